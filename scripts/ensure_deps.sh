@@ -1,0 +1,29 @@
+#!/usr/bin/env bash
+# Installs what is missing: the npm packages from the lock file, and a Chromium for the end-to-end tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+
+stamp=node_modules/.install-stamp
+if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ]; then
+  echo "Installing npm packages from package-lock.json ..."
+  npm ci --no-audit --no-fund
+  touch "$stamp"
+fi
+
+if [ "${1:-}" = "--browser" ]; then
+  browser="${CHROMIUM_PATH:-}"
+  if [ -z "$browser" ]; then
+    browser="$(command -v chromium || command -v chromium-browser || true)"
+  fi
+  if [ -z "$browser" ] || [ ! -x "$browser" ]; then
+    if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null; then
+      echo "Installing Debian's chromium ..."
+      apt-get update -qq
+      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+    else
+      echo "No Chromium found. Install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH." >&2
+      exit 1
+    fi
+  fi
+fi

@@ -1,0 +1,90 @@
+import { devLog, textForm } from '@/common/util/log';
+
+import { TransportFailure } from './http_response';
+
+export const logMask = '******';
+
+const secretKeys = new Set([
+  'password',
+  'password_confirm',
+  'captcha',
+  'code',
+  'mobileCode',
+  'base64Face',
+  'jwt',
+]);
+
+/** Exchanges whose whole body and reply carry credentials or a fresh token. */
+export function isCredentialPath(servicePath: string): boolean {
+  return servicePath.startsWith('/account/') || servicePath === '/employees/mobile';
+}
+
+function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (typeof value === 'object' && value !== null) {
+    const masked: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value as Record<string, unknown>)) {
+      masked[key] = secretKeys.has(key) ? logMask : maskSecrets(inner);
+    }
+    return masked;
+  }
+  return value;
+}
+
+export interface LoggedRequest {
+  url: string;
+  method: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: unknown;
+  /** The path below the base address, without its query: decides what is masked. */
+  servicePath: string;
+  /** Names of the parts when the body is a multipart form. */
+  formPartNames?: string[];
+}
+
+export interface LoggedReply {
+  status: number;
+  body: unknown;
+  servicePath: string;
+}
+
+function bodyText(request: LoggedRequest): string {
+  if (isCredentialPath(request.servicePath)) return logMask;
+  if (request.formPartNames) return `multipart[${request.formPartNames.join(', ')}]`;
+  return textForm(maskSecrets(request.body));
+}
+
+/** Writes each request, reply and failure of the client to the debug console. */
+export class QivLogInterceptors {
+  onRequest(request: LoggedRequest): LoggedRequest {
+    const token = request.headers.authorization ?? '';
+    const shownToken = token === '' ? '' : logMask;
+    const headers = { ...request.headers };
+    if ('authorization' in headers) headers.authorization = shownToken;
+    devLog(`head:${textForm(headers)}`);
+    devLog(`++++++++++++Request[URL]: ${request.url}`);
+    devLog(`++++++++++++Request[Method]: ${request.method.toUpperCase()}`);
+    devLog(`++++++++++++Request[Authorization]: ${shownToken}`);
+    devLog(`++++++++++++Request[Body]: ${bodyText(request)}`);
+    return request;
+  }
+
+  onResponse(reply: LoggedReply): LoggedReply {
+    const shown = isCredentialPath(reply.servicePath) ? logMask : textForm(maskSecrets(reply.body));
+    devLog(`============Response[${reply.status}] => Data: ${shown}`);
+    return reply;
+  }
+
+  onError(failure: TransportFailure, servicePath: string): TransportFailure {
+    devLog(`------------Error[Message] => ${failure.message}`);
+    const reply = failure.reply;
+    const body = !reply
+      ? 'null'
+      : isCredentialPath(servicePath)
+        ? logMask
+        : textForm(maskSecrets(reply.body));
+    devLog(`------------Error[${reply ? reply.status : 'null'}] => ${body}`);
+    return failure;
+  }
+}

@@ -1,0 +1,383 @@
+import axios, { AxiosInstance, AxiosResponse, isAxiosError, isCancel } from 'axios';
+
+import { devUrl, env, releaseUrl, testUrl } from '@/common/config/settings';
+import { devLog } from '@/common/util/log';
+import { isAbsoluteAddress, pathOf, sameOrigin } from '@/common/util/origin';
+import { SPUtils } from '@/common/util/sp_utils';
+
+import { appendFilePart } from './file_part';
+import { HttpResponse, TransportFailure } from './http_response';
+import { QivLogInterceptors } from './log_interceptors';
+import { reasonPhrase } from './reason_phrases';
+import { UploadFile } from './upload_file';
+import { userAgentHeaders } from './user_agent';
+
+export class RequestMethod {
+  static readonly GET = new RequestMethod('GET', 'get');
+  static readonly POST = new RequestMethod('POST', 'post');
+  static readonly DELETE = new RequestMethod('DELETE', 'delete');
+  static readonly PUT = new RequestMethod('PUT', 'put');
+  static readonly PATCH = new RequestMethod('PATCH', 'patch');
+  static readonly values = [
+    RequestMethod.GET,
+    RequestMethod.POST,
+    RequestMethod.DELETE,
+    RequestMethod.PUT,
+    RequestMethod.PATCH,
+  ];
+
+  private constructor(
+    readonly name: string,
+    readonly value: string,
+  ) {}
+
+  toString(): string {
+    return `RequestMethod.${this.name}`;
+  }
+}
+
+export type SuccessCallback = (body: unknown) => void;
+export type ErrorCallback = (failure: HttpResponse) => void;
+export type ProgressCallback = (sent: number, total: number) => void;
+
+/** Options a caller gives one request: its method, headers to add, a signal to cancel it. */
+export interface UserOptions {
+  method?: string;
+  headers?: Record<string, unknown>;
+  signal?: AbortSignal;
+}
+
+export type QueryParams = Record<string, unknown>;
+
+export interface RequestArgs {
+  data?: unknown;
+  params?: QueryParams;
+  success?: SuccessCallback;
+  error?: ErrorCallback;
+  sendProgress?: ProgressCallback;
+  userOptions?: UserOptions;
+}
+
+export const successCallbackFailedMessage = '数据解析失败';
+const unreadableFileMessage = '文件读取失败，请重新选择';
+
+export function baseUrlForEnv(environment: string): string {
+  if (environment === 'release') return releaseUrl;
+  if (environment === 'test') return testUrl;
+  if (environment === 'dev') return devUrl;
+  return releaseUrl;
+}
+
+export interface ClientOptions {
+  baseUrl: string;
+  connectTimeout: number;
+  /** Lower-case names. */
+  headers: Record<string, string>;
+  /** Plain http is refused (release builds). */
+  httpsOnly: boolean;
+}
+
+function lowerCaseHeaders(headers: Record<string, unknown>): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined) result[name.toLowerCase()] = value === null ? '' : String(value);
+  }
+  return result;
+}
+
+function queryText(params: QueryParams | undefined): string {
+  if (!params) return '';
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined) continue;
+    const values = Array.isArray(value) ? value : [value];
+    for (const item of values) {
+      pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(item === null ? '' : String(item))}`);
+    }
+  }
+  return pairs.join('&');
+}
+
+function decodeBody(response: AxiosResponse<string>): unknown {
+  const text = typeof response.data === 'string' ? response.data : '';
+  const contentType = String(response.headers['content-type'] ?? '');
+  if (text === '' || !/[/+]json\b/i.test(contentType)) return text;
+  return JSON.parse(text);
+}
+
+function headerRecord(response: AxiosResponse): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(response.headers ?? {})) {
+    if (value !== undefined && value !== null) result[name.toLowerCase()] = String(value);
+  }
+  return result;
+}
+
+function classify(error: unknown, connectTimedOut: boolean): TransportFailure {
+  const message = error instanceof Error ? error.message : String(error);
+  if (connectTimedOut) return { kind: 'connectTimeout', message: 'connection timed out' };
+  if (isCancel(error)) return { kind: 'cancel', message };
+  const code = isAxiosError(error) ? error.code : undefined;
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return { kind: 'receiveTimeout', message };
+  return { kind: 'other', message };
+}
+
+/** One configured client: the default options and the log hooks. `Requests.merge` replaces it. */
+export class HttpClient {
+  readonly axios: AxiosInstance;
+  private readonly log = new QivLogInterceptors();
+
+  constructor(readonly options: ClientOptions) {
+    // eslint-disable-next-line import/no-named-as-default-member
+    this.axios = axios.create({ validateStatus: () => true, responseType: 'text', transformResponse: [] });
+  }
+
+  addressOf(path: string, params?: QueryParams): string {
+    const address = isAbsoluteAddress(path) ? path : this.options.baseUrl + path;
+    const query = queryText(params);
+    if (query === '') return address;
+    return address + (address.includes('?') ? '&' : '?') + query;
+  }
+
+  /** The path below the base address; for other origins the whole path of the address. */
+  private servicePathOf(path: string): string {
+    if (!isAbsoluteAddress(path)) return pathOf(`x://x${path}`);
+    const fullPath = pathOf(path);
+    const basePath = pathOf(this.options.baseUrl);
+    if (sameOrigin(path, this.options.baseUrl) && fullPath.startsWith(basePath)) {
+      return fullPath.slice(basePath.length) || '/';
+    }
+    return fullPath;
+  }
+
+  private headersFor(address: string, user?: UserOptions): Record<string, string> {
+    const headers = { ...this.options.headers, ...lowerCaseHeaders(user?.headers ?? {}) };
+    // The token belongs to our API alone.
+    if (!sameOrigin(address, this.options.baseUrl)) delete headers.authorization;
+    return headers;
+  }
+
+  async send(method: string, path: string, args: RequestArgs): Promise<unknown> {
+    const address = this.addressOf(path, args.params);
+    const servicePath = this.servicePathOf(path);
+    const headers = this.headersFor(address, args.userOptions);
+    const isForm = typeof FormData !== 'undefined' && args.data instanceof FormData;
+    if (isForm) headers['content-type'] = 'multipart/form-data';
+
+    this.log.onRequest({
+      url: address,
+      method,
+      headers,
+      body: args.data,
+      servicePath,
+      formPartNames: isForm ? formPartNames(args.data as FormData) : undefined,
+    });
+
+    if (this.options.httpsOnly && !/^https:/i.test(address)) {
+      return this.fail({ kind: 'other', message: 'plain http is refused' }, servicePath, args);
+    }
+
+    const controller = new AbortController();
+    const userSignal = args.userOptions?.signal;
+    userSignal?.addEventListener('abort', () => controller.abort());
+    let connectTimedOut = false;
+    let connectTimer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
+      connectTimedOut = true;
+      controller.abort();
+    }, this.options.connectTimeout);
+    const connected = () => {
+      if (connectTimer !== null) clearTimeout(connectTimer);
+      connectTimer = null;
+    };
+
+    let response: AxiosResponse<string>;
+    let body: unknown;
+    try {
+      response = await this.axios.request<string>({
+        url: address,
+        method: method.toUpperCase(),
+        headers,
+        data:
+          isForm || args.data === undefined || typeof args.data === 'string'
+            ? args.data
+            : JSON.stringify(args.data),
+        signal: controller.signal,
+        onUploadProgress: (event) => {
+          connected();
+          args.sendProgress?.(event.loaded, event.total ?? -1);
+        },
+        onDownloadProgress: connected,
+      });
+      connected();
+      body = decodeBody(response);
+    } catch (error) {
+      connected();
+      return this.fail(classify(error, connectTimedOut), servicePath, args);
+    }
+
+    const status = response.status;
+    if (!((status >= 200 && status < 300) || status === 304)) {
+      const reply = {
+        status,
+        statusMessage: reasonPhrase(status, response.statusText),
+        headers: headerRecord(response),
+        body,
+      };
+      return this.fail(
+        { kind: 'response', message: `status ${status} is not accepted`, reply },
+        servicePath,
+        args,
+      );
+    }
+
+    this.log.onResponse({ status, body, servicePath });
+    if (args.success) {
+      try {
+        args.success(body);
+      } catch (fault) {
+        // A reply the screen cannot use must still end in its error path, or its overlay stays open.
+        devLog(`success callback failed: ${fault instanceof Error ? (fault.stack ?? fault.message) : fault}`);
+        const record = new HttpResponse(status, successCallbackFailedMessage, null, '');
+        this.report(record, args, { kind: 'other', message: String(fault) });
+        return null;
+      }
+    }
+    return body;
+  }
+
+  private fail(failure: TransportFailure, servicePath: string, args: RequestArgs): null {
+    this.log.onError(failure, servicePath);
+    const record = HttpResponse.fromFailure(failure);
+    devLog('_________________________错误信息______________________________');
+    devLog(record.toString());
+    devLog('_'.repeat(62));
+    this.report(record, args, failure);
+    return null;
+  }
+
+  private report(record: HttpResponse, args: RequestArgs, failure: TransportFailure): void {
+    if (args.error) args.error(record);
+    else Requests().onFail(failure, record);
+  }
+
+  /** A file that cannot be read never reaches the wire: it ends as a failure record. */
+  failUnreadableFile(path: string, args: RequestArgs, reason: unknown): null {
+    devLog(`upload to ${path} not sent: ${reason instanceof Error ? reason.message : String(reason)}`);
+    const record = new HttpResponse(0, unreadableFileMessage, null, null);
+    this.report(record, args, { kind: 'other', message: String(reason) });
+    return null;
+  }
+}
+
+function formPartNames(form: FormData): string[] {
+  const names: string[] = [];
+  const withEntries = form as unknown as { _parts?: [string, unknown][]; keys?: () => Iterable<string> };
+  if (Array.isArray(withEntries._parts)) return withEntries._parts.map(([name]) => name);
+  if (typeof withEntries.keys === 'function') for (const name of withEntries.keys()) names.push(name);
+  return names;
+}
+
+export function defaultClientOptions(): ClientOptions {
+  const environment = ['release', 'test', 'dev'].includes(env) ? env : 'release';
+  const token = SPUtils.get('jwt');
+  return {
+    baseUrl: baseUrlForEnv(environment),
+    connectTimeout: 10000,
+    headers: {
+      ...userAgentHeaders,
+      authorization: typeof token === 'string' ? token : '',
+      'app-code': '1',
+      jwt: '1',
+      'content-type': 'application/json; charset=utf-8',
+    },
+    httpsOnly: environment === 'release',
+  };
+}
+
+/** The app's one HTTP client. Reach it through `Requests()`. */
+export class RequestsClient {
+  private current: HttpClient;
+
+  constructor(options: ClientOptions = defaultClientOptions()) {
+    this.current = new HttpClient(options);
+  }
+
+  /** The client in use now; tests attach mock adapters to its axios instance. */
+  get client(): HttpClient {
+    return this.current;
+  }
+
+  request(method: RequestMethod, path: string, args: RequestArgs = {}): Promise<unknown> {
+    const client = this.current;
+    const verb = args.userOptions?.method ?? method.value;
+    return client.send(verb, path, args);
+  }
+
+  get(
+    path: string,
+    args: {
+      params?: QueryParams;
+      options?: UserOptions;
+      success?: SuccessCallback;
+      error?: ErrorCallback;
+    } = {},
+  ): Promise<unknown> {
+    const { params, options, success, error } = args;
+    if (options) {
+      return this.request(RequestMethod.GET, path, {
+        params,
+        success,
+        error,
+        userOptions: { ...options, method: 'get' },
+      });
+    }
+    return this.request(RequestMethod.GET, path, { params, success, error });
+  }
+
+  async post(path: string, args: { data?: unknown; success?: SuccessCallback; error?: ErrorCallback } = {}) {
+    await this.request(RequestMethod.POST, path, args);
+  }
+
+  async put(path: string, args: { data?: unknown; success?: SuccessCallback; error?: ErrorCallback } = {}) {
+    await this.request(RequestMethod.PUT, path, args);
+  }
+
+  /** Every entry becomes a form part under its key; an `UploadFile` becomes a file part. */
+  async postForm(
+    path: string,
+    data: Record<string, unknown>,
+    args: { success?: SuccessCallback; error?: ErrorCallback; sendProgress?: ProgressCallback } = {},
+  ): Promise<void> {
+    const client = this.current;
+    const form = new FormData();
+    try {
+      for (const [key, value] of Object.entries(data)) {
+        if (value instanceof UploadFile) await appendFilePart(form, key, value);
+        else form.append(key, value === null || value === undefined ? '' : String(value));
+      }
+    } catch (reason) {
+      client.failUnreadableFile(path, args, reason);
+      return;
+    }
+    await client.send(RequestMethod.POST.value, path, { ...args, data: form });
+  }
+
+  /** Adds default headers (a name in any letter case replaces the one there) with a new client. */
+  merge(args: { headers?: Record<string, unknown> }): void {
+    const options = this.current.options;
+    this.current = new HttpClient({
+      ...options,
+      headers: { ...options.headers, ...lowerCaseHeaders(args.headers ?? {}) },
+    });
+  }
+
+  /** The fallback of requests that gave no error callback: the log already holds the failure. */
+  onFail(_failure: TransportFailure, _record: HttpResponse): void {}
+}
+
+let instance: RequestsClient | null = null;
+
+export function Requests(): RequestsClient {
+  if (instance === null) instance = new RequestsClient();
+  return instance;
+}

@@ -1,0 +1,52 @@
+// Build settings. Every value is inlined from EXPO_PUBLIC_* at build time; the host defaults sit
+// under the reserved ".invalid" domain so that a build without settings never reaches a real host.
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** "release", "test" or "dev"; anything else counts as release. */
+export const env: string = setting(process.env.EXPO_PUBLIC_ENV, 'release');
+
+export const releaseUrl: string = setting(
+  process.env.EXPO_PUBLIC_RELEASE_URL,
+  'https://release.pharmacy.invalid/api/v2',
+);
+export const testUrl: string = setting(
+  process.env.EXPO_PUBLIC_TEST_URL,
+  'http://test.pharmacy.invalid/api/v1',
+);
+export const devUrl: string = setting(process.env.EXPO_PUBLIC_DEV_URL, 'http://dev.pharmacy.invalid/api/v1');
+
+/** The operator's content server: regulation pages and training videos. */
+export const contentServer: string = setting(
+  process.env.EXPO_PUBLIC_CONTENT_SERVER,
+  'https://content.pharmacy.invalid',
+);
+/** The information-report site opened from the personal tab. */
+export const infoReportUrl: string = setting(
+  process.env.EXPO_PUBLIC_INFO_REPORT_URL,
+  'https://report.pharmacy.invalid/',
+);
+export const trainingVideos: readonly string[] = setting(
+  process.env.EXPO_PUBLIC_TRAINING_VIDEOS,
+  'training1.mp4,training2.mp4,training3.mp4',
+).split(',');
+
+export const mapServiceKey: string = setting(process.env.EXPO_PUBLIC_MAP_KEY, '');
+export const wechatAppId: string = setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, '');
+export const wechatUniversalLink: string = setting(
+  process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+  'https://app.pharmacy.invalid/wechat/',
+);
+
+export const androidApplicationId: string = setting(
+  process.env.EXPO_PUBLIC_ANDROID_APP_ID,
+  'viz.dravo.pharmacist',
+);
+export const iosStoreId: string = setting(process.env.EXPO_PUBLIC_IOS_STORE_ID, '');
+
+/** The web build has no Platform.OS of a phone; this picks which phone branch it drives. */
+export const webPlatform: string = setting(process.env.EXPO_PUBLIC_PLATFORM, 'android');
+
+/** Set only in the end-to-end build; it adds the test hook on window. */
+export const e2e: boolean = process.env.EXPO_PUBLIC_E2E === '1';

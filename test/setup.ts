@@ -1,0 +1,4 @@
+import { setLogSink } from '@/common/util/log';
+
+// The debug console stays quiet in tests unless a test captures it.
+beforeEach(() => setLogSink(() => undefined));
