@@ -18,7 +18,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export class JsonReader {
   private constructor(
     private readonly json: JsonObject,
-    private readonly record: string,
+    private readonly recordName: string,
   ) {}
 
   /** Starts reading one record; anything but a JSON object fails. */
@@ -28,7 +28,7 @@ export class JsonReader {
   }
 
   private wrong(key: string, expected: string, value: unknown): TypeError {
-    return new TypeError(`${this.record}.${key}: expected ${expected}, got ${typeName(value)}`);
+    return new TypeError(`${this.recordName}.${key}: expected ${expected}, got ${typeName(value)}`);
   }
 
   /** The raw value; null when missing. */
