@@ -4,11 +4,13 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
+# The stamp holds the hash of the lock file that node_modules was installed from.
 stamp=node_modules/.install-stamp
-if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ]; then
+want="$(sha256sum package-lock.json | cut -d' ' -f1)"
+if [ "$(cat "$stamp" 2>/dev/null || true)" != "$want" ]; then
   echo "Installing npm packages from package-lock.json ..."
   npm ci --no-audit --no-fund
-  touch "$stamp"
+  echo "$want" > "$stamp"
 fi
 
 if [ "${1:-}" = "--browser" ]; then
