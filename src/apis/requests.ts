@@ -127,7 +127,10 @@ export class HttpClient {
   readonly axios: AxiosInstance;
   private readonly log = new QivLogInterceptors();
 
-  constructor(readonly options: ClientOptions) {
+  constructor(
+    readonly options: ClientOptions,
+    private readonly onFail: (failure: TransportFailure, record: HttpResponse) => void,
+  ) {
     // eslint-disable-next-line import/no-named-as-default-member
     this.axios = axios.create({ validateStatus: () => true, responseType: 'text', transformResponse: [] });
   }
@@ -257,7 +260,7 @@ export class HttpClient {
 
   private report(record: HttpResponse, args: RequestArgs, failure: TransportFailure): void {
     if (args.error) args.error(record);
-    else Requests().onFail(failure, record);
+    else this.onFail(failure, record);
   }
 
   /** A file that cannot be read never reaches the wire: it ends as a failure record. */
@@ -299,7 +302,11 @@ export class RequestsClient {
   private current: HttpClient;
 
   constructor(options: ClientOptions = defaultClientOptions()) {
-    this.current = new HttpClient(options);
+    this.current = this.makeClient(options);
+  }
+
+  private makeClient(options: ClientOptions): HttpClient {
+    return new HttpClient(options, (failure, record) => this.onFail(failure, record));
   }
 
   /** The client in use now; tests attach mock adapters to its axios instance. */
@@ -365,7 +372,7 @@ export class RequestsClient {
   /** Adds default headers (a name in any letter case replaces the one there) with a new client. */
   merge(args: { headers?: Record<string, unknown> }): void {
     const options = this.current.options;
-    this.current = new HttpClient({
+    this.current = this.makeClient({
       ...options,
       headers: { ...options.headers, ...lowerCaseHeaders(args.headers ?? {}) },
     });

@@ -1,0 +1,116 @@
+import { createServer as createHttpServer } from 'node:http';
+import { createServer, type Server, type Socket } from 'node:net';
+
+import { startServer, type StandInServer } from '../../e2e/server';
+import { getErrorMsg, HttpResponse } from './http_response';
+import { RequestsClient } from './requests';
+
+let standIn: StandInServer;
+
+beforeAll(async () => {
+  standIn = await startServer();
+});
+afterAll(() => standIn.close());
+beforeEach(() => standIn.ctx.reset());
+
+function client(baseUrl = `${standIn.url}/api/v1`, connectTimeout = 10000) {
+  return new RequestsClient({
+    baseUrl,
+    connectTimeout,
+    headers: {
+      'user-agent': 'Qiv',
+      authorization: '',
+      'app-code': '1',
+      jwt: '1',
+      'content-type': 'application/json; charset=utf-8',
+    },
+    httpsOnly: false,
+  });
+}
+
+describe('Requests over a real socket', () => {
+  it('puts the default headers and the JSON body on the wire', async () => {
+    const requests = client();
+    const success = jest.fn();
+    await requests.post('/account/login', { data: { username: '13800000003', password: '123456' }, success });
+    const [entry] = standIn.ctx.journal;
+    expect(entry.headers).toMatchObject({
+      'user-agent': 'Qiv',
+      'app-code': '1',
+      jwt: '1',
+      'content-type': 'application/json; charset=utf-8',
+    });
+    expect(entry.body).toEqual({ username: '13800000003', password: '123456' });
+    expect(success.mock.calls[0][0]).toEqual({ jwt: expect.stringMatching(/^demo-/) });
+  });
+
+  it('turns a 400 JSON error body into the message a screen shows', async () => {
+    const requests = client();
+    const error = jest.fn();
+    await requests.post('/account/login', { data: { username: '13800000003', password: 'wrong' }, error });
+    const record = error.mock.calls[0][0] as HttpResponse;
+    expect(record.code).toBe(400);
+    expect(record.msg).toBe('用户名或密码错误');
+    expect(getErrorMsg(record)).toBe('用户名或密码错误');
+  });
+
+  it('answers 401 without a known token', async () => {
+    const error = jest.fn();
+    await client().get('/profile', { error });
+    expect((error.mock.calls[0][0] as HttpResponse).code).toBe(401);
+  });
+
+  it('reports a dropped connection as a network failure', async () => {
+    standIn.ctx.failures.push({ path: '/versions/lastest', drop: true });
+    const error = jest.fn();
+    expect(await client().get('/versions/lastest', { error })).toBeNull();
+    expect(error.mock.calls[0][0]).toMatchObject({ code: 0, msg: '网络异常，请稍后重试' });
+  });
+
+  it('reports a malformed JSON body as a failure', async () => {
+    standIn.ctx.failures.push({ path: '/versions/lastest', malformed: true });
+    const error = jest.fn();
+    await client().get('/versions/lastest', { error });
+    expect(error.mock.calls[0][0]).toMatchObject({ code: 0 });
+  });
+
+  describe('connect time-out', () => {
+    let silent: Server;
+    const sockets: Socket[] = [];
+    beforeAll(
+      () =>
+        new Promise<void>((resolve) => {
+          // A peer that accepts the connection and never sends a header.
+          silent = createServer((socket) => sockets.push(socket)).listen(0, '127.0.0.1', () => resolve());
+        }),
+    );
+    afterAll(() => {
+      sockets.forEach((s) => s.destroy());
+      return new Promise<void>((resolve) => silent.close(() => resolve()));
+    });
+
+    it('ends with the connect time-out record', async () => {
+      const address = silent.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      const requests = client(`http://127.0.0.1:${port}/api/v1`, 300);
+      const error = jest.fn();
+      expect(await requests.get('/profile', { error })).toBeNull();
+      expect(error.mock.calls[0][0]).toMatchObject({ code: 0, msg: '网络连接超时，请检查网络设置' });
+    });
+
+    it('does not cut off a reply whose body is slow once its headers have arrived', async () => {
+      const trickle = createHttpServer((_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"slow":');
+        setTimeout(() => res.end('true}'), 600);
+      });
+      await new Promise<void>((resolve) => trickle.listen(0, '127.0.0.1', () => resolve()));
+      const address = trickle.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      const success = jest.fn();
+      await client(`http://127.0.0.1:${port}/api/v1`, 300).get('/x', { success });
+      await new Promise<void>((resolve) => trickle.close(() => resolve()));
+      expect(success).toHaveBeenCalledWith({ slow: true });
+    });
+  });
+});

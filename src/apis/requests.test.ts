@@ -1,0 +1,231 @@
+import MockAdapter from 'axios-mock-adapter';
+
+import { releaseUrl, testUrl, devUrl } from '@/common/config/settings';
+import { setLogSink } from '@/common/util/log';
+import { SPUtils } from '@/common/util/sp_utils';
+
+import { HttpResponse } from './http_response';
+import { logMask } from './log_interceptors';
+import {
+  baseUrlForEnv,
+  ClientOptions,
+  RequestMethod,
+  RequestsClient,
+  successCallbackFailedMessage,
+} from './requests';
+
+const base = 'https://api.example.test/api/v2';
+
+function client(headers: Record<string, string> = {}, extra: Partial<ClientOptions> = {}) {
+  const requests = new RequestsClient({
+    baseUrl: base,
+    connectTimeout: 10000,
+    headers: { 'user-agent': 'Qiv', authorization: 'tok-123', 'app-code': '1', jwt: '1', ...headers },
+    httpsOnly: false,
+    ...extra,
+  });
+  const mock = new MockAdapter(requests.client.axios);
+  return { requests, mock };
+}
+
+const json = { 'content-type': 'application/json; charset=utf-8' };
+
+describe('base address', () => {
+  it.each([
+    ['release', releaseUrl],
+    ['test', testUrl],
+    ['dev', devUrl],
+    ['staging', releaseUrl],
+    ['', releaseUrl],
+  ])('env %p uses %s', (environment, expected) => {
+    expect(baseUrlForEnv(environment)).toBe(expected);
+  });
+});
+
+describe('RequestMethod', () => {
+  it('sends lower-case names and prints its enum name', () => {
+    expect(RequestMethod.values.map((m) => m.value)).toEqual(['get', 'post', 'delete', 'put', 'patch']);
+    expect(String(RequestMethod.PATCH)).toBe('RequestMethod.PATCH');
+  });
+});
+
+describe('RequestsClient', () => {
+  it('sends the default headers and the token to its own API and decodes JSON replies', async () => {
+    const { requests, mock } = client();
+    mock.onGet(`${base}/profile`).reply(200, '{"userName":"张三"}', json);
+    const success = jest.fn();
+    const body = await requests.get('/profile', { success });
+    expect(body).toEqual({ userName: '张三' });
+    expect(success).toHaveBeenCalledWith({ userName: '张三' });
+    expect(mock.history.get[0].headers).toMatchObject({
+      'user-agent': 'Qiv',
+      authorization: 'tok-123',
+      'app-code': '1',
+      jwt: '1',
+    });
+  });
+
+  it('keeps a reply that is not JSON as text, and an empty body as ""', async () => {
+    const { requests, mock } = client();
+    mock
+      .onGet(`${base}/resources/cdn`)
+      .reply(200, 'https://cdn.example.test/', { 'content-type': 'text/plain' });
+    mock.onPut(`${base}/employees/resign`).reply(204, '', json);
+    expect(await requests.get('/resources/cdn')).toBe('https://cdn.example.test/');
+    expect(await requests.request(RequestMethod.PUT, '/employees/resign')).toBe('');
+  });
+
+  it('merges headers case-insensitively; requests already under way keep the old ones', async () => {
+    const { requests, mock } = client();
+    let release: () => void = () => undefined;
+    mock
+      .onGet(`${base}/slow`)
+      .reply(() => new Promise((resolve) => (release = () => resolve([200, '"x"', json]))));
+    const slow = requests.get('/slow');
+    await new Promise((r) => setTimeout(r, 0));
+    requests.merge({ headers: { Authorization: '' } });
+    const fresh = new MockAdapter(requests.client.axios);
+    fresh.onGet(`${base}/profile`).reply(200, '{}', json);
+    await requests.get('/profile');
+    release();
+    await slow;
+    expect(mock.history.get[0].headers?.authorization).toBe('tok-123');
+    expect(fresh.history.get[0].headers?.authorization).toBe('');
+  });
+
+  it('merging "jwt": 1 sets the JWT header again', async () => {
+    const { requests } = client();
+    requests.merge({ headers: { Authorization: '', jwt: 1 } });
+    expect(requests.client.options.headers).toMatchObject({ authorization: '', jwt: '1' });
+  });
+
+  it('sends an absolute address as it is, and without the token when it is another origin', async () => {
+    const { requests, mock } = client();
+    mock.onGet('https://other.example.test/list?page=2').reply(200, '[]', json);
+    mock.onGet(`${base.replace('/api/v2', '')}/elsewhere`).reply(200, '[]', json);
+    await requests.get('https://other.example.test/list', { params: { page: 2 } });
+    await requests.get('https://api.example.test/elsewhere');
+    expect(mock.history.get[0].headers?.authorization).toBeUndefined();
+    expect(mock.history.get[1].headers?.authorization).toBe('tok-123');
+  });
+
+  it('encodes query values and joins them with "&" when the path holds "?"', async () => {
+    const { requests, mock } = client();
+    mock.onAny().reply(200, '{}', json);
+    await requests.get('/drugs/pager?perPage=10', { params: { q: 'name:阿莫 西林&x=1', page: 1 } });
+    expect(mock.history.get[0].url).toBe(
+      `${base}/drugs/pager?perPage=10&q=${encodeURIComponent('name:阿莫 西林&x=1')}&page=1`,
+    );
+  });
+
+  it('get with caller options that name another method still sends GET, with their headers', async () => {
+    const { requests, mock } = client();
+    mock.onGet(`${base}/versions/lastest`).reply(200, '{}', json);
+    await requests.get('/versions/lastest', { options: { method: 'post', headers: { 'App-Version': 13 } } });
+    expect(mock.history.get).toHaveLength(1);
+    expect(mock.history.get[0].headers?.['app-version']).toBe('13');
+  });
+
+  it.each([
+    [201, true],
+    [304, true],
+    [400, false],
+    [500, false],
+  ])('status %i is a success: %p', async (status, isSuccess) => {
+    const { requests, mock } = client();
+    mock.onGet(`${base}/x`).reply(status, '{"msg":"坏请求"}', json);
+    const success = jest.fn();
+    const error = jest.fn();
+    await requests.get('/x', { success, error });
+    expect(success).toHaveBeenCalledTimes(isSuccess ? 1 : 0);
+    expect(error).toHaveBeenCalledTimes(isSuccess ? 0 : 1);
+    if (!isSuccess) expect((error.mock.calls[0][0] as HttpResponse).code).toBe(status);
+  });
+
+  it('falls back to the reason phrase when the status line has none', async () => {
+    const { requests, mock } = client();
+    mock.onGet(`${base}/x`).reply(503, '', {});
+    const error = jest.fn();
+    await requests.get('/x', { error });
+    expect(error.mock.calls[0][0]).toMatchObject({ code: 503, msg: 'Service Unavailable', data: '' });
+  });
+
+  it('without an error callback a network failure completes with null and shows nothing', async () => {
+    const { requests, mock } = client();
+    mock.onGet(`${base}/x`).networkError();
+    const onFail = jest.spyOn(requests, 'onFail');
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    expect(await requests.get('/x')).toBeNull();
+    expect(lines).toContain('_________________________错误信息______________________________');
+    expect(lines).toContain('_'.repeat(62));
+    expect(onFail).toHaveBeenCalledTimes(1);
+    expect(onFail.mock.calls[0][1]).toMatchObject({ code: 0, msg: '网络异常，请稍后重试' });
+  });
+
+  it('a success callback that throws ends in the error callback with the reply status', async () => {
+    const { requests, mock } = client();
+    mock.onGet(`${base}/profile`).reply(200, '{"pharmacyId":"x"}', json);
+    const error = jest.fn();
+    const result = await requests.get('/profile', {
+      success: () => {
+        throw new TypeError('UserProfile.pharmacyId: expected integer');
+      },
+      error,
+    });
+    expect(result).toBeNull();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0][0]).toMatchObject({ code: 200, msg: successCallbackFailedMessage });
+  });
+
+  it('a JSON reply that cannot be parsed is a failure, not an exception', async () => {
+    const { requests, mock } = client();
+    mock.onGet(`${base}/x`).reply(200, '{"msg": "trunc', json);
+    const error = jest.fn();
+    await expect(requests.get('/x', { error })).resolves.toBeNull();
+    expect(error.mock.calls[0][0]).toMatchObject({ code: 0, msg: '网络异常，请稍后重试' });
+  });
+
+  it('refuses plain http when it is a release build', async () => {
+    const { requests, mock } = client({}, { baseUrl: 'http://api.example.test/api/v2', httpsOnly: true });
+    mock.onAny().reply(200, '{}', json);
+    const error = jest.fn();
+    await requests.get('/profile', { error });
+    expect(mock.history.get).toHaveLength(0);
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('never logs the token, credential bodies or their replies', async () => {
+    const { requests, mock } = client();
+    mock.onPost(`${base}/account/login`).reply(200, '{"jwt":"new-token"}', json);
+    mock.onPut(`${base}/prescriptions`).reply(200, '{}', json);
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    await requests.post('/account/login', { data: { username: '13800000000', password: 'secret' } });
+    await requests.put('/prescriptions', { data: { id: 1, sign: 's.png', nested: [{ jwt: 'j', code: 7 }] } });
+    const log = lines.join('\n');
+    expect(log).toContain(`++++++++++++Request[URL]: ${base}/account/login`);
+    expect(log).toContain('++++++++++++Request[Method]: POST');
+    expect(log).toContain(`++++++++++++Request[Authorization]: ${logMask}`);
+    expect(log).toContain(`++++++++++++Request[Body]: ${logMask}`);
+    expect(log).toContain(`============Response[200] => Data: ${logMask}`);
+    expect(log).toContain('{id: 1, sign: s.png, nested: [{jwt: ******, code: ******}]}');
+    for (const secret of ['tok-123', 'secret', 'new-token', '13800000000']) expect(log).not.toContain(secret);
+  });
+});
+
+describe('Requests()', () => {
+  beforeEach(() => jest.resetModules());
+
+  /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per test */
+  it('reads the stored token once, when it is first made', async () => {
+    const { SPUtils: store } = require('@/common/util/sp_utils') as { SPUtils: typeof SPUtils };
+    await store.init();
+    store.putString('jwt', 'stored-token');
+    const { Requests } = require('./requests') as typeof import('./requests');
+    expect(Requests()).toBe(Requests());
+    expect(Requests().client.options.headers.authorization).toBe('stored-token');
+    store.putString('jwt', 'later');
+    expect(Requests().client.options.headers.authorization).toBe('stored-token');
+  });
+});
