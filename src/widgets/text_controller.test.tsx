@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { TextController, useTextController } from './text_controller';
+
+describe('TextController', () => {
+  it('tells its listeners about every change of the text, and only about changes', () => {
+    const controller = new TextController('138');
+    const heard: string[] = [];
+    const stop = controller.addListener(() => heard.push(controller.text));
+
+    controller.text = '1380';
+    controller.text = '1380';
+    controller.clear();
+    stop();
+    controller.text = 'after';
+
+    expect(heard).toEqual(['1380', '']);
+    expect(controller.text).toBe('after');
+  });
+});
+
+describe('useTextController', () => {
+  it('keeps one controller for the life of the screen and re-renders it on each change', () => {
+    const seen: TextController[] = [];
+    function Screen() {
+      const controller = useTextController('a');
+      seen.push(controller);
+      return <Text>{`text:${controller.text}`}</Text>;
+    }
+
+    render(<Screen />);
+    expect(screen.getByText('text:a')).toBeTruthy();
+
+    act(() => {
+      seen[0].text = 'ab';
+    });
+    expect(screen.getByText('text:ab')).toBeTruthy();
+    act(() => seen[0].clear());
+    expect(screen.getByText('text:')).toBeTruthy();
+    expect(new Set(seen).size).toBe(1);
+  });
+});
