@@ -1,0 +1,38 @@
+import { type ErrorCallback, Requests, type SuccessCallback } from './requests';
+import { UploadFile } from './upload_file';
+
+/** The name a picture is uploaded under: the last segment of its path. */
+export function uploadFileName(path: string): string {
+  // A data address (pictures picked in a browser) has no path; its segments are base64 text.
+  const data = /^data:image\/([\w.+-]+)/i.exec(path);
+  if (data) return `picture.${data[1].toLowerCase() === 'png' ? 'png' : 'jpg'}`;
+  const segments = path.split('/');
+  return segments[segments.length - 1];
+}
+
+function pictureType(name: string): string {
+  return /\.png$/i.test(name) ? 'image/png' : 'image/jpeg';
+}
+
+function pictureFile(path: string): UploadFile {
+  const name = uploadFileName(path);
+  return new UploadFile(path, name, pictureType(name));
+}
+
+/** Picture uploads and the business-licence recognition. */
+export class ImageService {
+  /** Into the server's temporary store; the reply's "data" is the stored picture name. */
+  static saveImage(file: string, success?: SuccessCallback, error?: ErrorCallback) {
+    return Requests().postForm('/upload_file_temp', { file: pictureFile(file) }, { success, error });
+  }
+
+  /** The server checks the face and keeps it; the reply is the stored name as text. */
+  static faceCheckAndUpload(file: string, error?: ErrorCallback, success?: SuccessCallback) {
+    return Requests().postForm('/pharmacists/face', { faceFile: pictureFile(file) }, { success, error });
+  }
+
+  /** The name and address read from an uploaded licence photo. */
+  static getLicenseInfo(imageName: string, error?: ErrorCallback, success?: SuccessCallback) {
+    return Requests().get('/recognitions/businessLicense', { params: { imageName }, success, error });
+  }
+}
