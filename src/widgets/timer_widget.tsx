@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { argb } from '@/common/util/colors';
+
+/** Two digits for 0 to 9, the plain number above that. */
+export function getTime(n: number): string {
+  return n > 9 ? `${n}` : `0${n}`;
+}
+
+function clockText(now: Date): string {
+  return `${getTime(now.getHours())}:${getTime(now.getMinutes())}:${getTime(now.getSeconds())}`;
+}
+
+type TimerWidgetProps = {
+  /** Text colour; dark grey when absent. */
+  color?: string;
+};
+
+/** A live clock of the local time. */
+export function TimerWidget({ color }: TimerWidgetProps) {
+  const [now, setNow] = useState(() => new Date());
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The text only changes at a whole second, so the next refresh is timed to the next second's start
+    // instead of polling the clock far more often than anyone can see.
+    const startClock = () => {
+      timer = setTimeout(
+        () => {
+          setNow(new Date());
+          startClock();
+        },
+        1000 - (Date.now() % 1000),
+      );
+    };
+    startClock();
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <Text allowFontScaling={false} style={{ color: color ?? defaultColor }}>
+      {clockText(now)}
+    </Text>
+  );
+}
+
+const defaultColor = argb(0xff333333);
