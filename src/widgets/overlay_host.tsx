@@ -1,0 +1,141 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+/**
+ * What the hardware back key does while an entry shows. The newest entry whose rule is not "pass"
+ * decides: "close" removes that entry, "consume" swallows the key; when every entry passes, the key
+ * goes on to the pages.
+ */
+export type BackKeyRule = 'close' | 'consume' | 'pass';
+
+export interface OverlayOptions {
+  /** Draws the entry; `close` removes it. */
+  render: (close: () => void) => ReactNode;
+  /** Lays a full-screen layer under the entry that holds back every tap meant for what lies beneath. */
+  blocksTaps?: boolean;
+  /** Colour of that layer; transparent when absent. */
+  barrierColor?: string;
+  /** A tap on that layer closes the entry. */
+  barrierDismissible?: boolean;
+  backKey?: BackKeyRule;
+  /** Runs once when the entry leaves the host, whatever removed it. */
+  onClose?: () => void;
+  testID?: string;
+}
+
+export interface OverlayHandle {
+  /** Removes the entry; does nothing once it is gone. */
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly options: OverlayOptions;
+  readonly close: () => void;
+}
+
+let entries: readonly Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly Entry[]): void {
+  entries = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const snapshot = (): readonly Entry[] => entries;
+
+/** Puts an entry on top of every page and every earlier entry. */
+export function showOverlay(options: OverlayOptions): OverlayHandle {
+  const id = nextId++;
+  let open = true;
+  const close = (): void => {
+    if (!open) return;
+    open = false;
+    publish(entries.filter((entry) => entry.id !== id));
+    options.onClose?.();
+  };
+  publish([...entries, { id, options, close }]);
+  return {
+    close,
+    get isOpen() {
+      return open;
+    },
+  };
+}
+
+/** Removes every entry, newest first. */
+export function closeAllOverlays(): void {
+  for (const entry of [...entries].reverse()) entry.close();
+}
+
+function backRule(entry: Entry): BackKeyRule {
+  return entry.options.backKey ?? 'pass';
+}
+
+function onBackKey(): boolean {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i];
+    const rule = backRule(entry);
+    if (rule === 'close') {
+      entry.close();
+      return true;
+    }
+    if (rule === 'consume') return true;
+  }
+  return false;
+}
+
+/** Holds back taps: it claims the touch responder so nothing beneath gets the gesture. */
+const claimTouch = (): boolean => true;
+
+function Layer({ entry }: { entry: Entry }) {
+  const { options, close } = entry;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={options.testID}>
+      {options.blocksTaps ? (
+        <View
+          testID="overlay-barrier"
+          style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor ?? 'transparent' }]}
+          onStartShouldSetResponder={claimTouch}
+          onResponderRelease={options.barrierDismissible ? close : undefined}
+        />
+      ) : null}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {options.render(close)}
+      </View>
+    </View>
+  );
+}
+
+/** The app's one overlay layer; the root mounts it above the navigation container. */
+export function OverlayHost() {
+  const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const takesBackKey = shown.some((entry) => backRule(entry) !== 'pass');
+
+  useEffect(() => {
+    if (!takesBackKey) return;
+    // Subscribed anew on every change, so that the newest entry comes before any back handler a page
+    // registered in the meantime (the last one added is asked first).
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onBackKey);
+    return () => subscription.remove();
+  }, [shown, takesBackKey]);
+
+  useEffect(() => closeAllOverlays, []);
+
+  if (shown.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {shown.map((entry) => (
+        <Layer key={entry.id} entry={entry} />
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,71 @@
+import type { ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { showOverlay, type OverlayHandle } from '@/widgets/overlay_host';
+
+const primary = '#5398FF';
+
+/** A modal box with a spinner and a short text, shown while a save runs. */
+export class SDialog {
+  // Dialogs that are showing, newest last. Closing goes through this list, never through the
+  // navigator, so a close after the back key already removed the dialog cannot take a page with it.
+  private static readonly showing: OverlayHandle[] = [];
+
+  readonly text: string;
+  readonly progress: ReactElement;
+
+  constructor(text: string) {
+    this.text = text;
+    this.progress = <ActivityIndicator size="large" color={primary} testID="sdialog-progress" />;
+  }
+
+  getDialog(): ReactElement {
+    return (
+      <View style={styles.box}>
+        {this.progress}
+        <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="clip" style={styles.text}>
+          {this.text}
+        </Text>
+      </View>
+    );
+  }
+
+  /** Shows the dialog above every page; the back key closes it, as it does any platform dialog. */
+  show(): void {
+    const handle = showOverlay({
+      render: () => (
+        <View style={styles.place} pointerEvents="box-none">
+          {this.getDialog()}
+        </View>
+      ),
+      blocksTaps: true,
+      barrierColor: 'rgba(0, 0, 0, 0.54)',
+      backKey: 'close',
+      testID: 'sdialog',
+      onClose: () => {
+        const index = SDialog.showing.indexOf(handle);
+        if (index !== -1) SDialog.showing.splice(index, 1);
+      },
+    });
+    SDialog.showing.push(handle);
+  }
+
+  /** Closes the newest saving dialog; with none showing it does nothing. */
+  static cancelDialog(): void {
+    SDialog.showing[SDialog.showing.length - 1]?.close();
+  }
+}
+
+const styles = StyleSheet.create({
+  place: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 110,
+    height: 110,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    padding: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { marginTop: 16, color: '#000000', fontSize: 14 },
+});

@@ -1,0 +1,214 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Line, Path } from 'react-native-svg';
+
+const successGreen = '#4CAF50';
+const failureRed = '#F44336';
+const dialogGrey = '#999999';
+const primary = '#5398FF';
+
+/** Places its child centred across, with 40 % of the free height above it and 60 % below. */
+function ToastPlace({ children }: { children: ReactNode }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View style={styles.above} pointerEvents="none" />
+      <View style={styles.row} pointerEvents="box-none">
+        {children}
+      </View>
+      <View style={styles.below} pointerEvents="none" />
+    </View>
+  );
+}
+
+function ToastBox({ mark, children }: { mark: ReactNode; children: ReactNode }) {
+  return (
+    <ToastPlace>
+      <View style={styles.box} accessibilityRole="alert">
+        <View style={styles.markArea}>{mark}</View>
+        {children}
+      </View>
+    </ToastPlace>
+  );
+}
+
+function ResultMark({ isSuccess }: { isSuccess: boolean }) {
+  if (isSuccess) {
+    return (
+      <Svg width={55} height={55} viewBox="0 0 24 24" testID="toast-mark-success">
+        <Path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z" fill={successGreen} />
+      </Svg>
+    );
+  }
+  return (
+    <Svg width={55} height={55} viewBox="0 0 24 24" testID="toast-mark-failure">
+      <Circle cx={12} cy={12} r={9} stroke={failureRed} strokeWidth={2} fill="none" />
+      <Line x1={12} y1={7} x2={12} y2={13} stroke={failureRed} strokeWidth={2} />
+      <Line x1={12} y1={15} x2={12} y2={17} stroke={failureRed} strokeWidth={2} />
+    </Svg>
+  );
+}
+
+const spokes = Array.from({ length: 12 }, (_, i) => i);
+
+/** Twelve spokes that turn clockwise in steps of 30 degrees, one full turn per second. */
+function LoadingSpinner() {
+  const [step, setStep] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setStep((s) => (s + 1) % 12), 1000 / 12);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <View style={{ transform: [{ rotate: `${step * 30}deg` }] }} testID="toast-mark-loading">
+      <Svg width={50} height={50} viewBox="0 0 50 50">
+        {spokes.map((i) => (
+          <Line
+            key={i}
+            x1={25}
+            y1={5}
+            x2={25}
+            y2={14}
+            stroke="#FFFFFF"
+            strokeWidth={4}
+            strokeLinecap="round"
+            strokeOpacity={(i + 1) / 12}
+            transform={`rotate(${i * 30} 25 25)`}
+          />
+        ))}
+      </Svg>
+    </View>
+  );
+}
+
+export function ResultToast({ isSuccess, text }: { isSuccess: boolean; text: string }) {
+  return (
+    <ToastBox mark={<ResultMark isSuccess={isSuccess} />}>
+      <View style={styles.resultMessage}>
+        <Text allowFontScaling={false} style={[styles.message, styles.resultText]}>
+          {text}
+        </Text>
+      </View>
+    </ToastBox>
+  );
+}
+
+export function LoadingToast({ title }: { title: string }) {
+  return (
+    <ToastBox mark={<LoadingSpinner />}>
+      <Text allowFontScaling={false} style={styles.message}>
+        {title}
+      </Text>
+    </ToastBox>
+  );
+}
+
+export function ShortMessage({ text, color }: { text: string; color: string }) {
+  return (
+    <View style={styles.shortPlace} pointerEvents="none">
+      <View
+        style={[styles.shortBox, { backgroundColor: color }]}
+        accessibilityRole="alert"
+        testID="short-message-box"
+      >
+        <Text allowFontScaling={false} style={styles.shortText}>
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export interface DialogButton {
+  label: string;
+  onPress: () => void;
+}
+
+export function GlobalDialog(props: {
+  title?: string | null;
+  msg?: string | null;
+  cancel: DialogButton;
+  confirm: DialogButton;
+}) {
+  const { title, msg, cancel, confirm } = props;
+  return (
+    <View style={styles.dialogPlace} pointerEvents="box-none">
+      <View style={styles.dialog} accessibilityRole="alert">
+        {title != null ? (
+          <Text allowFontScaling={false} style={styles.dialogTitle}>
+            {title}
+          </Text>
+        ) : null}
+        {msg != null ? (
+          <Text allowFontScaling={false} style={styles.dialogMsg}>
+            {msg}
+          </Text>
+        ) : null}
+        <View style={styles.dialogActions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={cancel.label}
+            onPress={cancel.onPress}
+            style={styles.dialogButton}
+          >
+            <Text allowFontScaling={false} style={[styles.dialogButtonText, styles.cancelText]}>
+              {cancel.label}
+            </Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={confirm.label}
+            onPress={confirm.onPress}
+            style={styles.dialogButton}
+          >
+            <Text allowFontScaling={false} style={[styles.dialogButtonText, styles.confirmText]}>
+              {confirm.label}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  above: { flex: 2 },
+  below: { flex: 3 },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  box: {
+    width: 122,
+    minHeight: 122,
+    backgroundColor: 'rgba(17, 17, 17, 0.7)',
+    borderRadius: 5,
+    paddingTop: 22,
+    alignItems: 'center',
+  },
+  markArea: { minHeight: 55, alignItems: 'center', justifyContent: 'center' },
+  message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  resultMessage: { minHeight: 80, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  resultText: { fontSize: 14 },
+  shortPlace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  shortBox: { maxWidth: '80%', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
+  shortText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  dialogPlace: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+  },
+  dialog: {
+    alignSelf: 'stretch',
+    maxWidth: 560,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
+  dialogTitle: { fontSize: 16, fontWeight: '700', color: '#000000' },
+  dialogMsg: { fontSize: 14, marginTop: 5, color: '#333333' },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, marginRight: -16 },
+  dialogButton: { paddingHorizontal: 16, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
+  dialogButtonText: { fontSize: 14, fontWeight: '500' },
+  cancelText: { color: dialogGrey },
+  confirmText: { color: primary },
+});
