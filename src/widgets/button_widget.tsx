@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextSize } from '@/common/demin/text_size';
 import { argb, primaryColor } from '@/common/util/colors';
 
 import { insetsAll, paddingOf, type Insets } from './insets';
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
   },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  label: { color: '#FFFFFF', fontSize: TextSize.T_16, fontWeight: '500', textAlign: 'center' },
 });

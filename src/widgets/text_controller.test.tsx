@@ -9,11 +9,11 @@ describe('TextController', () => {
     const heard: string[] = [];
     const stop = controller.addListener(() => heard.push(controller.text));
 
-    controller.text = '1380';
-    controller.text = '1380';
+    controller.setText('1380');
+    controller.setText('1380');
     controller.clear();
     stop();
-    controller.text = 'after';
+    controller.setText('after');
 
     expect(heard).toEqual(['1380', '']);
     expect(controller.text).toBe('after');
@@ -33,7 +33,7 @@ describe('useTextController', () => {
     expect(screen.getByText('text:a')).toBeTruthy();
 
     act(() => {
-      seen[0].text = 'ab';
+      seen[0].setText('ab');
     });
     expect(screen.getByText('text:ab')).toBeTruthy();
     act(() => seen[0].clear());

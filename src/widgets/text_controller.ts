@@ -18,14 +18,14 @@ export class TextController {
     return this.value;
   }
 
-  set text(next: string) {
+  setText(next: string): void {
     if (next === this.value) return;
     this.value = next;
     this.listeners.forEach((listener) => listener());
   }
 
   clear(): void {
-    this.text = '';
+    this.setText('');
   }
 
   /** Returns the call that removes the listener again. */

@@ -1,0 +1,65 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { h } from '@/common/util/screen';
+import { FormItem } from '@/models/common/form_item';
+
+import { buildForm, FormWidget } from './form_widget';
+import { QivTextField } from './qiv_text_field';
+
+describe('buildForm and FormWidget', () => {
+  it('draws nothing for an empty list', () => {
+    render(<View testID="host">{buildForm([])}</View>);
+    expect(screen.getByTestId('host').children).toHaveLength(0);
+    const untitled = render(<FormWidget list={[]} />).toJSON();
+    expect(untitled).toMatchObject({ type: 'View', children: null });
+  });
+
+  it('draws one row per item in list order, the label left and the content right', () => {
+    render(
+      buildForm([new FormItem('姓名', <Text>张三</Text>), new FormItem('电话', <Text>13800000000</Text>)]),
+    );
+    const texts = screen.getAllByText(/./).map((node) => node.props.children);
+    expect(texts).toEqual(['姓名', '张三', '电话', '13800000000']);
+    expect(screen.getByText('姓名')).toHaveStyle({ color: 'rgba(153, 153, 153, 1)' });
+    expect(screen.getByText('姓名').parent?.parent).toHaveStyle({ height: h(136) });
+  });
+
+  it('makes a row with an action tappable with a chevron, and leaves a row without one inert', () => {
+    const onTap = jest.fn();
+    render(
+      buildForm([
+        new FormItem('药店', <Text>仁心药房</Text>, onTap),
+        new FormItem('地址', <Text>北京</Text>),
+      ]),
+    );
+
+    expect(screen.getAllByTestId('icon-chevron-right')).toHaveLength(1);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: '药店' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the grey title band only when a title is given', () => {
+    const { rerender } = render(
+      <FormWidget title="基本信息" list={[new FormItem('姓名', <Text>张三</Text>)]} />,
+    );
+    expect(screen.getByTestId('form-title')).toHaveStyle({
+      backgroundColor: 'rgba(230, 230, 230, 1)',
+      height: h(100),
+    });
+    expect(screen.getByText('基本信息')).toHaveStyle({ color: 'rgba(102, 102, 102, 1)' });
+
+    rerender(<FormWidget list={[new FormItem('姓名', <Text>张三</Text>)]} />);
+    expect(screen.queryByTestId('form-title')).toBeNull();
+    expect(screen.getByText('张三')).toBeTruthy();
+  });
+});
+
+describe('QivTextField', () => {
+  it('shows the label in grey and the value right-aligned', () => {
+    render(<QivTextField name="处方编号" value="RX-001" />);
+    expect(screen.getByText('处方编号')).toHaveStyle({ color: 'rgba(102, 102, 102, 1)', fontSize: 16 });
+    expect(screen.getByText('RX-001')).toHaveStyle({ fontSize: 16, textAlign: 'right', flex: 1 });
+  });
+});

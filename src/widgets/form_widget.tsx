@@ -1,0 +1,86 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argb } from '@/common/util/colors';
+import { h, w } from '@/common/util/screen';
+import type { FormItem } from '@/models/common/form_item';
+
+import { ChevronRightIcon } from './icons';
+
+const chevronColor = argb(0xff999999);
+
+function FormRow({ item }: { item: FormItem }) {
+  const { label, content, onTap } = item;
+  const body = (
+    <>
+      <Text allowFontScaling={false} style={styles.label}>
+        {label}
+      </Text>
+      <View style={styles.content}>
+        {content}
+        {onTap ? <ChevronRightIcon size={20} color={chevronColor} /> : null}
+      </View>
+    </>
+  );
+  if (!onTap) {
+    return <View style={[styles.row, { height: h(136) }]}>{body}</View>;
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={({ pressed }) => [styles.row, { height: h(136) }, pressed && styles.pressed]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+/** One row per item, in list order; nothing for an empty list. */
+export function buildForm(list: readonly FormItem[]) {
+  return (
+    <>
+      {list.map((item, index) => (
+        <FormRow key={index} item={item} />
+      ))}
+    </>
+  );
+}
+
+type FormWidgetProps = {
+  list: readonly FormItem[];
+  /** Caption of a grey band above the rows; no band without it. */
+  title?: string;
+};
+
+export function FormWidget({ list, title }: FormWidgetProps) {
+  return (
+    <View>
+      {title !== undefined ? (
+        <View testID="form-title" style={[styles.titleBar, { width: w(1080), height: h(100) }]}>
+          <Text allowFontScaling={false} style={styles.title}>
+            {title}
+          </Text>
+        </View>
+      ) : null}
+      {buildForm(list)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: argb(0xffe7e7e8),
+    backgroundColor: '#FFFFFF',
+  },
+  pressed: { backgroundColor: argb(0xfff2f2f2) },
+  label: { color: argb(0xff999999) },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  titleBar: { backgroundColor: argb(0xffe6e6e6), paddingLeft: 16, paddingTop: 6 },
+  title: { color: argb(0xff666666) },
+});

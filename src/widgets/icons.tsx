@@ -1,0 +1,43 @@
+import { StyleSheet, View } from 'react-native';
+
+// Line icons drawn from plain views: the few the shared parts need do not justify an icon font.
+
+type IconProps = {
+  size: number;
+  color: string;
+};
+
+/** A right-pointing chevron (›) inside a size × size box. */
+export function ChevronRightIcon({ size, color }: IconProps) {
+  const arm = size * 0.45;
+  return (
+    <View testID="icon-chevron-right" style={[styles.box, { width: size, height: size }]}>
+      <View
+        style={{
+          width: arm,
+          height: arm,
+          marginRight: arm * 0.3,
+          borderTopWidth: 2,
+          borderRightWidth: 2,
+          borderColor: color,
+          transform: [{ rotate: '45deg' }],
+        }}
+      />
+    </View>
+  );
+}
+
+/** A clear mark (×) inside a size × size box. */
+export function ClearIcon({ size, color }: IconProps) {
+  const bar = { position: 'absolute' as const, width: size * 0.7, height: 2, backgroundColor: color };
+  return (
+    <View testID="icon-clear" style={[styles.box, { width: size, height: size }]}>
+      <View style={[bar, { transform: [{ rotate: '45deg' }] }]} />
+      <View style={[bar, { transform: [{ rotate: '-45deg' }] }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+});
