@@ -1,26 +1,111 @@
-import { type Area, ok, text } from '../core';
+import { type ApiRequest, type Area, fail, type FormPart, ok, type Reply, text } from '../core';
+
+export interface StoredPicture {
+  filename: string;
+  contentType?: string;
+  size: number;
+  /** The part the picture came in: "file" or "faceFile". */
+  part: string;
+}
 
 export interface SharedState {
   cdn: string;
   /** The newest version's record, or null when the app is up to date. */
   latestVersion: Record<string, unknown> | null;
+  /** Whether a face photo matches its account (face match, face upload, face sign-in). */
+  faceMatches: boolean;
+  /** Uploaded pictures by their stored name. */
+  pictures: Record<string, StoredPicture>;
+  /** What the licence recognition reads from any uploaded picture. */
+  license: { name: string; address: string };
+  feedback: { employeeId: number; body: string; type: number }[];
+}
+
+/** The one file part of an upload under `name`; anything else is refused. */
+function filePart(req: ApiRequest, name: string): FormPart | Reply {
+  const parts = req.parts ?? [];
+  const file = parts.find((p) => p.name === name && p.filename !== undefined);
+  if (!file || file.data.length === 0)
+    return fail(400, '请选择要上传的图片', { [name]: '请选择要上传的图片' });
+  return file;
+}
+
+function isReply(value: FormPart | Reply): value is Reply {
+  return 'status' in value;
+}
+
+function store(state: SharedState, file: FormPart): string {
+  const storedName = `temp/${Object.keys(state.pictures).length + 1}_${file.filename!.replace(/[^\w.-]/g, '_')}`;
+  state.pictures[storedName] = {
+    filename: file.filename!,
+    contentType: file.contentType,
+    size: file.data.length,
+    part: file.name,
+  };
+  return storedName;
 }
 
 export const sharedArea: Area<SharedState> = {
   name: 'shared',
-  seed: () => ({ cdn: '/static/', latestVersion: null }),
+  seed: () => ({
+    cdn: '/static/',
+    latestVersion: null,
+    faceMatches: true,
+    pictures: {},
+    license: { name: '广州仁心大药房有限公司', address: '广东省广州市天河区天河路1号' },
+    feedback: [],
+  }),
   register(router) {
+    const shared = (ctx: { state<S>(name: string): S }) => ctx.state<SharedState>('shared');
+
     // The prefix is an absolute address of this server, as the real one gives its CDN's.
     router.get('/resources/cdn', (req, ctx) =>
-      text(`http://${req.headers.host ?? '127.0.0.1'}${ctx.state<SharedState>('shared').cdn}`),
+      text(`http://${req.headers.host ?? '127.0.0.1'}${shared(ctx).cdn}`),
     );
     router.get(
       '/versions/lastest',
       (_req, ctx) => {
-        const latest = ctx.state<SharedState>('shared').latestVersion;
+        const latest = shared(ctx).latestVersion;
         return ok(latest ? { data: latest } : {});
       },
       { auth: false },
     );
+
+    router.post('/upload_file_temp', (req, ctx) => {
+      const file = filePart(req, 'file');
+      if (isReply(file)) return file;
+      return ok({ data: store(shared(ctx), file) });
+    });
+
+    // The reply is the stored name as text; a photo without a recognisable face is refused.
+    router.post('/pharmacists/face', (req, ctx) => {
+      const file = filePart(req, 'faceFile');
+      if (isReply(file)) return file;
+      if (!shared(ctx).faceMatches) return fail(400, '未检测到人脸，请重新拍摄');
+      return text(store(shared(ctx), file));
+    });
+
+    router.get('/recognitions/businessLicense', (req, ctx) => {
+      const [imageName] = req.query.imageName ?? [];
+      if (!imageName) return fail(400, '请上传营业执照');
+      if (!shared(ctx).pictures[imageName]) return fail(400, '营业执照识别失败，请重新上传');
+      return ok({ ...shared(ctx).license });
+    });
+
+    router.post('/faceMatch', (req, ctx) => {
+      const photo = filePart(req, 'faceImage');
+      if (isReply(photo)) return photo;
+      if (!shared(ctx).faceMatches) return fail(400, '人脸比对失败，请正对屏幕重试');
+      return ok({ msg: '人脸比对成功' });
+    });
+
+    router.post('/feedback', (req, ctx) => {
+      const body = (req.body ?? {}) as { body?: unknown; type?: unknown };
+      if (typeof body.body !== 'string' || typeof body.type !== 'number' || !Number.isInteger(body.type)) {
+        return fail(400, '请求格式错误');
+      }
+      shared(ctx).feedback.push({ employeeId: req.user!.employeeId, body: body.body, type: body.type });
+      return ok({ msg: '感谢您的反馈' });
+    });
   },
 };
