@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/pages/placeholder_page';
+
+export function IndexPage() {
+  return <PlaceholderPage title="Qiv" />;
+}

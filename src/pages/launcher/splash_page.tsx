@@ -1,0 +1,61 @@
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { TextSize } from '@/common/demin/text_size';
+import { primaryColor } from '@/common/util/colors';
+import { picture, type PictureName } from '@/common/util/images';
+import { h, w } from '@/common/util/screen';
+import { SPUtils } from '@/common/util/sp_utils';
+import { Application } from '@/routers/application';
+import { Routes } from '@/routers/routers';
+import { AppText } from '@/widgets/app_text';
+
+const guidePictures: PictureName[] = [
+  'assets/images/img_new_splash1.png',
+  'assets/images/img_new_splash2.png',
+  'assets/images/img_new_splash3.png',
+];
+
+function startUsing(): void {
+  // Later runs skip the guide.
+  SPUtils.putBool('first_run', false);
+  void Application.router.navigateTo(Routes.login, { replace: true, clearStack: true });
+}
+
+/** The guide of the first run: three pictures swiped sideways, the last one ending the guide. */
+export function SplashPage() {
+  // Read so that the pages are laid out anew when the window changes size.
+  useWindowDimensions();
+  const size = { width: w(1080), height: h(1920) };
+  return (
+    <ScrollView horizontal pagingEnabled bounces={false} showsHorizontalScrollIndicator={false}>
+      {guidePictures.map((name, index) => (
+        <View key={name} style={size}>
+          <Image source={picture(name)} style={size} resizeMode="cover" />
+          {index === guidePictures.length - 1 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="立即体验"
+              onPress={startUsing}
+              style={[styles.start, { left: w(370), bottom: h(150) }]}
+            >
+              <AppText style={styles.startText}>立即体验</AppText>
+            </Pressable>
+          ) : null}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  start: {
+    position: 'absolute',
+    paddingHorizontal: 28,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderColor: primaryColor,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+  },
+  startText: { color: primaryColor, fontSize: TextSize.T_16 },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/pages/placeholder_page';
+
+export function LoginPage() {
+  return <PlaceholderPage title="登录" />;
+}

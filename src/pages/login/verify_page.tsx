@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/pages/placeholder_page';
+
+export function VerifyPage() {
+  return <PlaceholderPage title="请登录" />;
+}

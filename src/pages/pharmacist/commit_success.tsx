@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '@/pages/placeholder_page';
+
+/** The result view of a submitted pharmacist application; `info` is the submitted record. */
+export function CommitSuccess({ info }: { info?: unknown }) {
+  return <PlaceholderPage title="药师信息" details={info === undefined ? [] : ['已收到申请信息']} />;
+}

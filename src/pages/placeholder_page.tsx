@@ -1,0 +1,57 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { TextSize } from '@/common/demin/text_size';
+import { Application } from '@/routers/application';
+import { AppBar } from '@/widgets/app_bar';
+import { AppText } from '@/widgets/app_text';
+import { buttonWidget } from '@/widgets/button_widget';
+
+export interface PlaceholderResult {
+  label: string;
+  value: unknown;
+}
+
+export interface PlaceholderPageProps {
+  title: string;
+  /** What the page was opened with, one line each. */
+  details?: string[];
+  /** Closing values the page offers, so that its openers can be tried before it is built. */
+  results?: PlaceholderResult[];
+}
+
+/** Stands for a screen that is still being built; it shows its name and what it was opened with. */
+export function PlaceholderPage({ title, details = [], results = [] }: PlaceholderPageProps) {
+  return (
+    <View style={styles.page} testID="placeholder-page">
+      <AppBar title={title} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <AppText style={styles.name}>{title}</AppText>
+        <AppText style={styles.note}>此页面正在建设中</AppText>
+        {details.map((line) => (
+          <AppText key={line} style={styles.detail}>
+            {line}
+          </AppText>
+        ))}
+        {results.map((result) => (
+          <View key={result.label} style={styles.result}>
+            {buttonWidget(() => Application.router.pop(result.value), result.label)}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The line that shows one parameter, or its absence. */
+export function parameterLine(name: string, value: string | undefined): string {
+  return `${name}：${value ?? '（无）'}`;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24 },
+  name: { fontSize: TextSize.T_18, color: '#333333', fontWeight: '700' },
+  note: { marginTop: 12, fontSize: TextSize.T_14, color: '#999999' },
+  detail: { marginTop: 8, fontSize: TextSize.T_14, color: '#666666' },
+  result: { alignSelf: 'stretch', marginTop: 16 },
+});

@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppNavigator, AppRouter, splitPath } from './app_router';
+import { Application } from './application';
+import { Routes, withQuery } from './routers';
+
+function stackDepth(router: AppRouter): number {
+  return router.container.getRootState()?.routes.length ?? 0;
+}
+
+function renderApp(): AppRouter {
+  const router = new AppRouter();
+  Routes.configRoutes(router);
+  Application.router = router;
+  render(<AppNavigator router={router} initialPage={<Text>起始页</Text>} />);
+  return router;
+}
+
+/** Opens a path and lets the navigation settle; returns the opener's promise. */
+function open(router: AppRouter, path: string, options = {}): Promise<unknown> {
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = router.navigateTo(path, options);
+  });
+  return result;
+}
+
+describe('splitPath', () => {
+  it.each([
+    ['/index', '/index', {}],
+    ['/taskPharmacistPublic?id=15&id=16', '/taskPharmacistPublic', { id: ['15', '16'] }],
+    ['/checkIn/detail?data=1234', '/checkIn/detail', { data: ['1234'] }],
+    ['/x?', '/x', {}],
+    ['/x?flag', '/x', { flag: [''] }],
+    ['/x?a=1&&b=', '/x', { a: ['1'], b: [''] }],
+    ['/x?a=1=2', '/x', { a: ['1=2'] }],
+    ['/x?name=%E5%BC%A0%E4%B8%89&a%20b=c', '/x', { name: ['张三'], 'a b': ['c'] }],
+    ['/x?q=a+b', '/x', { q: ['a+b'] }],
+    ['/x?bad=%E0%A4%A&ok=1', '/x', { bad: ['%E0%A4%A'], ok: ['1'] }],
+    ['/x?id=1#part', '/x', { id: ['1'] }],
+    ['/x#part?id=1', '/x', {}],
+    [
+      '/customer/shopList?data=http://h.invalid/p?x=1',
+      '/customer/shopList',
+      { data: ['http://h.invalid/p?x=1'] },
+    ],
+  ])('%s', (path, route, params) => {
+    expect(splitPath(path)).toEqual({ route, params });
+  });
+
+  it('brings back a value holding "&", "?", "#" and "=" whole after withQuery', () => {
+    const value = 'a&b=c?d#e f%张';
+    const path = withQuery(Routes.custormerShop, { data: value });
+    expect(path).toBe('/customer/shopList?data=a%26b%3Dc%3Fd%23e%20f%25%E5%BC%A0');
+    expect(splitPath(path)).toEqual({ route: Routes.custormerShop, params: { data: [value] } });
+  });
+});
+
+describe('route handlers', () => {
+  const router = new AppRouter();
+  Routes.configRoutes(router);
+
+  function show(path: string): void {
+    const { handler, params } = router.match(path);
+    render(handler!.handlerFunc(params));
+  }
+
+  it.each([
+    [withQuery(Routes.checkIndetail, { data: 1234 }), 'date：1234'],
+    ['/taskPharmacistPublic?id=15&id=16', 'id：15'],
+    [withQuery(Routes.taskPharmacistInformationPage, { id: 7 }), 'id：7'],
+    [withQuery(Routes.custormerShop, { data: 42 }), 'data：42'],
+    [
+      withQuery(Routes.custormerShop, { data: 'https://h.invalid/list?page=1&size=20' }),
+      'data：https://h.invalid/list?page=1&size=20',
+    ],
+    [Routes.taskPharmacistPublic, 'id：（无）'],
+    [Routes.checkIndetail, 'date：（无）'],
+    [Routes.faceScanLogin, 'mode：login'],
+    [Routes.faceScanCheckin, 'mode：checkIn'],
+  ])('%s hands the page %s', (path, line) => {
+    show(path);
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('registers every path of the table and nothing for other paths', () => {
+    const paths = Object.values(Routes).filter((v): v is string => typeof v === 'string');
+    expect(paths).toHaveLength(45);
+    expect(paths.filter((p) => router.match(p).handler === undefined)).toEqual([]);
+    expect(router.match('/nowhere').handler).toBeUndefined();
+    expect(router.match('/index/').handler).toBeUndefined();
+  });
+});
+
+describe('navigation', () => {
+  it('pushes a new page on every opening, even of the same path', () => {
+    const router = renderApp();
+    void open(router, Routes.index);
+    void open(router, Routes.index);
+    expect(stackDepth(router)).toBe(3);
+    expect(screen.getAllByText('此页面正在建设中', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  it('replaces the current page, and settles the replaced page with undefined', async () => {
+    const router = renderApp();
+    const replaced = open(router, Routes.setting);
+    void open(router, Routes.login, { replace: true });
+    expect(stackDepth(router)).toBe(2);
+    expect(screen.queryAllByText('登录')).not.toHaveLength(0);
+    expect(screen.queryAllByText('设置')).toHaveLength(0);
+    await expect(replaced).resolves.toBeUndefined();
+  });
+
+  it.each([[{ clearStack: true }], [{ clearStack: true, replace: true }]])(
+    'leaves only the new page with %j',
+    async (flags) => {
+      const router = renderApp();
+      const below = [open(router, Routes.setting), open(router, Routes.transfer), open(router, Routes.tasks)];
+      void open(router, Routes.index, flags);
+      expect(stackDepth(router)).toBe(1);
+      await expect(Promise.all(below)).resolves.toEqual([undefined, undefined, undefined]);
+    },
+  );
+
+  it.each([
+    [Routes.pharmacySelect, '选择示例药店', { name: '仁心大药房', address: '天河路1号', id: 1 }],
+    [Routes.gesture, '手势密码已设置', true],
+    [Routes.faceScanLogin, '返回示例照片', 'temp.jpg'],
+    [Routes.faceScanCheckin, '返回比对成功', { type: true }],
+  ])('%s closes with its value', async (path, button, value) => {
+    const router = renderApp();
+    const result = open(router, path);
+    act(() => fireEvent.press(screen.getByRole('button', { name: button })));
+    await expect(result).resolves.toEqual(value);
+    expect(stackDepth(router)).toBe(1);
+  });
+
+  it('settles with undefined when the page is left by its back arrow', async () => {
+    const router = renderApp();
+    const result = open(router, Routes.pharmacySelect);
+    act(() => fireEvent.press(screen.getByRole('button', { name: '返回' })));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.getByText('起始页')).toBeTruthy();
+  });
+
+  it('shows the not-found page with the platform transition, and back returns to the opener', async () => {
+    const router = renderApp();
+    void open(router, Routes.setting);
+    expect(router.container.getCurrentOptions()).toMatchObject({
+      animation: 'slide_from_bottom',
+      animationDuration: 250,
+    });
+    const result = open(router, '/nowhere?id=1');
+    expect(screen.getByText('页面不存在，阿朴迷路了')).toBeTruthy();
+    expect(router.container.getCurrentOptions()).toMatchObject({ animation: 'default' });
+    act(() => fireEvent.press(screen.getByRole('button', { name: '返回' })));
+    await expect(result).resolves.toBeUndefined();
+    expect(stackDepth(router)).toBe(2);
+  });
+
+  it('pushes a page without a route and knows which page is on top', async () => {
+    const router = renderApp();
+    const first = router.container.getCurrentRoute()!.params.entryId;
+    expect(router.isCurrent(first)).toBe(true);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = router.pushPage(<Text>直接打开的页面</Text>);
+    });
+    expect(screen.getByText('直接打开的页面')).toBeTruthy();
+    expect(router.isCurrent(first)).toBe(false);
+    act(() => router.pop('完成'));
+    await expect(result).resolves.toBe('完成');
+    expect(router.isCurrent(first)).toBe(true);
+  });
+
+  it('holds a navigation asked for before the stack is mounted until it is', () => {
+    const router = new AppRouter();
+    Routes.configRoutes(router);
+    void router.navigateTo(Routes.login);
+    render(<AppNavigator router={router} initialPage={<Text>起始页</Text>} />);
+    expect(stackDepth(router)).toBe(2);
+    expect(screen.queryAllByText('登录')).not.toHaveLength(0);
+  });
+});

@@ -1,0 +1,7 @@
+import { AppRouter } from './app_router';
+
+/** Holds the app's one router, so that any code can navigate without a screen context. */
+export class Application {
+  /** Empty until the app root fills and replaces it. */
+  static router: AppRouter = new AppRouter();
+}

@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+import { useContext } from 'react';
+
+import { TextSize } from '@/common/demin/text_size';
+import { primaryColor } from '@/common/util/colors';
+import { Application } from '@/routers/application';
+import { usePageInfo } from '@/routers/app_router';
+
+import { AppText } from './app_text';
+
+export const appBarHeight = 56;
+
+export interface AppBarProps {
+  title?: string;
+  /** Stands in place of the back arrow. */
+  leading?: ReactNode;
+  /** Drawn at the right end. */
+  actions?: ReactNode;
+  /** Offer the back arrow when a page lies below this one; true unless set. */
+  automaticallyImplyLeading?: boolean;
+  /** What the back arrow does; closes the page unless set. */
+  onBack?: () => void;
+  backgroundColor?: string;
+  foregroundColor?: string;
+  /** The bar takes no colour of its own (over a picture). */
+  transparent?: boolean;
+}
+
+export function BackArrow({ color, onPress }: { color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.leading}
+    >
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path
+          d="M20 12 L5 12 M11 5 L4 12 L11 19"
+          stroke={color}
+          strokeWidth={2.2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+/** The title bar at the top of a page, under the status bar, with a centred title. */
+export function AppBar({
+  title,
+  leading,
+  actions,
+  automaticallyImplyLeading = true,
+  onBack,
+  backgroundColor = primaryColor,
+  foregroundColor = '#FFFFFF',
+  transparent = false,
+}: AppBarProps) {
+  const page = usePageInfo();
+  const insets = useContext(SafeAreaInsetsContext);
+  const showBack = leading === undefined && automaticallyImplyLeading && (page?.canGoBack ?? false);
+  const back = onBack ?? (() => Application.router.pop());
+  return (
+    <View
+      accessibilityRole="header"
+      style={[
+        styles.bar,
+        { paddingTop: insets?.top ?? 0, backgroundColor: transparent ? 'transparent' : backgroundColor },
+      ]}
+    >
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {leading ?? (showBack ? <BackArrow color={foregroundColor} onPress={back} /> : null)}
+        </View>
+        <AppText numberOfLines={1} style={[styles.title, { color: foregroundColor }]}>
+          {title ?? ''}
+        </AppText>
+        <View style={[styles.side, styles.actions]}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%' },
+  row: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 96, flexDirection: 'row', alignItems: 'center' },
+  actions: { justifyContent: 'flex-end' },
+  leading: { width: 56, height: appBarHeight, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: TextSize.T_18, fontWeight: '500' },
+});
