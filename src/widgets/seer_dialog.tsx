@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { TextSize } from '@/common/demin/text_size';
+import { argb, primaryColor } from '@/common/util/colors';
 import { showOverlay, type OverlayHandle } from '@/widgets/overlay_host';
-
-const primary = '#5398FF';
 
 /** A modal box with a spinner and a short text, shown while a save runs. */
 export class SDialog {
@@ -16,7 +16,7 @@ export class SDialog {
 
   constructor(text: string) {
     this.text = text;
-    this.progress = <ActivityIndicator size="large" color={primary} testID="sdialog-progress" />;
+    this.progress = <ActivityIndicator size="large" color={primaryColor} testID="sdialog-progress" />;
   }
 
   getDialog(): ReactElement {
@@ -39,7 +39,7 @@ export class SDialog {
         </View>
       ),
       blocksTaps: true,
-      barrierColor: 'rgba(0, 0, 0, 0.54)',
+      barrierColor: argb(0x8a000000),
       backKey: 'close',
       testID: 'sdialog',
       onClose: () => {
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { marginTop: 16, color: '#000000', fontSize: 14 },
+  text: { marginTop: 16, color: '#000000', fontSize: TextSize.T_14 },
 });

@@ -3,10 +3,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
-const successGreen = '#4CAF50';
-const failureRed = '#F44336';
-const dialogGrey = '#999999';
-const primary = '#5398FF';
+import { argb, primaryColor } from '@/common/util/colors';
+
+const successGreen = argb(0xff4caf50);
+const failureRed = argb(0xfff44336);
+const dialogGrey = argb(0xff999999);
+const toastFill = argb(0xb2111111);
 
 /** Places its child centred across, with 40 % of the free height above it and 60 % below. */
 function ToastPlace({ children }: { children: ReactNode }) {
@@ -177,7 +179,7 @@ const styles = StyleSheet.create({
   box: {
     width: 122,
     minHeight: 122,
-    backgroundColor: 'rgba(17, 17, 17, 0.7)',
+    backgroundColor: toastFill,
     borderRadius: 5,
     paddingTop: 22,
     alignItems: 'center',
@@ -210,5 +212,5 @@ const styles = StyleSheet.create({
   dialogButton: { paddingHorizontal: 16, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
   dialogButtonText: { fontSize: 14, fontWeight: '500' },
   cancelText: { color: dialogGrey },
-  confirmText: { color: primary },
+  confirmText: { color: primaryColor },
 });

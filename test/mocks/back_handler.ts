@@ -6,7 +6,7 @@ type BackPressHandler = () => boolean | null | undefined;
 const handlers: BackPressHandler[] = [];
 
 const BackHandler = {
-  exitApp: (): void => undefined,
+  exitApp: jest.fn(),
   addEventListener(_eventName: string, handler: BackPressHandler): { remove: () => void } {
     if (!handlers.includes(handler)) handlers.push(handler);
     return {

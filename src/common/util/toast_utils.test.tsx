@@ -159,8 +159,8 @@ describe('showToastText', () => {
 
 describe('short messages', () => {
   it.each([
-    ['error', '请允许获取照相机权限', '#F44336'],
-    ['normal', '请输入验证码', '#9E9E9E'],
+    ['error', '请允许获取照相机权限', 'rgba(244, 67, 54, 1)'],
+    ['normal', '请输入验证码', 'rgba(158, 158, 158, 1)'],
   ] as const)(
     '%s shows a passing message on its colour without taking taps or the back key',
     (kind, text, colour) => {

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { argb } from '@/common/util/colors';
 import { showShortMessage } from '@/common/util/short_message';
 import { showOverlay } from '@/widgets/overlay_host';
 import { GlobalDialog, LoadingToast, ResultToast } from '@/widgets/toast_views';
@@ -17,8 +18,8 @@ export interface GlobalToastOptions {
 }
 
 const resultToastMs = 1500;
-const errorRed = '#F44336';
-const normalGrey = '#9E9E9E';
+const errorRed = argb(0xfff44336);
+const normalGrey = argb(0xff9e9e9e);
 
 /** The one way the app reports progress and outcomes; every operation returns at once. */
 export class ToastUtils {
@@ -83,7 +84,7 @@ export class ToastUtils {
           confirm: { label: options.confirmString ?? '确定', onPress: answer(options.confirmAct) },
         }),
       blocksTaps: true,
-      barrierColor: 'rgba(0, 0, 0, 0.6)',
+      barrierColor: argb(0x99000000),
       backKey: 'pass',
       testID: 'global-dialog',
     });
