@@ -1,0 +1,160 @@
+import MockAdapter from 'axios-mock-adapter';
+
+import { Requests } from '@/apis/requests';
+import { setLogSink } from '@/common/util/log';
+import { SPUtils } from '@/common/util/sp_utils';
+import { TaskProvider } from '@/providers/task_provider';
+
+const tasks = /\/tasks(\?|$)/;
+const json = { 'content-type': 'application/json; charset=utf-8' };
+
+function page(ids: number[], pages: number): string {
+  return JSON.stringify({ result: ids.map((prescriptionId) => ({ prescriptionId })), pages });
+}
+
+function ids(provider: TaskProvider): (number | null)[] {
+  return provider.list.map((task) => task.prescriptionId);
+}
+
+function askedPages(mock: MockAdapter): unknown[] {
+  return mock.history.get.map(
+    (request) => request.params?.page ?? new URL(request.url!).searchParams.get('page'),
+  );
+}
+
+/** A reply that waits until the test lets it go. */
+function heldReply(mock: MockAdapter): (body: string) => void {
+  let release: (reply: [number, string, Record<string, string>]) => void = () => undefined;
+  mock.onGet(tasks).replyOnce(() => new Promise((resolve) => (release = resolve)));
+  return (body) => release([200, body, json]);
+}
+
+describe('TaskProvider', () => {
+  let mock: MockAdapter;
+  beforeAll(async () => {
+    await SPUtils.init();
+  });
+  beforeEach(() => {
+    mock = new MockAdapter(Requests().client.axios);
+  });
+  afterEach(() => mock.restore());
+
+  it('after resetList replaces the empty list with the first page, appends the next, and notifies each', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const provider = new TaskProvider();
+    const listener = jest.fn();
+    provider.addListener(listener);
+    mock
+      .onGet(tasks)
+      .replyOnce(200, page([1, 2], 2), json)
+      .onGet(tasks)
+      .replyOnce(200, page([3], 2), json);
+
+    await provider.resetList();
+    await provider.nextPage();
+    expect(ids(provider)).toEqual([1, 2, 3]);
+    expect(provider.page).toBe(2);
+    expect(provider.totalPages).toBe(2);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(lines.filter((line) => line.startsWith('任务列表'))).toEqual(['任务列表：2', '任务列表：3']);
+  });
+
+  it('asks for no page beyond the last, and starts over from page 1 on resetList', async () => {
+    const provider = new TaskProvider();
+    provider.totalPages = 3;
+    provider.page = 3;
+    provider.fetchList([]);
+    await provider.nextPage();
+    expect(provider.page).toBe(4);
+    expect(mock.history.get).toHaveLength(0);
+
+    mock.onGet(tasks).replyOnce(200, page([7, 8], 3), json);
+    await provider.resetList();
+    expect(askedPages(mock)).toEqual(['1']);
+    expect(ids(provider)).toEqual([7, 8]);
+  });
+
+  it('loads again after a page count of 0, once the list is refreshed or cleared', async () => {
+    const provider = new TaskProvider();
+    mock.onGet(tasks).replyOnce(200, page([], 0), json);
+    await provider.initTaskList();
+    await provider.fetchTasks();
+    expect(mock.history.get).toHaveLength(1);
+
+    mock.onGet(tasks).replyOnce(200, page([5], 1), json);
+    await provider.resetList();
+    expect(ids(provider)).toEqual([5]);
+
+    mock.onGet(tasks).replyOnce(200, page([], 0), json);
+    await provider.resetList();
+    provider.clearList();
+    mock.onGet(tasks).replyOnce(200, page([9], 1), json);
+    await provider.initTaskList();
+    expect(ids(provider)).toEqual([9]);
+  });
+
+  it('shows an empty first page after a failed request, so the retry can ask again', async () => {
+    const provider = new TaskProvider();
+    const listener = jest.fn();
+    provider.addListener(listener);
+    mock.onGet(tasks).replyOnce(500, '{"msg":"服务器错误"}', json);
+    await provider.initTaskList();
+    expect(provider.list).toEqual([]);
+    expect(provider.totalPages).toBe(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    mock.onGet(tasks).replyOnce(200, page([4], 1), json);
+    await provider.fetchTasks();
+    expect(ids(provider)).toEqual([4]);
+  });
+
+  it('initTaskList leaves a list that already holds tasks alone', async () => {
+    const provider = new TaskProvider();
+    mock.onGet(tasks).replyOnce(200, page([1], 1), json);
+    await provider.initTaskList();
+    await provider.initTaskList();
+    expect(mock.history.get).toHaveLength(1);
+  });
+
+  it('drops a page that arrives after clearList, so the next user never sees it', async () => {
+    const provider = new TaskProvider();
+    const answer = heldReply(mock);
+    const pending = provider.initTaskList();
+    provider.clearList();
+    answer(page([11, 12], 5));
+    await pending;
+    expect(provider.list).toEqual([]);
+    expect(provider.totalPages).toBe(1);
+    expect(provider.page).toBe(1);
+  });
+
+  it('drops a page asked for before resetList, and keeps the fresh first page', async () => {
+    const provider = new TaskProvider();
+    mock.onGet(tasks).replyOnce(200, page([1], 3), json);
+    await provider.initTaskList();
+    const answerOld = heldReply(mock);
+    const old = provider.nextPage();
+    mock.onGet(tasks).replyOnce(200, page([21, 22], 2), json);
+    await provider.resetList();
+    answerOld(page([2], 3));
+    await old;
+    expect(ids(provider)).toEqual([21, 22]);
+    expect(provider.totalPages).toBe(2);
+  });
+
+  it('applies overlapping pages in the order their replies arrive', async () => {
+    const provider = new TaskProvider();
+    mock.onGet(tasks).replyOnce(200, page([1], 3), json);
+    await provider.initTaskList();
+    const answerSecond = heldReply(mock);
+    const answerThird = heldReply(mock);
+    const second = provider.nextPage();
+    const third = provider.nextPage();
+    answerThird(page([3], 3));
+    await third;
+    answerSecond(page([2], 3));
+    await second;
+    expect(ids(provider)).toEqual([1, 3, 2]);
+  });
+});
