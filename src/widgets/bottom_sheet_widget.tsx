@@ -5,12 +5,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { argb } from '@/common/util/colors';
 import { h } from '@/common/util/screen';
+import { AppText } from './app_text';
 
 import { type OverlayHandle, showOverlay } from './overlay_host';
 import { ToolWidgets } from './tool_widgets';
@@ -45,9 +45,7 @@ function ChoiceSheet<T extends SheetEntry>({ list, onPick, dragHandlers, onListS
                   onPress={() => onPick(entry)}
                   style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                 >
-                  <Text allowFontScaling={false} style={styles.rowText}>
-                    {String(entry.name ?? '')}
-                  </Text>
+                  <AppText style={styles.rowText}>{String(entry.name ?? '')}</AppText>
                 </Pressable>
                 {ToolWidgets.divider({ color: argb(0x1f000000), height: h(3) })}
               </View>
@@ -55,7 +53,7 @@ function ChoiceSheet<T extends SheetEntry>({ list, onPick, dragHandlers, onListS
           </ScrollView>
         ) : (
           <View testID="choice-sheet-empty" style={[styles.empty, { height: h(160) }]}>
-            <Text allowFontScaling={false}>暂无数据，请稍后重试</Text>
+            <AppText>暂无数据，请稍后重试</AppText>
           </View>
         )}
       </View>

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextSize } from '@/common/demin/text_size';
 import { argb, primaryColor } from '@/common/util/colors';
+import { AppText } from './app_text';
 
 import { insetsAll, paddingOf, type Insets } from './insets';
 
@@ -34,9 +35,7 @@ export function buttonWidget(
           { backgroundColor: controller ? primaryColor : disabledColor, opacity: down ? 0.85 : 1 },
         ]}
       >
-        <Text allowFontScaling={false} style={styles.label}>
-          {text}
-        </Text>
+        <AppText style={styles.label}>{text}</AppText>
       </Pressable>
     </View>
   );

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
+import { picture } from '@/common/util/images';
 import { h } from '@/common/util/screen';
 import { FormItem } from '@/models/common/form_item';
 
 import { buildForm, FormWidget } from './form_widget';
-import { QivTextField } from './qiv_text_field';
+import { HeadField, QivTextField } from './qiv_text_field';
 
 describe('buildForm and FormWidget', () => {
   it('draws nothing for an empty list', () => {
@@ -22,7 +23,7 @@ describe('buildForm and FormWidget', () => {
     const texts = screen.getAllByText(/./).map((node) => node.props.children);
     expect(texts).toEqual(['姓名', '张三', '电话', '13800000000']);
     expect(screen.getByText('姓名')).toHaveStyle({ color: 'rgba(153, 153, 153, 1)' });
-    expect(screen.getByText('姓名').parent?.parent).toHaveStyle({ height: h(136) });
+    expect(screen.getAllByTestId('form-row')[0]).toHaveStyle({ height: h(136) });
   });
 
   it('makes a row with an action tappable with a chevron, and leaves a row without one inert', () => {
@@ -61,5 +62,16 @@ describe('QivTextField', () => {
     render(<QivTextField name="处方编号" value="RX-001" />);
     expect(screen.getByText('处方编号')).toHaveStyle({ color: 'rgba(102, 102, 102, 1)', fontSize: 16 });
     expect(screen.getByText('RX-001')).toHaveStyle({ fontSize: 16, textAlign: 'right', flex: 1 });
+  });
+});
+
+describe('HeadField', () => {
+  it('shows the picture at its path beside the title on a light grey band', () => {
+    render(<HeadField title="处方信息" icon="assets/images/icon_task_recipe.png" />);
+    expect(screen.getByTestId('head-field-icon').props.source).toBe(
+      picture('assets/images/icon_task_recipe.png'),
+    );
+    expect(screen.getByText('处方信息')).toHaveStyle({ fontSize: 16 });
+    expect(screen.getByTestId('head-field')).toHaveStyle({ backgroundColor: 'rgba(246, 246, 246, 1)' });
   });
 });

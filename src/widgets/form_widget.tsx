@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb } from '@/common/util/colors';
 import { h, w } from '@/common/util/screen';
 import type { FormItem } from '@/models/common/form_item';
+import { AppText } from './app_text';
 
 import { ChevronRightIcon } from './icons';
 
@@ -12,9 +13,7 @@ function FormRow({ item }: { item: FormItem }) {
   const { label, content, onTap } = item;
   const body = (
     <>
-      <Text allowFontScaling={false} style={styles.label}>
-        {label}
-      </Text>
+      <AppText style={styles.label}>{label}</AppText>
       <View style={styles.content}>
         {content}
         {onTap ? <ChevronRightIcon size={20} color={chevronColor} /> : null}
@@ -22,13 +21,18 @@ function FormRow({ item }: { item: FormItem }) {
     </>
   );
   if (!onTap) {
-    return <View style={[styles.row, { height: h(136) }]}>{body}</View>;
+    return (
+      <View testID="form-row" style={[styles.row, { height: h(136) }]}>
+        {body}
+      </View>
+    );
   }
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
+      testID="form-row"
       style={({ pressed }) => [styles.row, { height: h(136) }, pressed && styles.pressed]}
     >
       {body}
@@ -58,9 +62,7 @@ export function FormWidget({ list, title }: FormWidgetProps) {
     <View>
       {title !== undefined ? (
         <View testID="form-title" style={[styles.titleBar, { width: w(1080), height: h(100) }]}>
-          <Text allowFontScaling={false} style={styles.title}>
-            {title}
-          </Text>
+          <AppText style={styles.title}>{title}</AppText>
         </View>
       ) : null}
       {buildForm(list)}

@@ -1,14 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  type KeyboardTypeOptions,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { type KeyboardTypeOptions, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { argb } from '@/common/util/colors';
+import { AppTextInput } from './app_text';
 
 import { ClearIcon } from './icons';
 import { type Insets, paddingOf } from './insets';
@@ -92,8 +86,7 @@ export function ITextField({
   return (
     <View style={[styles.field, borderStyle(inputBorder)]}>
       {prefixIcon}
-      <TextInput
-        allowFontScaling={false}
+      <AppTextInput
         value={text}
         onChangeText={onChangeText}
         placeholder={hintText}

@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { argb } from '@/common/util/colors';
+import { pictureOf } from '@/common/util/images';
+import { AppText } from './app_text';
 
 type QivTextFieldProps = {
   name: string;
@@ -11,12 +13,25 @@ type QivTextFieldProps = {
 export function QivTextField({ name, value }: QivTextFieldProps) {
   return (
     <View style={styles.row}>
-      <Text allowFontScaling={false} style={styles.name}>
-        {name}
-      </Text>
-      <Text allowFontScaling={false} style={styles.value}>
-        {value}
-      </Text>
+      <AppText style={styles.name}>{name}</AppText>
+      <AppText style={styles.value}>{value}</AppText>
+    </View>
+  );
+}
+
+type HeadFieldProps = {
+  title: string;
+  /** Asset path of the picture beside the title. */
+  icon: string;
+};
+
+/** A section header: a picture and a title on a light grey band. */
+export function HeadField({ title, icon }: HeadFieldProps) {
+  const source = pictureOf(icon);
+  return (
+    <View testID="head-field" style={styles.head}>
+      {source ? <Image testID="head-field-icon" source={source} style={styles.icon} /> : null}
+      <AppText style={styles.headTitle}>{title}</AppText>
     </View>
   );
 }
@@ -32,4 +47,13 @@ const styles = StyleSheet.create({
   },
   name: { color: argb(0xff666666), fontSize: 16 },
   value: { flex: 1, fontSize: 16, textAlign: 'right' },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: argb(0xfff6f6f6),
+  },
+  icon: { width: 20, height: 20, marginRight: 8 },
+  headTitle: { fontSize: 16 },
 });

@@ -38,7 +38,7 @@ describe('StepWidget', () => {
       fontSize: 16,
       fontFamily: 'SourceHanSansCN-Bold',
     });
-    expect(one.parent?.parent).toHaveStyle({ backgroundColor: color, borderRadius: 50 });
+    expect(screen.getByTestId('step-circle-1')).toHaveStyle({ backgroundColor: color, borderRadius: 50 });
   });
 
   it.each([

@@ -1,24 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { argb, primaryColor } from '@/common/util/colors';
 import { h, w } from '@/common/util/screen';
+import { AppText, appBoldFontFamily } from './app_text';
 
 import { MySeparator } from './separators';
 
 const waitColor = argb(0xffe6e9ea);
-const stepFont = 'SourceHanSansCN-Bold';
 
 function stepFigure(step: number, label: string, color: string, form: 'on' | 'wait') {
   return (
     <View style={styles.figure} testID={`step-${step}-${form}`}>
-      <View style={[styles.circle, { width: w(80), height: h(80), backgroundColor: color }]}>
-        <Text allowFontScaling={false} style={[styles.number, { lineHeight: 18 * h(4) }]}>
-          {`${step}`}
-        </Text>
+      <View
+        testID={`step-circle-${step}`}
+        style={[styles.circle, { width: w(80), height: h(80), backgroundColor: color }]}
+      >
+        <AppText style={[styles.number, { lineHeight: 18 * h(4) }]}>{`${step}`}</AppText>
       </View>
-      <Text allowFontScaling={false} style={[styles.label, { marginTop: h(25), color }]}>
-        {label}
-      </Text>
+      <AppText style={[styles.label, { marginTop: h(25), color }]}>{label}</AppText>
     </View>
   );
 }
@@ -81,8 +80,14 @@ export function StepHeader({ step, labels }: StepHeaderProps) {
 const styles = StyleSheet.create({
   figure: { alignItems: 'center', justifyContent: 'center' },
   circle: { borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
-  number: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', fontFamily: stepFont, textAlign: 'center' },
-  label: { fontSize: 16, fontFamily: stepFont },
+  number: {
+    color: '#FFFFFF',
+    fontSize: 18,
+    fontWeight: '700',
+    fontFamily: appBoldFontFamily,
+    textAlign: 'center',
+  },
+  label: { fontSize: 16, fontFamily: appBoldFontFamily },
   connector: {
     maxWidth: '100%',
     backgroundColor: '#FFFFFF',

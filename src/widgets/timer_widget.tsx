@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
 
 import { argb } from '@/common/util/colors';
+import { AppText } from './app_text';
 
 /** Two digits for 0 to 9, the plain number above that. */
 export function getTime(n: number): string {
@@ -38,11 +38,7 @@ export function TimerWidget({ color }: TimerWidgetProps) {
     return () => clearTimeout(timer);
   }, []);
 
-  return (
-    <Text allowFontScaling={false} style={{ color: color ?? defaultColor }}>
-      {clockText(now)}
-    </Text>
-  );
+  return <AppText style={{ color: color ?? defaultColor }}>{clockText(now)}</AppText>;
 }
 
 const defaultColor = argb(0xff333333);

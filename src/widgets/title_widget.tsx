@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { argb } from '@/common/util/colors';
 import { h, w } from '@/common/util/screen';
+import { AppText } from './app_text';
 
 type TitleWidgetProps = {
   child: ReactNode;
@@ -15,9 +16,7 @@ type TitleWidgetProps = {
 export function TitleWidget({ child, title, devide = 56 }: TitleWidgetProps) {
   return (
     <View style={[styles.block, { paddingLeft: w(55), paddingRight: w(55), paddingTop: h(45) }]}>
-      <Text allowFontScaling={false} style={styles.title}>
-        {title}
-      </Text>
+      <AppText style={styles.title}>{title}</AppText>
       <View testID="title-gap" style={{ height: h(devide) }} />
       {child}
     </View>

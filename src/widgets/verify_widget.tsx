@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AccountService } from '@/apis/account_service';
 import { OC } from '@/common/event/on_click_event';
@@ -7,6 +7,7 @@ import { Global } from '@/common/global';
 import { argb, primaryColor } from '@/common/util/colors';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { Validators } from '@/common/util/validators';
+import { AppText } from './app_text';
 
 const idleLabel = '获取验证码';
 const countingColor = argb(0xff9e9e9e);
@@ -90,9 +91,7 @@ export function VerifyWidget({ phone }: VerifyWidgetProps) {
       onPress={onTap}
       style={({ pressed }) => [styles.area, pressed && !counting && styles.pressed]}
     >
-      <Text allowFontScaling={false} style={{ color: labelColor }}>
-        {label}
-      </Text>
+      <AppText style={{ color: labelColor }}>{label}</AppText>
     </Pressable>
   );
 }
