@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { TextSize } from '@/common/demin/text_size';
 import { argb, primaryColor } from '@/common/util/colors';
+import { AppText } from '@/widgets/app_text';
 import { showOverlay, type OverlayHandle } from '@/widgets/overlay_host';
 
 /** A modal box with a spinner and a short text, shown while a save runs. */
@@ -23,9 +24,9 @@ export class SDialog {
     return (
       <View style={styles.box}>
         {this.progress}
-        <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="clip" style={styles.text}>
+        <AppText numberOfLines={1} ellipsizeMode="clip" style={styles.text}>
           {this.text}
-        </Text>
+        </AppText>
       </View>
     );
   }

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { argb, primaryColor } from '@/common/util/colors';
+import { AppText } from '@/widgets/app_text';
 
 const successGreen = argb(0xff4caf50);
 const failureRed = argb(0xfff44336);
@@ -86,9 +87,7 @@ export function ResultToast({ isSuccess, text }: { isSuccess: boolean; text: str
   return (
     <ToastBox mark={<ResultMark isSuccess={isSuccess} />}>
       <View style={styles.resultMessage}>
-        <Text allowFontScaling={false} style={[styles.message, styles.resultText]}>
-          {text}
-        </Text>
+        <AppText style={[styles.message, styles.resultText]}>{text}</AppText>
       </View>
     </ToastBox>
   );
@@ -97,9 +96,7 @@ export function ResultToast({ isSuccess, text }: { isSuccess: boolean; text: str
 export function LoadingToast({ title }: { title: string }) {
   return (
     <ToastBox mark={<LoadingSpinner />}>
-      <Text allowFontScaling={false} style={styles.message}>
-        {title}
-      </Text>
+      <AppText style={styles.message}>{title}</AppText>
     </ToastBox>
   );
 }
@@ -112,9 +109,7 @@ export function ShortMessage({ text, color }: { text: string; color: string }) {
         accessibilityRole="alert"
         testID="short-message-box"
       >
-        <Text allowFontScaling={false} style={styles.shortText}>
-          {text}
-        </Text>
+        <AppText style={styles.shortText}>{text}</AppText>
       </View>
     </View>
   );
@@ -135,16 +130,8 @@ export function GlobalDialog(props: {
   return (
     <View style={styles.dialogPlace} pointerEvents="box-none">
       <View style={styles.dialog} accessibilityRole="alert">
-        {title != null ? (
-          <Text allowFontScaling={false} style={styles.dialogTitle}>
-            {title}
-          </Text>
-        ) : null}
-        {msg != null ? (
-          <Text allowFontScaling={false} style={styles.dialogMsg}>
-            {msg}
-          </Text>
-        ) : null}
+        {title != null ? <AppText style={styles.dialogTitle}>{title}</AppText> : null}
+        {msg != null ? <AppText style={styles.dialogMsg}>{msg}</AppText> : null}
         <View style={styles.dialogActions}>
           <Pressable
             accessibilityRole="button"
@@ -152,9 +139,7 @@ export function GlobalDialog(props: {
             onPress={cancel.onPress}
             style={styles.dialogButton}
           >
-            <Text allowFontScaling={false} style={[styles.dialogButtonText, styles.cancelText]}>
-              {cancel.label}
-            </Text>
+            <AppText style={[styles.dialogButtonText, styles.cancelText]}>{cancel.label}</AppText>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -162,9 +147,7 @@ export function GlobalDialog(props: {
             onPress={confirm.onPress}
             style={styles.dialogButton}
           >
-            <Text allowFontScaling={false} style={[styles.dialogButtonText, styles.confirmText]}>
-              {confirm.label}
-            </Text>
+            <AppText style={[styles.dialogButtonText, styles.confirmText]}>{confirm.label}</AppText>
           </Pressable>
         </View>
       </View>
