@@ -1,0 +1,22 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { ProviderScope } from '@/providers/change_notifier';
+import { ResourceProvider } from '@/providers/resource_provider';
+
+import { WebImage } from './web_image';
+
+describe('WebImage', () => {
+  it('asks for the prefix followed directly by the stored name, and again when the prefix arrives', () => {
+    const resources = new ResourceProvider();
+    render(<ProviderScope providers={[resources]}>{WebImage('2024/05/face.jpg')}</ProviderScope>);
+    const view = () => screen.getByTestId('web-image');
+    expect(view().props.source).toEqual({ uri: '2024/05/face.jpg' });
+    expect(view().props.resizeMode).toBe('stretch');
+
+    act(() => {
+      resources.resourceHost = 'https://cdn.example.test/img/';
+      resources.notifyListeners();
+    });
+    expect(view().props.source).toEqual({ uri: 'https://cdn.example.test/img/2024/05/face.jpg' });
+  });
+});
