@@ -92,8 +92,8 @@ export function ITextField({
         placeholder={hintText}
         placeholderTextColor={typeof hintColor === 'string' ? hintColor : undefined}
         keyboardType={keyboards[keyboardType]}
+        // Hidden text: the platforms then offer no copy or cut, while paste stays available.
         secureTextEntry={obscure}
-        contextMenuHidden={obscure}
         multiline={maxLines > 1}
         numberOfLines={maxLines}
         style={[styles.input, contentPadding && paddingOf(contentPadding), !hasText && hintLook]}
