@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import type { LoginTypeEntry } from '@/common/util/login_utils';
 import { h } from '@/common/util/screen';
 import { OverlayHost } from '@/widgets/overlay_host';
 
@@ -96,6 +97,14 @@ describe('BottomSheetWidget.showBottomSheet', () => {
     expect(onSelect.mock.calls[0][0]).toBe(classes[1]);
     expect(shownWhenPicked).toEqual([true]);
     expect(sheetShown()).toBe(false);
+  });
+
+  it('takes records typed by an interface, such as the quick sign-in methods', () => {
+    const methods: LoginTypeEntry[] = [{ name: '指纹登录', type: 2 }];
+    const onSelect = jest.fn<void, [LoginTypeEntry]>();
+    act(() => BottomSheetWidget.showBottomSheet(onSelect, methods));
+    fireEvent.press(screen.getByRole('button', { name: '指纹登录' }));
+    expect(onSelect).toHaveBeenCalledWith(methods[0]);
   });
 
   it('without a list shows only the inert retry text in a low sheet', () => {

@@ -16,7 +16,7 @@ import { type OverlayHandle, showOverlay } from './overlay_host';
 import { ToolWidgets } from './tool_widgets';
 
 /** An entry of the choice sheet: its "name" is the row's text; the whole entry goes back to the caller. */
-export type SheetEntry = { name?: unknown } & Record<string, unknown>;
+export type SheetEntry = { readonly name?: unknown };
 
 const dismissDrag = 60;
 
