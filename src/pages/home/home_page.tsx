@@ -1,5 +1,199 @@
-import { PlaceholderPage } from '@/pages/placeholder_page';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export function HomePage() {
-  return <PlaceholderPage title="我的" />;
+import { argb, primaryColor } from '@/common/util/colors';
+import { picture, type PictureName } from '@/common/util/images';
+import { h, w } from '@/common/util/screen';
+import { useProvider } from '@/providers/change_notifier';
+import { IndexProvider } from '@/providers/index_provider';
+import { Application } from '@/routers/application';
+import { Routes } from '@/routers/routers';
+import { AppText } from '@/widgets/app_text';
+import { ChevronRightIcon } from '@/widgets/icons';
+import { showOverlay } from '@/widgets/overlay_host';
+import { ToolWidgets } from '@/widgets/tool_widgets';
+import { showUserInfo } from '@/widgets/user_info_card';
+
+/** Role codes of administrators: they manage staff and must hand the role on before leaving. */
+export const administratorCodes: readonly number[] = [1, 4, 6, 7, 11];
+
+export interface MenuRow {
+  title: string;
+  icon: PictureName;
+  action: () => void;
 }
+
+function open(path: string): () => void {
+  return () => void Application.router.navigateTo(path);
+}
+
+function HandOverPrompt({ close }: { close: () => void }) {
+  const goChange = (): void => {
+    close();
+    void Application.router.navigateTo(Routes.pharmacyChange);
+  };
+  return (
+    <View style={styles.promptPlace} pointerEvents="box-none">
+      <View style={styles.prompt} accessibilityRole="alert">
+        <AppText style={styles.promptTitle}>您当前为管理员，请先转让管理员权限再进行调岗离职</AppText>
+        <View style={styles.promptActions}>
+          {[
+            { label: '前往修改', onPress: goChange },
+            { label: '取消', onPress: close },
+          ].map((button) => (
+            <Pressable
+              key={button.label}
+              accessibilityRole="button"
+              accessibilityLabel={button.label}
+              onPress={button.onPress}
+              style={styles.promptButton}
+            >
+              <AppText style={styles.promptButtonText}>{button.label}</AppText>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Administrators may not leave while they hold the role: the prompt leads to the hand-over. */
+export function showHandOverPrompt(): void {
+  showOverlay({
+    render: (close) => <HandOverPrompt close={close} />,
+    blocksTaps: true,
+    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    barrierDismissible: true,
+    backKey: 'close',
+    testID: 'hand-over-prompt',
+  });
+}
+
+/** The personal tab's rows for a role code, in display order. */
+export function menuRowsFor(roleCode: number): MenuRow[] {
+  // Built on each call: the route table imports this page, so Routes is not ready while it loads.
+  const training: MenuRow = {
+    title: '远程培训',
+    icon: 'assets/images/icons_home_list_training.png',
+    action: open(Routes.distancetrainingPage),
+  };
+  const infoReport: MenuRow = {
+    title: '信息上报',
+    icon: 'assets/images/icon_upload.png',
+    action: open(Routes.infoSub),
+  };
+  const regulations: MenuRow = {
+    title: '法律法规',
+    icon: 'assets/images/icons_home_list_regulation.png',
+    action: open(Routes.regulationsPage),
+  };
+  const setting: MenuRow = {
+    title: '设置',
+    icon: 'assets/images/icon_setting.png',
+    action: open(Routes.setting),
+  };
+  if (roleCode === 0) return [training, regulations, infoReport, setting];
+  const isAdministrator = administratorCodes.includes(roleCode);
+  const rows: MenuRow[] = [
+    {
+      title: '药师排班',
+      icon: 'assets/images/icons_home_list_work_list.png',
+      action: open(Routes.scheduling),
+    },
+    {
+      title: '调岗离职',
+      icon: 'assets/images/icons_home_list_transfer.png',
+      action: isAdministrator ? showHandOverPrompt : open(Routes.transfer),
+    },
+  ];
+  if (isAdministrator) {
+    rows.push({
+      title: '人员管理',
+      icon: 'assets/images/icons_home_list_human_resource.png',
+      action: open(Routes.transferExam),
+    });
+  }
+  rows.push(
+    {
+      title: '上传处方',
+      icon: 'assets/images/icons_home_list_prescription.png',
+      action: open(Routes.homeUploadPrescription),
+    },
+    {
+      title: '处方药登记',
+      icon: 'assets/images/icons_home_list_recipe_record.png',
+      action: open(Routes.prescriptionNoauditpage),
+    },
+    training,
+    infoReport,
+    regulations,
+    setting,
+  );
+  return rows;
+}
+
+/** One menu row and the divider under it. */
+export function homeInkWell(title: string, icon: PictureName, { action }: { action?: () => void } = {}) {
+  return (
+    <View key={title}>
+      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={action} style={styles.row}>
+        <Image source={picture(icon)} style={styles.rowIcon} resizeMode="contain" />
+        <AppText style={styles.rowTitle}>{title}</AppText>
+        <ChevronRightIcon size={18} color={argb(0xffbbbbbb)} />
+      </Pressable>
+      {ToolWidgets.divider({ height: 1 })}
+    </View>
+  );
+}
+
+function VisitorHeader({ name }: { name: string | null }) {
+  return (
+    <View style={styles.visitorHeader}>
+      <Image source={picture('assets/images/default_face.png')} style={styles.face} />
+      <AppText style={styles.visitorName}>{name ?? '游客'}</AppText>
+    </View>
+  );
+}
+
+/** The personal tab: who is signed in, and the features the role allows. */
+export function HomePage() {
+  const { userIdenty, userProfile } = useProvider(IndexProvider);
+  const rows = menuRowsFor(userIdenty).map((row) => homeInkWell(row.title, row.icon, { action: row.action }));
+  if (userIdenty === 0) {
+    return (
+      <ScrollView style={styles.page} testID="home-page">
+        <VisitorHeader name={userProfile.username} />
+        {rows}
+      </ScrollView>
+    );
+  }
+  return (
+    <ScrollView style={styles.page} testID="home-page">
+      <View style={styles.staffHeader}>{showUserInfo({ hideMark: false })}</View>
+      {ToolWidgets.divider()}
+      {rows}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  visitorHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(50),
+    height: h(280),
+    backgroundColor: argb(0xfff5f5f5),
+  },
+  face: { width: w(144), height: w(144), borderRadius: w(72) },
+  visitorName: { marginLeft: w(40), fontSize: 16, color: '#333333' },
+  staffHeader: { backgroundColor: primaryColor, padding: w(40) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(50), height: h(150) },
+  rowIcon: { width: 22, height: 22 },
+  rowTitle: { flex: 1, marginLeft: w(30), fontSize: 15, color: '#333333' },
+  promptPlace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  prompt: { width: w(860), backgroundColor: '#FFFFFF', borderRadius: 8, paddingTop: 24 },
+  promptTitle: { paddingHorizontal: 24, fontSize: 16, color: '#333333', lineHeight: 24 },
+  promptActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  promptButton: { paddingHorizontal: 16, paddingVertical: 10 },
+  promptButtonText: { fontSize: 15, color: primaryColor },
+});

@@ -1,0 +1,84 @@
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { TextSize } from '@/common/demin/text_size';
+import { primaryColor } from '@/common/util/colors';
+import { AttendanceListView } from '@/pages/index/check_in/attendance_list_view';
+import { CheckInPage } from '@/pages/index/check_in/check_in_page';
+import { AppText } from '@/widgets/app_text';
+
+const tabLabels = ['打卡', '考勤'] as const;
+
+/** The staff home pages' clock-in and attendance views, switched by tapping a tab or swiping. */
+export function AttendanceTabs() {
+  const [selected, setSelected] = useState(0);
+  const [width, setWidth] = useState(0);
+  const pager = useRef<ScrollView>(null);
+
+  const onLayout = (event: LayoutChangeEvent): void => setWidth(event.nativeEvent.layout.width);
+  const select = (index: number): void => {
+    setSelected(index);
+    pager.current?.scrollTo({ x: index * width, animated: true });
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    if (width === 0) return;
+    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (page !== selected && page >= 0 && page < tabLabels.length) setSelected(page);
+  };
+
+  return (
+    <View style={styles.area}>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {tabLabels.map((label, index) => (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: index === selected }}
+            onPress={() => select(index)}
+            style={styles.tab}
+          >
+            <AppText style={styles.tabText}>{label}</AppText>
+            <View style={[styles.indicator, index === selected && styles.indicatorOn]} />
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.pages} onLayout={onLayout}>
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={32}
+          onScroll={onScroll}
+        >
+          <View style={[styles.page, { width }]}>
+            <CheckInPage />
+          </View>
+          <View style={[styles.page, { width }]}>
+            <AttendanceListView />
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  bar: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tabText: { fontSize: TextSize.T_16, color: '#000000' },
+  indicator: { marginTop: 10, height: 2, alignSelf: 'stretch', backgroundColor: 'transparent' },
+  indicatorOn: { backgroundColor: primaryColor },
+  pages: { flex: 1 },
+  page: { flex: 1 },
+});

@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { TextSize } from '@/common/demin/text_size';
+import { argb, primaryColor } from '@/common/util/colors';
+import { h, w } from '@/common/util/screen';
+import { TimeUtils } from '@/common/util/time_utils';
+import { useProvider } from '@/providers/change_notifier';
+import { IndexProvider } from '@/providers/index_provider';
+import { Application } from '@/routers/application';
+import { Routes } from '@/routers/routers';
+import { AppText } from '@/widgets/app_text';
+import { ToolWidgets } from '@/widgets/tool_widgets';
+
+import { AttendanceTabs } from './attendance_tabs';
+import { UserCardEntry } from './user_card_entry';
+
+function CertificateBanner({ endTime }: { endTime: number | null }) {
+  return (
+    <View style={styles.banner} testID="certificate-banner">
+      <AppText style={styles.warning}>
+        {`执业药师注册证即将过期，有效期至${TimeUtils.transfromSinceEpoch(endTime)}`}
+      </AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="立即补充"
+        onPress={() => void Application.router.navigateTo(Routes.pharmacistUpdate)}
+        style={styles.chip}
+      >
+        <AppText style={styles.chipText}>立即补充</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Home page of licensed pharmacists. */
+export function IndexPharmacistPage() {
+  const { userProfile } = useProvider(IndexProvider);
+  return (
+    <View style={styles.page} testID="index-pharmacist-page">
+      <UserCardEntry onPress={() => void Application.router.navigateTo(Routes.pharmacistInfo)} />
+      {userProfile.expire === true ? <CertificateBanner endTime={userProfile.certificateEndTime} /> : null}
+      {ToolWidgets.divider({ height: 5 })}
+      <AttendanceTabs />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(40),
+    paddingVertical: h(20),
+    backgroundColor: '#FFFFFF',
+  },
+  warning: { flex: 1, fontSize: TextSize.T_12, color: argb(0xfff75e59) },
+  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: primaryColor },
+  chipText: { fontSize: TextSize.T_12, color: '#FFFFFF' },
+});

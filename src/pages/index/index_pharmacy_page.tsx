@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+
+import { argb } from '@/common/util/colors';
+import { useProvider } from '@/providers/change_notifier';
+import { IndexProvider } from '@/providers/index_provider';
+import { Application } from '@/routers/application';
+import { Routes } from '@/routers/routers';
+
+import { ApplyCardRow, OthersApplyCard, PharmacistApplyCard } from './apply_cards';
+import { UserCardEntry } from './user_card_entry';
+
+/** Home page of pharmacy administrators and on-duty staff. */
+export function IndexPharmacyPage() {
+  const { userProfile } = useProvider(IndexProvider);
+  // A chain administrator has no single pharmacy whose data the card could open.
+  const isChainAdmin = userProfile.employeeRole?.includes('连锁管理员') ?? false;
+  const openPharmacy = (): void => {
+    if (!isChainAdmin) void Application.router.navigateTo(Routes.pharmacyInfo);
+  };
+  return (
+    <View style={styles.page} testID="index-pharmacy-page">
+      <UserCardEntry onPress={openPharmacy} />
+      <View style={styles.area}>
+        <ApplyCardRow left={<OthersApplyCard />} right={<PharmacistApplyCard />} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  area: { flex: 1, backgroundColor: argb(0xfff5f5f5) },
+});

@@ -1,0 +1,189 @@
+import MockAdapter from 'axios-mock-adapter';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { settle, showInApp, stackDepth, topPage } from '../../../test/main_screen';
+import { Requests } from '@/apis/requests';
+import { SPUtils } from '@/common/util/sp_utils';
+import { TurnToKnow } from '@/pages/home/turn_to_know';
+import { PharmacistInfoPage } from '@/pages/pharmacist/pharmacist_info';
+import { PharmacistUpdatePage } from '@/pages/pharmacist/pharmacist_info_update';
+import { PharmacistRegistPage } from '@/pages/pharmacist/pharmacist_regist';
+import { PharmacyInfoPage } from '@/pages/pharmacy/pharmacy_info';
+import { PharmacyRegistPage } from '@/pages/pharmacy/pharmacy_regist';
+import { othersInfoPage } from '@/pages/pharmacy_others/pharmacy_ohters_admin_info';
+import { OthersRegist } from '@/pages/pharmacy_others/pharmacy_others_regist';
+
+import { IndexPharmacistPage } from './index_pharmacist_page';
+import { IndexPharmacyPage } from './index_pharmacy_page';
+import { IndexPharmacyTechPage, IndexSalesPage } from './index_staff_page';
+import { IndexVisitorPage } from './index_visitor_page';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('../../../test/mocks/back_handler'),
+);
+
+const json = { 'content-type': 'application/json; charset=utf-8' };
+let mock: MockAdapter;
+let permitUrl: string;
+
+beforeAll(async () => {
+  await SPUtils.init();
+  mock = new MockAdapter(Requests().client.axios);
+  permitUrl = `${Requests().client.options.baseUrl}/pharmacists/prescription`;
+});
+afterEach(() => mock.reset());
+
+function tap(label: string): void {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+describe('pharmacist home page', () => {
+  it('shows the expiring certificate with its end date, and "立即补充" opens the renewal', () => {
+    const { router } = showInApp(<IndexPharmacistPage />, {
+      roles: ['执业药师'],
+      profile: { expire: true, certificateEndTime: Date.UTC(2024, 2, 5, 16) },
+    });
+    expect(screen.getByText('执业药师注册证即将过期，有效期至2024-03-06')).toBeTruthy();
+    tap('立即补充');
+    expect(topPage(router)).toBe(PharmacistUpdatePage);
+  });
+
+  it.each([
+    ['expire false', { expire: false, certificateEndTime: 0 }, false],
+    ['no expire', {}, false],
+    ['expire true without an end date', { expire: true }, true],
+  ])('%s', (_case, profile, banner) => {
+    showInApp(<IndexPharmacistPage />, { roles: ['执业药师'], profile });
+    expect(screen.queryByTestId('certificate-banner') !== null).toBe(banner);
+    if (banner) expect(screen.getByText('执业药师注册证即将过期，有效期至无法获取')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '打卡' })).toBeTruthy();
+  });
+
+  it('drops the banner when a refreshed profile no longer expires', () => {
+    const { index } = showInApp(<IndexPharmacistPage />, { roles: ['执业药师'], profile: { expire: true } });
+    act(() => index.setUserInfo({ username: '张三', employeeRole: ['执业药师'], expire: false }));
+    expect(screen.queryByTestId('certificate-banner')).toBeNull();
+  });
+
+  it('the user card opens the pharmacist data', () => {
+    const { router } = showInApp(<IndexPharmacistPage />, { roles: ['执业药师'] });
+    tap('个人信息');
+    expect(topPage(router)).toBe(PharmacistInfoPage);
+  });
+});
+
+describe('attendance tabs', () => {
+  it('open on "打卡" and switch to "考勤" on a tap', () => {
+    showInApp(<IndexSalesPage />, { roles: ['营业员'] });
+    const selected = (label: string) =>
+      screen.getByRole('tab', { name: label }).props.accessibilityState.selected;
+    expect([selected('打卡'), selected('考勤')]).toEqual([true, false]);
+    expect(screen.getByTestId('check-in-page')).toBeTruthy();
+    expect(screen.getByTestId('attendance-list-view')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '考勤' }));
+    expect([selected('打卡'), selected('考勤')]).toEqual([false, true]);
+  });
+});
+
+describe('technician and sales home pages', () => {
+  it.each([
+    ['technician', IndexPharmacyTechPage, ['药学技术人员']],
+    ['sales', IndexSalesPage, ['营业员']],
+  ])('the %s card opens the own data', (_case, Page, roles) => {
+    const { router } = showInApp(<Page />, { roles });
+    tap('个人信息');
+    expect(topPage(router)).toBe(othersInfoPage);
+  });
+});
+
+describe('pharmacy home page', () => {
+  it.each([
+    ['药店管理员', PharmacyInfoPage],
+    ['当值人员', PharmacyInfoPage],
+    ['连锁管理员', undefined],
+  ])('the user card of a %s', (role, page) => {
+    const { router } = showInApp(<IndexPharmacyPage />, { roles: [role] });
+    tap('个人信息');
+    if (page === undefined) expect(stackDepth(router)).toBe(1);
+    else expect(topPage(router)).toBe(page);
+  });
+
+  it('puts "其他人员申请" left, and it opens the application without asking the server', () => {
+    const { router } = showInApp(<IndexPharmacyPage />, { roles: ['药店管理员'] });
+    const order = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(order.indexOf('其他人员申请')).toBeLessThan(order.indexOf('执业药师申请'));
+    tap('其他人员申请');
+    expect(topPage(router)).toBe(OthersRegist);
+    expect(mock.history.get).toHaveLength(0);
+  });
+});
+
+describe('visitor home page', () => {
+  it.each([
+    ['了解Qiv', TurnToKnow],
+    ['药店登记', PharmacyRegistPage],
+    ['其他人员申请', OthersRegist],
+  ])('"%s" opens its page', (label, page) => {
+    const { router } = showInApp(<IndexVisitorPage />, { roles: ['游客'] });
+    tap(label);
+    expect(topPage(router)).toBe(page);
+  });
+
+  it('puts "执业药师申请" left', () => {
+    showInApp(<IndexVisitorPage />, { roles: ['游客'] });
+    const order = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(order.indexOf('执业药师申请')).toBeLessThan(order.indexOf('其他人员申请'));
+  });
+});
+
+describe('"执业药师申请"', () => {
+  it.each([
+    ['pharmacy', IndexPharmacyPage, ['药店管理员']],
+    ['visitor', IndexVisitorPage, ['游客']],
+  ])('on the %s page opens the application once the server agrees', async (_case, Page, roles) => {
+    let answer: () => void = () => undefined;
+    mock
+      .onGet(permitUrl)
+      .reply(
+        () => new Promise((resolve) => (answer = () => resolve([200, JSON.stringify({ code: 200 }), json]))),
+      );
+    const { router } = showInApp(<Page />, { roles });
+    tap('执业药师申请');
+    await settle();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    tap('执业药师申请');
+    await settle();
+    expect(mock.history.get).toHaveLength(1);
+
+    await act(async () => answer());
+    await settle();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.queryByTestId('result-toast')).toBeNull();
+    expect(topPage(router)).toBe(PharmacistRegistPage);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      () => mock.onGet(permitUrl).reply(403, JSON.stringify({ msg: '您已提交过申请' }), json),
+      '您已提交过申请',
+    ],
+    ['no connection', () => mock.onGet(permitUrl).networkError(), '网络异常，请稍后重试'],
+  ])('after %s shows why, stays, and can be asked again', async (_case, arrange, text) => {
+    arrange();
+    const { router } = showInApp(<IndexVisitorPage />, { roles: ['游客'] });
+    tap('执业药师申请');
+    await settle();
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(stackDepth(router)).toBe(1);
+
+    mock.reset();
+    mock.onGet(permitUrl).reply(200, '{}', json);
+    tap('执业药师申请');
+    await settle();
+    await settle();
+    expect(topPage(router)).toBe(PharmacistRegistPage);
+  });
+});

@@ -1,0 +1,58 @@
+// Renders a screen of the main screen's family the way the app does: the four providers, the router's
+// one stack and the overlay host above it.
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { AppProviderScope, createAppProviders } from '@/providers/app_providers';
+import { IndexProvider } from '@/providers/index_provider';
+import { AppNavigator, AppRouter } from '@/routers/app_router';
+import { Application } from '@/routers/application';
+import { Routes } from '@/routers/routers';
+import { OverlayHost } from '@/widgets/overlay_host';
+
+export interface ShownApp {
+  router: AppRouter;
+  index: IndexProvider;
+}
+
+/**
+ * Shows `page` as the first page. With `roles` the profile is set as sign-in sets it; `roleCode`
+ * sets a code directly, for the codes no role list gives.
+ */
+export function showInApp(
+  page: ReactElement,
+  { roles, roleCode, profile = {} }: { roles?: string[]; roleCode?: number; profile?: object } = {},
+): ShownApp {
+  const providers = createAppProviders();
+  const index = providers.find((p): p is IndexProvider => p instanceof IndexProvider)!;
+  index.setUserInfo({ username: '张三', employeeRole: roles ?? null, ...profile });
+  if (roleCode !== undefined) index.userIdenty = roleCode;
+  const router = new AppRouter();
+  Routes.configRoutes(router);
+  Application.router = router;
+  render(
+    <AppProviderScope providers={providers}>
+      <AppNavigator router={router} initialPage={page} />
+      <OverlayHost />
+    </AppProviderScope>,
+  );
+  return { router, index };
+}
+
+/** The component of the page on top of the stack. */
+export function topPage(router: AppRouter): ReactElement['type'] | undefined {
+  const entryId = router.container.getCurrentRoute()?.params?.entryId;
+  return entryId === undefined ? undefined : router.elementOf(entryId)?.type;
+}
+
+/** The number of pages on the stack. */
+export function stackDepth(router: AppRouter): number {
+  return router.container.getRootState()?.routes.length ?? 0;
+}
+
+/** Lets pending promise callbacks and renders run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
