@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { AppProviderScope } from '@/providers/app_providers';
+
 import { AppNavigator, AppRouter, splitPath } from './app_router';
 import { Application } from './application';
 import { Routes, withQuery } from './routers';
@@ -13,7 +15,11 @@ function renderApp(): AppRouter {
   const router = new AppRouter();
   Routes.configRoutes(router);
   Application.router = router;
-  render(<AppNavigator router={router} initialPage={<Text>起始页</Text>} />);
+  render(
+    <AppProviderScope>
+      <AppNavigator router={router} initialPage={<Text>起始页</Text>} />
+    </AppProviderScope>,
+  );
   return router;
 }
 
@@ -99,7 +105,7 @@ describe('navigation', () => {
     void open(router, Routes.index);
     void open(router, Routes.index);
     expect(stackDepth(router)).toBe(3);
-    expect(screen.getAllByText('此页面正在建设中', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByTestId('index-page', { includeHiddenElements: true })).toHaveLength(2);
   });
 
   it('replaces the current page, and settles the replaced page with undefined', async () => {
@@ -178,7 +184,11 @@ describe('navigation', () => {
     const router = new AppRouter();
     Routes.configRoutes(router);
     void router.navigateTo(Routes.login);
-    render(<AppNavigator router={router} initialPage={<Text>起始页</Text>} />);
+    render(
+      <AppProviderScope>
+        <AppNavigator router={router} initialPage={<Text>起始页</Text>} />
+      </AppProviderScope>,
+    );
     expect(stackDepth(router)).toBe(2);
     expect(screen.queryAllByText('登录')).not.toHaveLength(0);
   });
