@@ -1,13 +1,17 @@
 // Runs the app's own `Requests()` against the stand-in server over loopback, so that service tests
 // see what really reached the server (its journal) and what the server answered.
-import { startServer, type StandInServer } from '../e2e/server';
+import type { StandInServer } from '../e2e/server';
 import type { JournalEntry, ScriptedFailure } from '../e2e/server/core';
+import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
+import { startStandInForApp, tokenFor } from './stand_in_app';
 import { SPUtils } from '@/common/util/sp_utils';
 
 export interface ServiceStandIn {
   server: StandInServer;
   /** Resets the server's state and journal and signs the client in as the account with that phone. */
   signIn(phone: string): Promise<string>;
+  /** Signs the client in as another account, keeping the server's state. */
+  switchTo(phone: string): string;
   /** The exchanges so far, oldest first. */
   journal(): JournalEntry[];
   failNext(failure: ScriptedFailure): void;
@@ -19,22 +23,22 @@ export interface ServiceStandIn {
  * first loaded, so the caller requires the services only after this has resolved.
  */
 export async function openServiceStandIn(): Promise<ServiceStandIn> {
-  const server = await startServer();
-  process.env.EXPO_PUBLIC_ENV = 'test';
-  process.env.EXPO_PUBLIC_TEST_URL = `${server.url}/api/v1`;
+  const server = await startStandInForApp();
   await SPUtils.init();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Requests } = require('@/apis/requests') as typeof import('@/apis/requests');
+  const switchTo = (phone: string) => {
+    const token = tokenFor(server, phone);
+    Requests().merge({ headers: { Authorization: token } });
+    return token;
+  };
   return {
     server,
     async signIn(phone) {
       server.ctx.reset();
-      const user = server.ctx.userByPhone(phone);
-      if (!user) throw new Error(`no demo account ${phone}`);
-      const token = server.ctx.issueToken(user);
-      Requests().merge({ headers: { Authorization: token } });
-      return token;
+      return switchTo(phone);
     },
+    switchTo,
     journal: () => server.ctx.journal,
     failNext: (failure) => server.ctx.failures.push(failure),
     close: () => server.close(),
@@ -108,4 +112,16 @@ export function describeContract(standIn: () => ServiceStandIn, operations: Oper
       expect(error.mock.calls[0][0]).toMatchObject({ code: 500, msg: '服务繁忙' });
     });
   });
+}
+
+/** Runs one operation and tells which callback it ended in: the reply, or the text a screen shows. */
+export async function outcome(
+  call: (success: (body: unknown) => void, error: (failure: HttpResponse) => void) => Promise<unknown>,
+): Promise<{ success?: unknown; error?: string }> {
+  let result: { success?: unknown; error?: string } = {};
+  await call(
+    (body) => (result = { success: body }),
+    (failure) => (result = { error: getErrorMsg(failure) }),
+  );
+  return result;
 }

@@ -1,15 +1,19 @@
-import { describeContract, openServiceStandIn, type ServiceStandIn } from '../../test/service_stand_in';
-import { getErrorMsg, type HttpResponse } from './http_response';
-import type { PharmacistService as Service } from './pharmacist_service';
+import {
+  describeContract,
+  openServiceStandIn,
+  outcome,
+  type ServiceStandIn,
+} from '../../test/service_stand_in';
 import { PharmacistRegister } from '@/models/pharmacist/pharmacist_register';
 
 let standIn: ServiceStandIn;
-let PharmacistService: typeof Service;
+type ServiceModule = typeof import('./pharmacist_service');
+let PharmacistService: ServiceModule['PharmacistService'];
 
 beforeAll(async () => {
   standIn = await openServiceStandIn();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ({ PharmacistService } = require('./pharmacist_service') as typeof import('./pharmacist_service'));
+  ({ PharmacistService } = require('./pharmacist_service') as ServiceModule);
 });
 afterAll(() => standIn?.close());
 
@@ -80,16 +84,6 @@ describeContract(
     },
   ],
 );
-
-/** Runs one operation and tells which callback it ended in. */
-async function outcome(call: (ok: (b: unknown) => void, ko: (f: HttpResponse) => void) => Promise<unknown>) {
-  let result: { success?: unknown; error?: string } = {};
-  await call(
-    (body) => (result = { success: body }),
-    (failure) => (result = { error: getErrorMsg(failure) }),
-  );
-  return result;
-}
 
 describe('the stand-in pharmacist area', () => {
   it.each([

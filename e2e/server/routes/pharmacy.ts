@@ -1,4 +1,4 @@
-import { type Area, fail, ok } from '../core';
+import { type Area, fail, ok, type ServerContext } from '../core';
 import { demoSmsCode } from '../demo_users';
 import { bodyOf, hasRole, missingInt, missingText, setRoles } from './personnel_shared';
 
@@ -93,12 +93,12 @@ const registrationTexts = [
   'code',
 ];
 
+const state = (ctx: ServerContext) => ctx.state<PharmacyState>('pharmacy');
+
 export const pharmacyArea: Area<PharmacyState> = {
   name: 'pharmacy',
   seed: seedPharmacies,
   register(router) {
-    const state = (ctx: { state<S>(name: string): S }) => ctx.state<PharmacyState>('pharmacy');
-
     router.get('/pharmacies', (req, ctx) => {
       const name = req.query.name?.[0] ?? '';
       return ok(
