@@ -1,7 +1,66 @@
-import { expect, test } from './fixtures';
+import { openPath, presetStore } from './app';
+import { expect, test, type Page } from './fixtures';
 
-test('the web export loads and shows the root screen', async ({ page, standIn }) => {
+const pharmacist = '13800000003';
+
+/** The title of the page on top, as its app bar shows it. */
+function titled(page: Page, title: string) {
+  return page.getByRole('heading').filter({ hasText: new RegExp(`^${title}$`) });
+}
+
+test('a first run shows the guide, and "立即体验" leads to sign-in for this and later runs', async ({
+  page,
+}) => {
   await page.goto('/');
-  await expect(page.getByText('Qiv药师')).toBeVisible();
-  expect(await standIn.journal()).toBeDefined();
+  await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+  const start = page.getByRole('button', { name: '立即体验' });
+  await expect(start).toBeVisible();
+  await start.click();
+  await expect(titled(page, '登录')).toBeVisible();
+
+  await page.reload();
+  await expect(titled(page, '登录')).toBeVisible();
+  await expect(page.getByRole('button', { name: '立即体验' })).toHaveCount(0);
+});
+
+test('a stored token fetches the profile and opens the main screen', async ({ page, standIn }) => {
+  const jwt = await standIn.tokenFor(pharmacist);
+  await presetStore(page, { first_run: false, loginMark: true, jwt, last_login_account: pharmacist });
+  await page.goto('/');
+  await expect(titled(page, 'Qiv')).toBeVisible();
+  const asked = (await standIn.journal()).filter((e) => e.method === 'GET' && e.path === '/profile');
+  expect(asked).toHaveLength(1);
+  expect(asked[0].headers.authorization).toBe(jwt);
+});
+
+for (const [switches, title] of [
+  [{ [`${pharmacist}fingerState`]: true }, '快捷登录'],
+  [{}, '登录'],
+] as const) {
+  test(`a failed profile request opens ${title}`, async ({ page, standIn }) => {
+    const jwt = await standIn.tokenFor(pharmacist);
+    await standIn.failNext({ path: '/profile', status: 500, body: { msg: '服务器错误' } });
+    await presetStore(page, {
+      first_run: false,
+      loginMark: true,
+      jwt,
+      last_login_account: pharmacist,
+      ...switches,
+    });
+    await page.goto('/');
+    await expect(titled(page, title)).toBeVisible();
+    expect((await standIn.journal()).filter((e) => e.path === '/profile')).toHaveLength(1);
+  });
+}
+
+test('an unknown path shows the not-found page, and back returns', async ({ page }) => {
+  await presetStore(page, { first_run: false });
+  await page.goto('/');
+  await expect(titled(page, '登录')).toBeVisible();
+  await openPath(page, '/nowhere?id=1');
+  await expect(titled(page, '404')).toBeVisible();
+  await expect(page.getByText('页面不存在，阿朴迷路了')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(titled(page, '登录')).toBeVisible();
+  await expect(page.getByText('页面不存在，阿朴迷路了')).toHaveCount(0);
 });

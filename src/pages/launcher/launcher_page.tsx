@@ -1,14 +1,150 @@
-import { Image, StyleSheet } from 'react-native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AccountService } from '@/apis/account_service';
+import { TextSize } from '@/common/demin/text_size';
+import { SpKeys } from '@/common/config/sp_keys';
 import { picture } from '@/common/util/images';
+import { devLog } from '@/common/util/log';
+import { SPUtils } from '@/common/util/sp_utils';
+import { UpdateUitls } from '@/common/util/update_utils';
+import { readProvider } from '@/providers/change_notifier';
+import { IndexProvider } from '@/providers/index_provider';
+import { ResourceProvider } from '@/providers/resource_provider';
+import { Application } from '@/routers/application';
+import { usePageInfo, type NavigateOptions } from '@/routers/app_router';
+import { Routes } from '@/routers/routers';
+import { AppText } from '@/widgets/app_text';
 
-/** The first screen of every run. */
+const decisionDelayMs = 1000;
+const freshStack: NavigateOptions = { replace: true, clearStack: true };
+
+/** One launcher on screen: whether it may still act, and its one way out. */
+interface Launcher {
+  stillShown(): boolean;
+  leaveFor(path: string, options: NavigateOptions): void;
+}
+
+function isKeyValueMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Quick sign-in when the remembered account has a quick method switched on, else the sign-in screen. */
+function loginChange(launcher: Launcher): void {
+  const quick = [SpKeys.faceLoginState(), SpKeys.fingerState(), SpKeys.graphicalState()].some((key) =>
+    SPUtils.hasKeyStatic(key),
+  );
+  launcher.leaveFor(quick ? Routes.quicklogin : Routes.login, freshStack);
+}
+
+function signInWithStoredToken(launcher: Launcher): void {
+  void AccountService.getProfile(
+    (profile) => {
+      if (!launcher.stillShown()) return;
+      // A profile the app cannot read fails here, which hands it to the error path below.
+      if (!isKeyValueMap(profile)) throw new TypeError('the profile is no key-value map');
+      readProvider(IndexProvider).setUserInfo(profile);
+      SPUtils.putString('uname', profile.userName);
+      void readProvider(ResourceProvider).getResours();
+      launcher.leaveFor(Routes.index, freshStack);
+    },
+    () => {
+      if (launcher.stillShown()) loginChange(launcher);
+    },
+  );
+}
+
+/** The launch decision, made after the store has loaded. */
+export function handleRoute(launcher: Launcher): void {
+  if (!launcher.stillShown()) return;
+  if (!SPUtils.hasKeyStatic('first_run')) {
+    launcher.leaveFor(Routes.splash, { replace: true });
+  } else if (SPUtils.get('loginMark') === true) {
+    signInWithStoredToken(launcher);
+  } else if (SPUtils.hasKeyStatic('last_login_account')) {
+    loginChange(launcher);
+  } else {
+    launcher.leaveFor(Routes.login, freshStack);
+  }
+}
+
+/** The first screen of every run: it loads the store and then decides where the app starts. */
 export function LauncherPage() {
+  const page = usePageInfo();
+  const insets = useContext(SafeAreaInsetsContext);
+  const left = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const [launcher] = useState<Launcher>(() => ({
+    stillShown: () => !left.current && page !== null && Application.router.isCurrent(page.entryId),
+    leaveFor: (path, options) => {
+      left.current = true;
+      void Application.router.navigateTo(path, options);
+    },
+  }));
+
+  const [decideLater] = useState(() => (): void => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      try {
+        handleRoute(launcher);
+      } catch (e) {
+        // Reads before the store has loaded fail; the run started by the completed load decides.
+        devLog(`launch decision: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }, decisionDelayMs);
+    timers.current.add(timer);
+  });
+
+  useEffect(() => {
+    const pending = timers.current;
+    void SPUtils.init().catch(() => undefined);
+    SPUtils.init().then(
+      () => {
+        decideLater();
+        UpdateUitls.checkUpdateState();
+      },
+      (e: unknown) => {
+        // Without its store the app cannot tell who signed in last: it offers the sign-in screen.
+        devLog(`store failed to load: ${e instanceof Error ? e.message : String(e)}`);
+        launcher.leaveFor(Routes.login, freshStack);
+      },
+    );
+    return () => {
+      left.current = true;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, [decideLater, launcher]);
+
   return (
-    <Image source={picture('assets/images/img_launcher.png')} style={styles.picture} resizeMode="cover" />
+    <View style={styles.page}>
+      <Image source={picture('assets/images/img_launcher.png')} style={styles.picture} resizeMode="cover" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="跳过"
+        onPress={decideLater}
+        style={[styles.skip, { top: (insets?.top ?? 0) + 16 }]}
+      >
+        <AppText style={styles.skipText}>跳过</AppText>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  picture: { flex: 1, width: '100%' },
+  page: { flex: 1 },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  skip: {
+    position: 'absolute',
+    right: 16,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+  },
+  skipText: { color: '#FFFFFF', fontSize: TextSize.T_12 },
 });

@@ -1,0 +1,18 @@
+import type { Page } from '@playwright/test';
+
+import type { NavigateOptions } from '../src/routers/app_router';
+
+type PresetValue = boolean | number | string | number[];
+
+/** Keys the device store holds when the app starts (the end-to-end build writes them before start). */
+export async function presetStore(page: Page, keys: Record<string, PresetValue>): Promise<void> {
+  await page.addInitScript((preset) => {
+    window.qivE2EPreset = preset;
+  }, keys);
+}
+
+/** Opens a path through the app's router, as a screen would. */
+export async function openPath(page: Page, path: string, options: NavigateOptions = {}): Promise<void> {
+  await page.waitForFunction(() => window.qivE2E !== undefined);
+  await page.evaluate(([p, o]) => window.qivE2E!.open(p, o), [path, options] as const);
+}

@@ -1,0 +1,40 @@
+// Only the end-to-end build loads this module (see main.tsx): it lets the browser tests preset the
+// device store before the app starts and open paths. It only writes and navigates; it reads nothing
+// back, so no stored value (the token least of all) leaves the app through it.
+import { SPUtils } from '@/common/util/sp_utils';
+import { Application } from '@/routers/application';
+import type { NavigateOptions } from '@/routers/app_router';
+
+type PresetValue = boolean | number | string | number[];
+
+export interface E2EHook {
+  open(path: string, options?: NavigateOptions): void;
+}
+
+declare global {
+  interface Window {
+    /** Store keys the test sets before the page loads (with addInitScript). */
+    qivE2EPreset?: Record<string, PresetValue>;
+    qivE2E?: E2EHook;
+  }
+}
+
+function put(key: string, value: PresetValue): void {
+  if (typeof value === 'boolean') SPUtils.putBool(key, value);
+  else if (typeof value === 'number') SPUtils.putInt(key, value);
+  else if (Array.isArray(value)) SPUtils.putIntList(key, value);
+  else SPUtils.putString(key, value);
+}
+
+/** Writes the preset keys, then exposes the hook. Runs before the app's first screen. */
+export async function installE2EHook(): Promise<void> {
+  const preset = window.qivE2EPreset;
+  if (preset) {
+    await SPUtils.init();
+    for (const [key, value] of Object.entries(preset)) put(key, value);
+    await SPUtils.settled();
+  }
+  window.qivE2E = {
+    open: (path, options) => void Application.router.navigateTo(path, options),
+  };
+}

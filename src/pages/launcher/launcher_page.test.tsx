@@ -1,0 +1,170 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+
+import { Requests } from '@/apis/requests';
+import { appTheme } from '@/common/config/theme';
+import { SPUtils } from '@/common/util/sp_utils';
+import { MyApp } from '@/main';
+import { createAppProviders } from '@/providers/app_providers';
+import { IndexProvider } from '@/providers/index_provider';
+import { Application } from '@/routers/application';
+
+type Stored = Record<string, boolean | string>;
+
+const json = { 'content-type': 'application/json; charset=utf-8' };
+const account = '13800000003';
+const profile = { employeeId: 1003, employeeRole: ['执业药师'], username: '演示执业药师', userName: 'demo3' };
+
+/** The client reads replies as text, as the wire carries them. */
+function asBody(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+async function storeHolds(stored: Stored): Promise<void> {
+  await SPUtils.init();
+  for (const key of new SPUtils().getKeys()) await SPUtils.remove(key);
+  for (const [key, value] of Object.entries(stored)) {
+    if (typeof value === 'boolean') SPUtils.putBool(key, value);
+    else SPUtils.putString(key, value);
+  }
+  await SPUtils.settled();
+}
+
+/** Lets fake time pass in small steps, so that the chains of promises between timers run too. */
+async function elapse(ms: number): Promise<void> {
+  for (let passed = 0; passed < ms; passed += 50) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+  }
+}
+
+async function launch(): Promise<IndexProvider> {
+  const providers = createAppProviders();
+  render(<MyApp theme={appTheme} providers={providers} />);
+  await elapse(1500);
+  return providers[0] as IndexProvider;
+}
+
+function stackDepth(): number {
+  return Application.router.container.getRootState()?.routes.length ?? 0;
+}
+
+/** The page on top: the launcher, the guide, or the title of a page's app bar. */
+function shownPage(): string | null {
+  if (screen.queryByRole('button', { name: '跳过' })) return 'launcher';
+  if (screen.queryByRole('button', { name: '立即体验' })) return 'guide';
+  return ['登录', '快捷登录', 'Qiv'].find((title) => screen.queryAllByText(title).length > 0) ?? null;
+}
+
+describe('launch decision', () => {
+  let mock: MockAdapter;
+
+  beforeAll(async () => {
+    await SPUtils.init();
+    mock = new MockAdapter(Requests().client.axios);
+  });
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mock.reset();
+    mock.onGet(/\/versions\/lastest$/).reply(200, '{}', json);
+    mock.onGet(/\/resources\/cdn$/).reply(200, 'http://cdn.invalid/');
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  afterAll(() => mock.restore());
+
+  const switches = (suffix: string): Stored => ({ last_login_account: account, [account + suffix]: true });
+
+  it.each<[string, Stored, [number, unknown] | null, string]>([
+    ['first run', {}, null, 'guide'],
+    ['first run even with a token', { loginMark: true, jwt: 'token' }, null, 'guide'],
+    ['nobody signed in yet', { first_run: false }, null, '登录'],
+    ['signed in, profile loads', { first_run: false, loginMark: true, jwt: 'token' }, [200, profile], 'Qiv'],
+    [
+      'signed in, profile fails, no switch',
+      { first_run: false, loginMark: true, last_login_account: account },
+      [500, {}],
+      '登录',
+    ],
+    [
+      'signed in, profile fails, fingerprint on',
+      { first_run: false, loginMark: true, ...switches('fingerState') },
+      [500, {}],
+      '快捷登录',
+    ],
+    [
+      'signed in, profile is no map',
+      { first_run: false, loginMark: true, ...switches('graphicalState') },
+      [200, '"oops"'],
+      '快捷登录',
+    ],
+    [
+      'signed in, profile of wrong types',
+      { first_run: false, loginMark: true, last_login_account: account },
+      [200, { employeeRole: '执业药师' }],
+      '登录',
+    ],
+    [
+      'signed out, face switch on',
+      { first_run: false, loginMark: false, ...switches('faceLoginState') },
+      null,
+      '快捷登录',
+    ],
+    ['signed out, gesture switch on', { first_run: false, ...switches('graphicalState') }, null, '快捷登录'],
+    ['signed out, no switch', { first_run: false, last_login_account: account }, null, '登录'],
+    [
+      'switch of another account only',
+      { first_run: false, last_login_account: account, '13800000009fingerState': true },
+      null,
+      '登录',
+    ],
+  ])('%s', async (_name, stored, reply, expected) => {
+    await storeHolds(stored);
+    if (reply) mock.onGet(/\/profile$/).reply(reply[0], asBody(reply[1]), json);
+
+    const index = await launch();
+
+    expect(shownPage()).toBe(expected);
+    expect(stackDepth()).toBe(1);
+    expect(mock.history.get.filter((r) => r.url?.endsWith('/profile'))).toHaveLength(reply ? 1 : 0);
+    if (expected === 'Qiv') {
+      expect(SPUtils.get('uname')).toBe('demo3');
+      expect(index.userProfile.username).toBe('演示执业药师');
+      expect(mock.history.get.some((r) => r.url?.endsWith('/resources/cdn'))).toBe(true);
+    } else {
+      expect(SPUtils.hasKeyStatic('uname')).toBe(false);
+    }
+  });
+
+  it('navigates once when "跳过" starts a second run while the first awaits its profile', async () => {
+    await storeHolds({ first_run: false, loginMark: true, jwt: 'token' });
+    mock
+      .onGet(/\/profile$/)
+      .reply(() => new Promise((resolve) => setTimeout(() => resolve([200, asBody(profile), json]), 800)));
+    render(<MyApp theme={appTheme} providers={createAppProviders()} />);
+    await elapse(500);
+    fireEvent.press(screen.getByRole('button', { name: '跳过' }));
+    await elapse(2500);
+    expect(mock.history.get.filter((r) => r.url?.endsWith('/profile'))).toHaveLength(2);
+    expect(shownPage()).toBe('Qiv');
+    expect(stackDepth()).toBe(1);
+    expect(mock.history.get.filter((r) => r.url?.endsWith('/resources/cdn'))).toHaveLength(1);
+  });
+
+  it('opens the sign-in screen when the store cannot be loaded', async () => {
+    await storeHolds({ first_run: false, loginMark: true });
+    const getAllKeys = jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValue(new Error('disk'));
+    try {
+      await launch();
+      expect(shownPage()).toBe('登录');
+    } finally {
+      getAllKeys.mockRestore();
+    }
+  });
+});
