@@ -1,0 +1,109 @@
+import type { StandInServer } from '../../e2e/server';
+import { attendanceOf, chinaDay } from '../../e2e/server/routes/attendance';
+import { callbacks, describeContracts, signInAs, startServiceStandIn } from '../../test/service_contracts';
+
+type Services = typeof import('./attendance_serve');
+
+let standIn: StandInServer;
+let token: string;
+let AttendanceServe: Services['AttendanceServe'];
+
+beforeAll(async () => {
+  standIn = await startServiceStandIn();
+  ({ AttendanceServe } = jest.requireActual<Services>('./attendance_serve'));
+});
+afterAll(() => standIn?.close());
+beforeEach(async () => {
+  standIn.ctx.reset();
+  token = signInAs(standIn, '13800000003');
+});
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+describe('AttendanceServe contracts', () => {
+  describeContracts(
+    [
+      {
+        name: 'getAttendanceList',
+        call: (error, success) => AttendanceServe.getAttendanceList(new Date(2021, 2, 7, 15), error, success),
+        method: 'GET',
+        path: '/attendances',
+        query: { startDate: ['2021-03-01'], endDate: ['2021-03-07'] },
+      },
+      {
+        name: 'getAttendanceDetails',
+        call: (error, success) =>
+          AttendanceServe.getAttendanceDetails(new Date(2021, 2, 7, 0, 30), error, success),
+        method: 'GET',
+        path: '/attendances/record',
+        query: { date: ['2021-03-07'] },
+      },
+    ],
+    () => ({ standIn, token }),
+  );
+});
+
+describe('AttendanceServe periods', () => {
+  it.each([
+    [new Date(2021, 11, 31, 23, 59), '2021-12-01', '2021-12-31'],
+    [new Date(2024, 1, 29, 8), '2024-02-01', '2024-02-29'],
+    [new Date(987, 0, 1), '987-01-01', '987-01-01'],
+  ])('%p runs from %s to %s', async (date, startDate, endDate) => {
+    await AttendanceServe.getAttendanceList(date);
+    expect(standIn.ctx.journal[0].query).toEqual({ startDate: [startDate], endDate: [endDate] });
+  });
+
+  it('takes today without a date', async () => {
+    const now = new Date();
+    await AttendanceServe.getAttendanceList(null);
+    const month = `${now.getFullYear()}-${two(now.getMonth() + 1)}`;
+    expect(standIn.ctx.journal[0].query).toEqual({
+      startDate: [`${month}-01`],
+      endDate: [`${month}-${two(now.getDate())}`],
+    });
+  });
+});
+
+describe('attendance records on the stand-in server', () => {
+  const march7 = new Date(2021, 2, 7);
+  const at = (h: number, m: number) => new Date(2021, 2, 7, h, m).getTime();
+
+  it('answers a day without punches with the empty text, and a day with punches with its summary', async () => {
+    const empty = callbacks();
+    await AttendanceServe.getAttendanceDetails(march7, empty.error, empty.success);
+    expect(empty.success).toHaveBeenCalledWith('');
+
+    const user = standIn.ctx.userByPhone('13800000003')!;
+    const punch = (clockType: string, clockTime: number) => ({
+      clockMode: '0',
+      clockType,
+      clockTime,
+      location: '仁心大药房',
+      remote: false,
+    });
+    attendanceOf(standIn.ctx).punches[`${user.employeeId}:${chinaDay(at(9, 0))}`] = [
+      punch('1', at(9, 0)),
+      punch('2', at(12, 0)),
+      punch('3', at(13, 0)),
+      punch('5', at(18, 30)),
+    ];
+    const day = callbacks();
+    await AttendanceServe.getAttendanceDetails(march7, day.error, day.success);
+    expect(day.success).toHaveBeenCalledWith({
+      startTime: at(9, 0),
+      endTime: at(18, 30),
+      clockNum: 4,
+      validTime: '8小时30分钟',
+    });
+
+    const month = callbacks();
+    await AttendanceServe.getAttendanceList(new Date(2021, 2, 8), month.error, month.success);
+    const records = (
+      month.success.mock.calls[0][0] as { attendanceRecords: { status: number; date: number }[] }
+    ).attendanceRecords;
+    expect(records).toHaveLength(8);
+    expect(records.find((r) => r.date === at(0, 0))?.status).toBe(0);
+  });
+});
