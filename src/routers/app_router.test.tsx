@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import { AppProviderScope } from '@/providers/app_providers';
 
+import { TPharmacyInfo } from '@/models/user/transfer_pharmacy_info';
+
 import { AppNavigator, AppRouter, splitPath } from './app_router';
 import { Application } from './application';
 import { Routes, withQuery } from './routers';
@@ -130,7 +132,11 @@ describe('navigation', () => {
   );
 
   it.each([
-    [Routes.pharmacySelect, '选择示例药店', { name: '仁心大药房', address: '天河路1号', id: 1 }],
+    [
+      Routes.pharmacySelect,
+      '选择示例药店',
+      TPharmacyInfo.fromJson({ name: '仁心大药房', address: '天河路1号', id: 1 }),
+    ],
     [Routes.gesture, '手势密码已设置', true],
     [Routes.faceScanLogin, '返回示例照片', 'temp.jpg'],
     [Routes.faceScanCheckin, '返回比对成功', { type: true }],
@@ -138,7 +144,7 @@ describe('navigation', () => {
     const router = renderApp();
     const result = open(router, path);
     act(() => fireEvent.press(screen.getByRole('button', { name: button })));
-    await expect(result).resolves.toEqual(value);
+    await expect(result).resolves.toStrictEqual(value);
     expect(stackDepth(router)).toBe(1);
   });
 

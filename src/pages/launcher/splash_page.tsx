@@ -36,7 +36,7 @@ export function SplashPage() {
               accessibilityRole="button"
               accessibilityLabel="立即体验"
               onPress={startUsing}
-              style={[styles.start, { left: w(370), bottom: h(150) }]}
+              style={[styles.start, { left: w(370), bottom: h(150), width: w(340) }]}
             >
               <AppText style={styles.startText}>立即体验</AppText>
             </Pressable>
@@ -50,7 +50,7 @@ export function SplashPage() {
 const styles = StyleSheet.create({
   start: {
     position: 'absolute',
-    paddingHorizontal: 28,
+    alignItems: 'center',
     paddingVertical: 8,
     borderWidth: 1,
     borderColor: primaryColor,
