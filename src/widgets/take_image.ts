@@ -1,0 +1,129 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import { Global } from '@/common/global';
+import { devLog } from '@/common/util/log';
+import { ToastUtils } from '@/common/util/toast_utils';
+
+import {
+  libraryPermission,
+  openAppSettings,
+  pickerCameraPermission,
+  type RuntimePermission,
+} from './take_image_permissions';
+
+/** A picture taken or picked for upload: where it is, and the name and type to send it under. */
+export interface PickedPicture {
+  path: string;
+  name: string;
+  type: string;
+  width: number;
+  height: number;
+}
+
+export interface CameraBounds {
+  maxHeight?: number;
+  maxWidth?: number;
+}
+
+const cameraQuality = 0.5;
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function pictureOf(asset: ImagePicker.ImagePickerAsset): PickedPicture {
+  const type = asset.mimeType ?? 'image/jpeg';
+  const extension = type === 'image/png' ? 'png' : 'jpg';
+  return {
+    path: asset.uri,
+    name: asset.fileName ?? `image.${extension}`,
+    type,
+    width: asset.width,
+    height: asset.height,
+  };
+}
+
+/** Scales the picture down, keeping its shape, until it fits both bounds; a picture that fits stays. */
+async function fitInto(picture: PickedPicture, maxWidth: number, maxHeight: number): Promise<PickedPicture> {
+  const scale = Math.min(1, maxWidth / picture.width, maxHeight / picture.height);
+  if (!(scale < 1)) return picture;
+  const width = Math.max(1, Math.round(picture.width * scale));
+  const height = Math.max(1, Math.round(picture.height * scale));
+  const rendered = await ImageManipulator.manipulate(picture.path).resize({ width, height }).renderAsync();
+  const saved = await rendered.saveAsync({ compress: cameraQuality, format: SaveFormat.JPEG });
+  return { path: saved.uri, name: 'image.jpg', type: 'image/jpeg', width: saved.width, height: saved.height };
+}
+
+/** Throws what the picker throws; nothing when the user cancels. */
+async function shoot({ maxHeight, maxWidth }: CameraBounds): Promise<PickedPicture | null> {
+  const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: cameraQuality });
+  if (result.canceled || !result.assets?.length) return null;
+  const picture = pictureOf(result.assets[0]);
+  // The bounds only count as a pair.
+  if (maxHeight == null || maxWidth == null) return picture;
+  return fitInto(picture, maxWidth, maxHeight);
+}
+
+async function pickFromLibrary(): Promise<PickedPicture | null> {
+  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
+  if (result.canceled || !result.assets?.length) return null;
+  return pictureOf(result.assets[0]);
+}
+
+async function logged(pick: () => Promise<PickedPicture | null>): Promise<PickedPicture | null> {
+  try {
+    return await pick();
+  } catch (e) {
+    devLog(`image picker: ${describe(e)}`);
+    return null;
+  }
+}
+
+/**
+ * The permission is not granted yet: ask for it and pick; a refusal, or anything failing on the way,
+ * ends in the refusal toast and the app's settings page.
+ */
+async function askThenPick(
+  permission: RuntimePermission,
+  pick: () => Promise<PickedPicture | null>,
+  refusal: string,
+): Promise<PickedPicture | null> {
+  try {
+    if (await permission.request()) return await pick();
+  } catch (e) {
+    devLog(`permission or picker: ${describe(e)}`);
+  }
+  ToastUtils.error(refusal);
+  openAppSettings();
+  return null;
+}
+
+/** Whether the permission is granted; null when the permission service itself failed. */
+async function grantedNow(permission: RuntimePermission): Promise<boolean | null> {
+  try {
+    return await permission.status();
+  } catch (e) {
+    devLog(`permission status: ${describe(e)}`);
+    return null;
+  }
+}
+
+/** One picture from the camera or the photo library for a form that uploads it. */
+export class TakeImage {
+  async camera(bounds: CameraBounds = {}): Promise<PickedPicture | null> {
+    const granted = await grantedNow(pickerCameraPermission);
+    if (granted === null) return null;
+    if (granted) return logged(() => shoot(bounds));
+    return askThenPick(pickerCameraPermission, () => shoot(bounds), '请允许获取照相机权限');
+  }
+
+  async gallery(): Promise<PickedPicture | null> {
+    // iOS's picker works without the photo-library permission.
+    if (Global.localPlatform === 'ios') return logged(pickFromLibrary);
+    const granted = await grantedNow(libraryPermission);
+    if (granted === null) return null;
+    if (granted) return logged(pickFromLibrary);
+    return askThenPick(libraryPermission, pickFromLibrary, '请允许获取存储空间的权限');
+  }
+}

@@ -1,0 +1,44 @@
+import { Camera } from 'expo-camera';
+import * as ImagePicker from 'expo-image-picker';
+import { openSettings } from 'expo-linking';
+
+import { devLog } from '@/common/util/log';
+
+/** One runtime permission: whether it is granted now, and asking the user for it. */
+export interface RuntimePermission {
+  status(): Promise<boolean>;
+  request(): Promise<boolean>;
+}
+
+/** The camera, for the image picker. */
+export const pickerCameraPermission: RuntimePermission = {
+  status: async () => (await ImagePicker.getCameraPermissionsAsync()).granted,
+  request: async () => (await ImagePicker.requestCameraPermissionsAsync()).granted,
+};
+
+/** The photo library, for the image picker. */
+export const libraryPermission: RuntimePermission = {
+  status: async () => (await ImagePicker.getMediaLibraryPermissionsAsync()).granted,
+  request: async () => (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted,
+};
+
+/** The camera, for the live preview of the face scan. */
+export const previewCameraPermission: RuntimePermission = {
+  status: async () => (await Camera.getCameraPermissionsAsync()).granted,
+  request: async () => (await Camera.requestCameraPermissionsAsync()).granted,
+};
+
+/**
+ * Storage for the app's own files (the face photo in the temporary directory). Android since 4.4 and
+ * iOS need no permission for these, and modern Android never grants the old storage permission, so
+ * asking for it would keep the camera closed for good.
+ */
+export const appFilesPermission: RuntimePermission = {
+  status: async () => true,
+  request: async () => true,
+};
+
+/** Opens the app's page in the system settings; where there is none, nothing happens. */
+export function openAppSettings(): void {
+  openSettings().catch((e: unknown) => devLog(`app settings: ${e instanceof Error ? e.message : String(e)}`));
+}
