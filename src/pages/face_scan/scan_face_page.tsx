@@ -1,13 +1,188 @@
-import { PlaceholderPage, type PlaceholderResult } from '@/pages/placeholder_page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { FaceScan, type CameraScanHandle } from '@plugins/face_scan';
+
+import { FaceScanService } from '@/apis/face_scan_service';
+import type { HttpResponse } from '@/apis/http_response';
+import { Global } from '@/common/global';
+import { primaryColor } from '@/common/util/colors';
+import { ToastUtils } from '@/common/util/toast_utils';
+import { Application } from '@/routers/application';
+import { usePageInfo } from '@/routers/app_router';
+import { AppBar } from '@/widgets/app_bar';
+import { AppText } from '@/widgets/app_text';
+
+import { facePermissions, validateFacePermissions } from './face_permissions';
 
 /** "login" returns the captured photo's file path; "checkIn" matches the face on the server. */
 export type ScanFaceMode = 'login' | 'checkIn';
 
-const sampleResults: Record<ScanFaceMode, PlaceholderResult[]> = {
-  login: [{ label: '返回示例照片', value: 'temp.jpg' }],
-  checkIn: [{ label: '返回比对成功', value: { type: true } }],
-};
+/** What "checkIn" closes with: a match, or the failure record of the third failed match. */
+export type CheckInFaceResult = { type: true } | { type: false; info: HttpResponse };
 
-export function ScanFacePage({ mode }: { mode: ScanFaceMode }) {
-  return <PlaceholderPage title="人脸识别" details={[`mode：${mode}`]} results={sampleResults[mode]} />;
+const startDelayMs = 500;
+const matchTries = 3;
+
+export interface ScanFacePageProps {
+  mode: ScanFaceMode | string;
 }
+
+/** The face-scan screen: checks the permissions, then runs the camera page over itself. */
+export function ScanFacePage({ mode }: ScanFacePageProps) {
+  const page = usePageInfo();
+  const [showRetry, setShowRetry] = useState(false);
+  const retryShown = useRef(false);
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const retriesLeft = useRef(matchTries);
+  const busy = useRef(false);
+  const camera = useRef<CameraScanHandle | null>(null);
+
+  // Steps that arrive after the user has left this screen do nothing.
+  const shown = useCallback(
+    () => mounted.current && (page === null || Application.router.isCurrent(page.entryId)),
+    [page],
+  );
+  const present = useCallback(() => mounted.current, []);
+
+  const later = useCallback(
+    (ms: number) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          timers.current.delete(timer);
+          resolve();
+        }, ms);
+        timers.current.add(timer);
+      }),
+    [],
+  );
+
+  /** Closes the camera page when it is still open, then this screen with its result. */
+  const finish = useCallback(
+    (result: unknown) => {
+      camera.current?.close();
+      if (shown()) Application.router.pop(result);
+    },
+    [shown],
+  );
+
+  const loginCallBack = useCallback(
+    (path: string | null) => {
+      if (!path || busy.current || !present()) return;
+      busy.current = true;
+      FaceScan.Scaning();
+      finish(path);
+    },
+    [finish, present],
+  );
+
+  const checkInCallBack = useCallback(
+    (path: string | null) => {
+      if (!path || busy.current || !present()) return;
+      retriesLeft.current -= 1;
+      busy.current = true;
+      FaceScan.Scaning();
+      void FaceScanService.upLoadFile(
+        path,
+        (failure) => {
+          busy.current = false;
+          FaceScan.ScanFail();
+          if (retriesLeft.current > 0) return;
+          const result: CheckInFaceResult = { type: false, info: failure };
+          finish(result);
+        },
+        () => {
+          const result: CheckInFaceResult = { type: true };
+          finish(result);
+        },
+      );
+    },
+    [finish, present],
+  );
+
+  const startScan = useCallback(
+    async (callBack: (path: string | null) => void) => {
+      await FaceScan.init();
+      await later(startDelayMs);
+      if (!shown()) return;
+      camera.current = FaceScan.openScan(callBack);
+      if (camera.current === null) ToastUtils.normal('未找到可用的前置摄像头');
+    },
+    [later, shown],
+  );
+
+  const validate = useCallback(
+    () =>
+      validateFacePermissions(facePermissions, Global.localPlatform === 'ios', {
+        showRetry: () => {
+          if (!present()) return;
+          retryShown.current = true;
+          setShowRetry(true);
+        },
+        open: async () => {
+          if (!shown()) return;
+          if (mode === 'checkIn') await startScan(checkInCallBack);
+          else if (mode === 'login') await startScan(loginCallBack);
+        },
+      }),
+    [present, shown, mode, startScan, checkInCallBack, loginCallBack],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    void later(startDelayMs).then(() => {
+      if (shown()) void validate();
+    });
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+    // Runs once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retry = () => {
+    // A second tap before the button is gone must not start a second check.
+    if (!retryShown.current) return;
+    retryShown.current = false;
+    setShowRetry(false);
+    void validate();
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="人脸识别" />
+      <View style={styles.body}>
+        {showRetry ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="重试"
+            onPress={retry}
+            style={({ pressed }) => [styles.retry, { opacity: pressed ? 0.85 : 1 }]}
+          >
+            <AppText style={styles.retryText}>重试</AppText>
+          </Pressable>
+        ) : (
+          <AppText style={styles.waiting}>准备中...</AppText>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  waiting: { fontSize: 16, color: '#333333' },
+  retry: {
+    backgroundColor: primaryColor,
+    borderRadius: 4,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+  },
+  retryText: { color: '#FFFFFF', fontSize: 16 },
+});
