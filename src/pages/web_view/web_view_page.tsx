@@ -1,7 +1,59 @@
-import { PlaceholderPage, parameterLine } from '@/pages/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 
-export function WebViewPage({ url, title }: { url?: string; title?: string }) {
+import { devLog } from '@/common/util/log';
+import { SPUtils } from '@/common/util/sp_utils';
+
+import { BrowserFrame } from './browser_frame';
+import { isOwnSite, tokenScript } from './token_hand_over';
+
+export interface WebViewPageProps {
+  url?: string;
+  title?: string;
+}
+
+function storedToken(): string {
+  try {
+    const token = SPUtils.get('jwt');
+    return typeof token === 'string' ? token : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The in-app browser: one address in a web view, with back, forward and reload. */
+export function WebViewPage({ url, title }: WebViewPageProps) {
+  const webView = useRef<WebView>(null);
+  // Read once: a page asking later gets the token the browser was opened with.
+  const [token] = useState(storedToken);
+
+  useEffect(() => {
+    devLog(url ?? '');
+  }, [url]);
+
+  // Only the main frame's finished loads arrive here, with the address the page ended up at.
+  const onLoad = (event: WebViewNavigationEvent) => {
+    if (isOwnSite(event.nativeEvent.url)) webView.current?.injectJavaScript(tokenScript(token));
+  };
+
   return (
-    <PlaceholderPage title="网页" details={[parameterLine('url', url), parameterLine('title', title)]} />
+    <BrowserFrame
+      title={title}
+      onBack={() => webView.current?.goBack()}
+      onForward={() => webView.current?.goForward()}
+      onReload={() => webView.current?.reload()}
+    >
+      {url ? (
+        <WebView ref={webView} source={{ uri: url }} onLoad={onLoad} style={styles.web} />
+      ) : (
+        <View style={styles.web} />
+      )}
+    </BrowserFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  web: { flex: 1 },
+});
