@@ -2,6 +2,8 @@ const platformEdgeMocks = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '^@plugins/(.*)$': '<rootDir>/plugins/$1',
   '^expo-secure-store$': '<rootDir>/test/mocks/expo_secure_store.ts',
+  '^expo-video$': '<rootDir>/test/mocks/expo_video.ts',
+  '^react-native-webview$': '<rootDir>/test/mocks/react_native_webview.ts',
   '^@react-native-async-storage/async-storage$':
     '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
 };

@@ -85,11 +85,17 @@ describe('route handlers', () => {
     ],
     [Routes.taskPharmacistPublic, 'id：（无）'],
     [Routes.checkIndetail, 'date：（无）'],
-    [Routes.faceScanLogin, 'mode：login'],
-    [Routes.faceScanCheckin, 'mode：checkIn'],
   ])('%s hands the page %s', (path, line) => {
     show(path);
     expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it.each([
+    [Routes.faceScanLogin, 'login'],
+    [Routes.faceScanCheckin, 'checkIn'],
+  ])('%s opens the face scan in mode %s', (path, mode) => {
+    const { handler, params } = router.match(path);
+    expect(handler!.handlerFunc(params).props).toEqual({ mode });
   });
 
   it('registers every path of the table and nothing for other paths', () => {
@@ -138,8 +144,6 @@ describe('navigation', () => {
       TPharmacyInfo.fromJson({ name: '仁心大药房', address: '天河路1号', id: 1 }),
     ],
     [Routes.gesture, '手势密码已设置', true],
-    [Routes.faceScanLogin, '返回示例照片', 'temp.jpg'],
-    [Routes.faceScanCheckin, '返回比对成功', { type: true }],
   ])('%s closes with its value', async (path, button, value) => {
     const router = renderApp();
     const result = open(router, path);

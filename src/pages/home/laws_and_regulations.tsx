@@ -1,5 +1,67 @@
-import { PlaceholderPage } from '@/pages/placeholder_page';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export function LawsAndRegulations() {
-  return <PlaceholderPage title="法律法规" />;
+import { contentServer } from '@/common/config/settings';
+import { argb } from '@/common/util/colors';
+import { WebViewPage } from '@/pages/web_view/web_view_page';
+import { Application } from '@/routers/application';
+import { AppBar } from '@/widgets/app_bar';
+import { AppText } from '@/widgets/app_text';
+import { ToolWidgets } from '@/widgets/tool_widgets';
+
+export const regulationTitles = [
+  '中华人民共和国中医药条例',
+  '中华人民共和国药品管理法',
+  '中华人民共和国药品管理法实施条例',
+  '医疗器械监督管理条例',
+  '食品药品投诉举报管理办法（试行）',
+  '食品药品违法行为举报奖励方法',
+  '医疗器械召回管理方法',
+  '医疗器械说明书和标签管理规定',
+  '食品药品行政处罚程序规定',
+] as const;
+
+/** The content server's page of a regulation, named by its title. */
+export function regulationAddress(title: string): string {
+  return `${contentServer}/pages/${encodeURIComponent(title)}.html`;
 }
+
+/** The whole regulations screen. */
+export function LawsAndRegulationsView() {
+  return (
+    <View style={styles.page}>
+      <AppBar title="法律法规" />
+      <ScrollView>
+        {regulationTitles.map((title) => (
+          <Fragment key={title}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={title}
+              onPress={() =>
+                void Application.router.pushPage(
+                  <WebViewPage url={regulationAddress(title)} title="法律法规" />,
+                )
+              }
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <AppText style={styles.title}>{title}</AppText>
+            </Pressable>
+            {ToolWidgets.divider()}
+          </Fragment>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The fixed list of laws and rules, each opening its page of the content server. */
+export function LawsAndRegulations() {
+  return <LawsAndRegulationsView />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
+  pressed: { backgroundColor: argb(0xfff5f5f5) },
+  title: { fontSize: 16, color: argb(0xdd000000) },
+});

@@ -6,32 +6,8 @@ import { SPUtils } from '@/common/util/sp_utils';
 import { AppNavigator, AppRouter } from '@/routers/app_router';
 import { Application } from '@/routers/application';
 
+import { standInWebViews } from '../../../test/mocks/react_native_webview';
 import { WebViewPage } from './web_view_page';
-
-// The platform's web view: it records what the page asks of it, and the test plays its load events.
-const mockWebView = {
-  props: null as null | { source: { uri: string }; onLoad: (e: { nativeEvent: { url: string } }) => void },
-  injectJavaScript: jest.fn(),
-  goBack: jest.fn(),
-  goForward: jest.fn(),
-  reload: jest.fn(),
-};
-
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const WebView = React.forwardRef(function WebView(props: typeof mockWebView.props, ref: unknown) {
-    mockWebView.props = props;
-    React.useImperativeHandle(ref, () => ({
-      injectJavaScript: mockWebView.injectJavaScript,
-      goBack: mockWebView.goBack,
-      goForward: mockWebView.goForward,
-      reload: mockWebView.reload,
-    }));
-    return React.createElement(View, { testID: 'web-view' });
-  });
-  return { WebView };
-});
 
 const regulationPage = `${contentServer}/pages/x.html`;
 const otherSite = 'https://news.example/article';
@@ -42,8 +18,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  mockWebView.props = null;
+  standInWebViews.length = 0;
   SPUtils.putString('jwt', 'token-at-opening');
   router = new AppRouter();
   Application.router = router;
@@ -58,24 +33,28 @@ function openBrowser(url: string, title = '法律法规'): Promise<unknown> {
   return closed;
 }
 
+function webView() {
+  return standInWebViews[standInWebViews.length - 1];
+}
+
 function finishLoad(url: string): void {
-  act(() => mockWebView.props!.onLoad({ nativeEvent: { url } }));
+  act(() => webView().props.onLoad?.({ nativeEvent: { url } }));
 }
 
 /** What a page at `origin` gets from JWTAuthorization after the scripts injected so far ran in it. */
 function tokenSeenBy(origin: string): unknown {
   const page: { location: { origin: string }; JWTAuthorization?: () => unknown } = { location: { origin } };
-  for (const [script] of mockWebView.injectJavaScript.mock.calls) new Function('window', script)(page);
+  for (const [script] of webView().injectJavaScript.mock.calls) new Function('window', script)(page);
   return page.JWTAuthorization?.();
 }
 
 describe('WebViewPage token hand-over', () => {
   it('gives a finished page of the report site the token stored when the browser opened', () => {
     openBrowser(infoReportUrl, '信息上报');
-    expect(mockWebView.props!.source).toEqual({ uri: infoReportUrl });
+    expect(webView().props.source).toEqual({ uri: infoReportUrl });
     SPUtils.putString('jwt', 'token-changed-later');
     finishLoad(`${infoReportUrl}form/1`);
-    expect(mockWebView.injectJavaScript).toHaveBeenCalledTimes(1);
+    expect(webView().injectJavaScript).toHaveBeenCalledTimes(1);
     expect(tokenSeenBy('https://report.pharmacy.invalid')).toBe('token-at-opening');
   });
 
@@ -83,7 +62,7 @@ describe('WebViewPage token hand-over', () => {
     openBrowser(regulationPage);
     finishLoad(regulationPage);
     finishLoad(`${contentServer}/pages/y.html`);
-    expect(mockWebView.injectJavaScript).toHaveBeenCalledTimes(2);
+    expect(webView().injectJavaScript).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -95,7 +74,7 @@ describe('WebViewPage token hand-over', () => {
   ])('%s: only own pages get the script', (_case, loads, injected) => {
     openBrowser(regulationPage);
     loads.forEach(finishLoad);
-    expect(mockWebView.injectJavaScript).toHaveBeenCalledTimes(injected);
+    expect(webView().injectJavaScript).toHaveBeenCalledTimes(injected);
   });
 });
 
@@ -106,9 +85,9 @@ describe('WebViewPage controls', () => {
     fireEvent.press(screen.getByRole('button', { name: '后退' }));
     fireEvent.press(screen.getByRole('button', { name: '前进' }));
     fireEvent.press(screen.getByRole('button', { name: '刷新' }));
-    expect(mockWebView.goBack).toHaveBeenCalledTimes(1);
-    expect(mockWebView.goForward).toHaveBeenCalledTimes(1);
-    expect(mockWebView.reload).toHaveBeenCalledTimes(1);
+    expect(webView().goBack).toHaveBeenCalledTimes(1);
+    expect(webView().goForward).toHaveBeenCalledTimes(1);
+    expect(webView().reload).toHaveBeenCalledTimes(1);
 
     act(() => fireEvent.press(screen.getByRole('button', { name: '关闭' })));
     await expect(closed).resolves.toBeUndefined();

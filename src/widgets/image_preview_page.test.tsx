@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { picture } from '@/common/util/images';
+import { Files } from '@/models/common/files_data';
+
+import { ImagePreviewPage } from './image_preview_page';
+
+const server = new Files('https://cdn.example/p/1.jpg', 0);
+const bundled = new Files('assets/images/logo.png', 1);
+const unknownKind = new Files('https://cdn.example/p/2.jpg', 2);
+const noing = picture('assets/images/noing.jpg');
+
+function thumbnails() {
+  return screen.getAllByRole('imagebutton');
+}
+
+function thumbSource(index: number) {
+  return thumbnails()[index].findByType(Image).props.source;
+}
+
+function large() {
+  return screen.getByTestId('preview-picture').props.source;
+}
+
+function framed(): boolean[] {
+  return thumbnails().map((thumb) => thumb.props.accessibilityState.selected);
+}
+
+describe('ImagePreviewPage', () => {
+  it('shows every thumbnail by its own kind, whatever the current entry', () => {
+    render(<ImagePreviewPage files={[server, bundled, unknownKind]} />);
+    expect(thumbSource(0)).toEqual({ uri: server.path });
+    expect(thumbSource(1)).toBe(picture('assets/images/logo.png'));
+    expect(thumbSource(2)).toBe(noing);
+    expect(large()).toEqual({ uri: server.path });
+    expect(framed()).toEqual([true, false, false]);
+  });
+
+  it('a tapped thumbnail becomes the large picture and takes the white frame', () => {
+    render(<ImagePreviewPage files={[server, bundled, unknownKind]} />);
+    fireEvent.press(thumbnails()[2]);
+    expect(large()).toBe(noing);
+    expect(framed()).toEqual([false, false, true]);
+    expect(thumbnails()[2]).toHaveStyle({ borderColor: '#FFFFFF', borderWidth: 4, borderRadius: 4 });
+    expect(thumbnails()[0]).toHaveStyle({ borderColor: 'transparent' });
+
+    fireEvent.press(thumbnails()[1]);
+    expect(large()).toBe(picture('assets/images/logo.png'));
+    fireEvent.press(thumbnails()[1]);
+    expect(framed()).toEqual([false, true, false]);
+  });
+
+  it('frames the current entry itself, not an equal one', () => {
+    const twin = new Files(server.path, 0);
+    render(<ImagePreviewPage files={[server, twin]} />);
+    expect(framed()).toEqual([true, false]);
+    fireEvent.press(thumbnails()[1]);
+    expect(framed()).toEqual([false, true]);
+  });
+
+  it('shows the stand-in picture for an asset the app does not bundle', () => {
+    render(<ImagePreviewPage files={[new Files('assets/images/missing.png', 1)]} />);
+    expect(large()).toBe(noing);
+  });
+});

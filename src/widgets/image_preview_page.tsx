@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { picture, pictureOf } from '@/common/util/images';
+import type { Files } from '@/models/common/files_data';
+
+import { AppBar } from './app_bar';
+import { ZoomableImage } from './image_preview_zoom';
+
+const missingPicture = picture('assets/images/noing.jpg');
+
+/** Kind 0 is a picture on the server, kind 1 a bundled one; anything else shows the stand-in picture. */
+export function previewSource(entry: Files): ImageSourcePropType {
+  if (entry.type === 0) return { uri: entry.path };
+  if (entry.type === 1) return pictureOf(entry.path) ?? missingPicture;
+  return missingPicture;
+}
+
+/** The picture viewer: one picture at a time, full screen and zoomable, with a strip of thumbnails. */
+export function ImagePreviewPage({ files }: { files: Files[] }) {
+  const [current, setCurrent] = useState<Files | undefined>(files[0]);
+
+  return (
+    <View style={styles.page}>
+      {current ? (
+        // A new picture starts at its own size.
+        <ZoomableImage
+          key={files.indexOf(current)}
+          source={previewSource(current)}
+          testID="preview-picture"
+        />
+      ) : null}
+      <View style={styles.top}>
+        <AppBar transparent />
+      </View>
+      <View style={styles.strip}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {files.map((entry, index) => (
+            <Pressable
+              key={index}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={`图片${index + 1}`}
+              accessibilityState={{ selected: entry === current }}
+              onPress={() => setCurrent(entry)}
+              style={[styles.thumb, { borderColor: entry === current ? '#FFFFFF' : 'transparent' }]}
+            >
+              <Image source={previewSource(entry)} style={styles.thumbPicture} resizeMode="cover" />
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const stripHeight = 100;
+const thumbMargin = 8;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  top: { position: 'absolute', top: 0, left: 0, right: 0 },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: stripHeight },
+  thumb: {
+    margin: thumbMargin,
+    height: stripHeight - thumbMargin * 2,
+    aspectRatio: 1,
+    borderWidth: 4,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  thumbPicture: { width: '100%', height: '100%' },
+});
