@@ -11,5 +11,7 @@ export EXPO_PUBLIC_DEV_URL="$origin/api/v1"
 export EXPO_PUBLIC_CONTENT_SERVER="$origin/content"
 export EXPO_PUBLIC_INFO_REPORT_URL="$origin/report/"
 if [ "${3:-}" = "e2e" ]; then export EXPO_PUBLIC_E2E=1; fi
-npx expo export --platform web --output-dir "$out" --clear >/dev/null
+extra=()
+if [ "${SOURCE_MAPS:-}" = "1" ]; then extra+=(--source-maps); fi
+npx expo export --platform web --output-dir "$out" --clear "${extra[@]}" >/dev/null
 echo "web export in $out"

@@ -9,6 +9,8 @@ type PresetValue = boolean | number | string | number[];
 
 export interface E2EHook {
   open(path: string, options?: NavigateOptions): void;
+  /** Closes the current page, as its back button would. */
+  back(): void;
 }
 
 declare global {
@@ -36,5 +38,6 @@ export async function installE2EHook(): Promise<void> {
   }
   window.qivE2E = {
     open: (path, options) => void Application.router.navigateTo(path, options),
+    back: () => Application.router.pop(),
   };
 }

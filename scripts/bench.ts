@@ -1,0 +1,332 @@
+// Measures the app as a phone user would feel it: bundle size, start-up time against a blank app of the
+// same SDK, memory growth over many page openings, and the calls each start-up path makes.
+//   npm run bench        (after npm test's set-up; needs Chromium)
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+
+import { startServer, type StandInServer } from '../e2e/server';
+
+const root = resolve(__dirname, '..');
+const benchDir = join(root, 'bench');
+const oursDir = join(benchDir, 'out-app');
+const baselineDir = join(benchDir, 'out-baseline');
+const loads = Number(process.env.BENCH_LOADS ?? 10);
+const pagesOpened = 100;
+const launchDecisionWaitMs = 1000;
+
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+function run(command: string, args: string[], cwd = root): void {
+  execFileSync(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
+// ---- size -------------------------------------------------------------------------------------
+
+const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Bytes of generated code per source file, from a source map's mappings. */
+function bytesPerSource(code: string, map: { sources: string[]; mappings: string }): Map<string, number> {
+  const lines = code.split('\n');
+  const sizes = new Map<string, number>();
+  let source = 0;
+  map.mappings.split(';').forEach((lineMappings, lineIndex) => {
+    const lineLength = Buffer.byteLength(lines[lineIndex] ?? '');
+    let column = 0;
+    const segments: { column: number; source: number | null }[] = [];
+    for (const segment of lineMappings.split(',')) {
+      if (segment === '') continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = base64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >> 1) : value >> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      if (fields.length > 1) source += fields[1];
+      segments.push({ column, source: fields.length > 1 ? source : null });
+    }
+    segments.forEach((s, i) => {
+      if (s.source === null) return;
+      const end = i + 1 < segments.length ? segments[i + 1].column : lineLength;
+      const name = map.sources[s.source];
+      sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - s.column));
+    });
+  });
+  return sizes;
+}
+
+/** node_modules/<package> or the app's own file. */
+function moduleGroup(sourcePath: string): string {
+  const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(sourcePath);
+  if (match) return match[1];
+  return sourcePath.replace(/^.*?\/(src|plugins|index\.ts)/, '$1');
+}
+
+interface SizeFigures {
+  rawBytes: number;
+  gzipBytes: number;
+  largest: { module: string; bytes: number }[];
+}
+
+function measureSize(dir: string): SizeFigures {
+  const jsDir = join(dir, '_expo/static/js/web');
+  const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  const groups = new Map<string, number>();
+  for (const file of files) {
+    const code = readFileSync(join(jsDir, file));
+    rawBytes += code.length;
+    gzipBytes += gzipSync(code, { level: 9 }).length;
+    const mapFile = join(jsDir, `${file}.map`);
+    if (!statSync(mapFile, { throwIfNoEntry: false })) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+    for (const [source, bytes] of bytesPerSource(code.toString('utf8'), map)) {
+      const group = moduleGroup(source);
+      groups.set(group, (groups.get(group) ?? 0) + bytes);
+    }
+  }
+  const largest = [...groups.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([module, bytes]) => ({ module, bytes }));
+  return { rawBytes, gzipBytes, largest };
+}
+
+// ---- start-up ---------------------------------------------------------------------------------
+
+// Records, in the page, when each watched element first appears (ms since navigation start). A watch
+// is a CSS selector, or "text:" and a text the page shows. Plain JavaScript text, because tsx wraps
+// functions in helpers that do not exist in the page.
+function firstSeenScript(selectors: Record<string, string>): string {
+  return `(() => {
+    const selectors = ${JSON.stringify(selectors)};
+    const seen = {};
+    window.__firstSeen = seen;
+    const present = (watch) => watch.startsWith('text:')
+      ? ((document.body && document.body.innerText) || '').includes(watch.slice(5))
+      : document.querySelector(watch) !== null;
+    const check = () => {
+      for (const [name, watch] of Object.entries(selectors)) {
+        if (seen[name] === undefined && present(watch)) seen[name] = performance.now();
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  })();`;
+}
+
+async function firstSeen(
+  context: BrowserContext,
+  url: string,
+  selectors: Record<string, string>,
+  last: string,
+): Promise<Record<string, number>> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: firstSeenScript(selectors) });
+  await page.goto(url);
+  await page.waitForFunction(
+    (name) => (window as unknown as { __firstSeen: Record<string, number> }).__firstSeen[name] !== undefined,
+    last,
+    { timeout: 30_000 },
+  );
+  const seen = await page.evaluate(
+    () => (window as unknown as { __firstSeen: Record<string, number> }).__firstSeen,
+  );
+  await page.close();
+  return seen;
+}
+
+function stats(values: number[]): { median: number; min: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+const appSelectors = { launcher: '[aria-label="跳过"]', signIn: 'text:登录' };
+
+// A returning user who is signed out: the launch decision then opens the sign-in page.
+const returningUser = { content: 'window.qivE2EPreset = { first_run: false };' };
+
+async function measureStartup(browser: Browser, ours: StandInServer, baseline: StandInServer) {
+  const launcher: number[] = [];
+  const signIn: number[] = [];
+  const blank: number[] = [];
+  for (let i = 0; i < loads; i++) {
+    const context = await browser.newContext();
+    await context.addInitScript(returningUser);
+    const seen = await firstSeen(context, ours.url, appSelectors, 'signIn');
+    launcher.push(seen.launcher);
+    signIn.push(seen.signIn - launchDecisionWaitMs);
+    await context.close();
+
+    const baselineContext = await browser.newContext();
+    const base = await firstSeen(
+      baselineContext,
+      baseline.url,
+      { root: '[data-testid="baseline-root"]' },
+      'root',
+    );
+    blank.push(base.root);
+    await baselineContext.close();
+  }
+  return { launcher: stats(launcher), signIn: stats(signIn), baseline: stats(blank) };
+}
+
+// ---- requests per start-up path ------------------------------------------------------------------
+
+async function countStartupCalls(browser: Browser, server: StandInServer) {
+  const signedIn = {
+    first_run: false,
+    loginMark: true,
+    last_login_account: '13800000003',
+    jwt: server.ctx.issueToken(server.ctx.userByPhone('13800000003')!),
+  };
+  const paths: { name: string; preset: Record<string, unknown>; failProfile?: boolean; ready: string }[] = [
+    { name: 'first run', preset: {}, ready: '立即体验' },
+    { name: 'stored token', preset: signedIn, ready: '首页' },
+    { name: 'failed profile', preset: signedIn, failProfile: true, ready: '登录' },
+  ];
+  const result: Record<string, { calls: number; paths: string[] }> = {};
+  for (const path of paths) {
+    server.ctx.journal.length = 0;
+    server.ctx.failures = path.failProfile ? [{ path: '/profile', status: 500, times: 1 }] : [];
+    const context = await browser.newContext();
+    await context.addInitScript({ content: `window.qivE2EPreset = ${JSON.stringify(path.preset)};` });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByText(path.ready).first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500); // late calls (the silent update check, picture-prefix retries) land too
+    result[path.name] = {
+      calls: server.ctx.journal.length,
+      paths: server.ctx.journal.map((e) => `${e.method} ${e.path}`),
+    };
+    await context.close();
+  }
+  return result;
+}
+
+// ---- memory -------------------------------------------------------------------------------------
+
+async function measureMemory(browser: Browser, server: StandInServer) {
+  const context = await browser.newContext();
+  await context.addInitScript(returningUser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(server.url);
+  await page.getByText('登录').first().waitFor({ timeout: 30_000 });
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  };
+  const openAndClose = (count: number) =>
+    page.evaluate(async (n) => {
+      const hook = window.qivE2E!;
+      for (let i = 0; i < n; i++) {
+        void hook.open('/regulationsPage');
+        await new Promise((r) => setTimeout(r, 30));
+        hook.back();
+        await new Promise((r) => setTimeout(r, 30));
+      }
+    }, count);
+  await openAndClose(1);
+  const afterFirst = await heap();
+  await openAndClose(pagesOpened - 1);
+  const afterAll = await heap();
+  await context.close();
+  return { afterFirstBytes: afterFirst, afterAllBytes: afterAll, growthBytes: afterAll - afterFirst };
+}
+
+// ---- report -------------------------------------------------------------------------------------
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function main() {
+  run('bash', ['scripts/ensure_deps.sh', '--browser']);
+  const ours = await startServer({ staticDir: oursDir });
+  const baseline = await startServer({ staticDir: baselineDir });
+  try {
+    console.log('building the app and the baseline ...');
+    execFileSync('bash', ['scripts/build_web.sh', oursDir, ours.url, 'e2e'], {
+      cwd: root,
+      env: { ...env, SOURCE_MAPS: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', baselineDir, '--source-maps'],
+      join(benchDir, 'baseline_src'),
+    );
+
+    const size = { app: measureSize(oursDir), baseline: measureSize(baselineDir) };
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const startup = await measureStartup(browser, ours, baseline);
+    const requests = await countStartupCalls(browser, ours);
+    const memory = await measureMemory(browser, ours);
+    await browser.close();
+
+    const results = { date: new Date().toISOString(), loads, size, startup, requests, memory };
+    mkdirSync(benchDir, { recursive: true });
+    writeFileSync(join(benchDir, 'results.json'), JSON.stringify(results, null, 2));
+
+    const rows: [string, string][] = [
+      ['JS bundle, raw (app / baseline)', `${kb(size.app.rawBytes)} / ${kb(size.baseline.rawBytes)}`],
+      ['JS bundle, gzip (app / baseline)', `${kb(size.app.gzipBytes)} / ${kb(size.baseline.gzipBytes)}`],
+      ...size.app.largest.map((m): [string, string] => [`  largest: ${m.module}`, kb(m.bytes)]),
+      [
+        `launcher first frame, median of ${loads} (min-max)`,
+        `${ms(startup.launcher.median)} (${ms(startup.launcher.min)}-${ms(startup.launcher.max)})`,
+      ],
+      [
+        'sign-in page, less the 1 s launch wait',
+        `${ms(startup.signIn.median)} (${ms(startup.signIn.min)}-${ms(startup.signIn.max)})`,
+      ],
+      [
+        'baseline first frame',
+        `${ms(startup.baseline.median)} (${ms(startup.baseline.min)}-${ms(startup.baseline.max)})`,
+      ],
+      ['first frame ratio app / baseline', (startup.launcher.median / startup.baseline.median).toFixed(2)],
+      [
+        `JS heap after 1 / ${pagesOpened} pages`,
+        `${kb(memory.afterFirstBytes)} / ${kb(memory.afterAllBytes)}`,
+      ],
+      ['JS heap growth', kb(memory.growthBytes)],
+      ...Object.entries(requests).map(([name, r]): [string, string] => [
+        `calls at start-up: ${name}`,
+        `${r.calls} (${r.paths.join(', ')})`,
+      ]),
+    ];
+    const width = Math.max(...rows.map(([label]) => label.length));
+    console.log(rows.map(([label, value]) => `${label.padEnd(width)}  ${value}`).join('\n'));
+    console.log(`\nwritten to ${join('bench', 'results.json')}`);
+  } finally {
+    await ours.close();
+    await baseline.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
