@@ -11,7 +11,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-*/*',
       'node_modules/*',
-      'bench/baseline/*',
+      'bench/out-*/*',
       'playwright-report/*',
       'test-results/*',
     ],
