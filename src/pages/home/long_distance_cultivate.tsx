@@ -34,7 +34,13 @@ function TrainingCard({ entry }: { entry: RemoteLearn }) {
       style={styles.card}
     >
       <View style={styles.half}>
-        <Image source={picture(entry.previewImg as PictureName)} style={styles.preview} resizeMode="cover" />
+        <View style={styles.preview}>
+          <Image
+            source={picture(entry.previewImg as PictureName)}
+            style={styles.previewPicture}
+            resizeMode="cover"
+          />
+        </View>
       </View>
       <View style={[styles.half, styles.nameHalf]}>
         <AppText style={styles.name}>{entry.name}</AppText>
@@ -68,6 +74,7 @@ const styles = StyleSheet.create({
   },
   half: { flex: 1 },
   nameHalf: { alignItems: 'center', justifyContent: 'center' },
-  preview: { width: '100%', aspectRatio: 14 / 9 },
+  preview: { width: '100%', aspectRatio: 14 / 9, overflow: 'hidden' },
+  previewPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   name: { fontSize: 15, color: argb(0xff333333) },
 });
