@@ -15,7 +15,7 @@ const benchDir = join(root, 'bench');
 const oursDir = join(benchDir, 'out-app');
 const baselineDir = join(benchDir, 'out-baseline');
 const loads = Number(process.env.BENCH_LOADS ?? 10);
-const pagesOpened = 100;
+const pagesOpened = Number(process.env.BENCH_PAGES ?? 100);
 const launchDecisionWaitMs = 1000;
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };

@@ -27,10 +27,9 @@ export const infoReportUrl: string = setting(
   process.env.EXPO_PUBLIC_INFO_REPORT_URL,
   'https://report.pharmacy.invalid/',
 );
-export const trainingVideos: readonly string[] = setting(
-  process.env.EXPO_PUBLIC_TRAINING_VIDEOS,
-  'training1.mp4,training2.mp4,training3.mp4',
-).split(',');
+/** The three training videos share one stem and end in "-1.mp4", "-2.mp4" and "-3.mp4". */
+const trainingVideoStem: string = setting(process.env.EXPO_PUBLIC_TRAINING_VIDEO_STEM, 'training');
+export const trainingVideos: readonly string[] = [1, 2, 3].map((n) => `${trainingVideoStem}-${n}.mp4`);
 
 export const mapServiceKey: string = setting(process.env.EXPO_PUBLIC_MAP_KEY, '');
 export const wechatAppId: string = setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, '');

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { contentServer, trainingVideos } from '@/common/config/settings';
+import { contentServer } from '@/common/config/settings';
 import { AppNavigator, AppRouter } from '@/routers/app_router';
 import { Application } from '@/routers/application';
 import { Routes } from '@/routers/routers';
@@ -29,7 +29,7 @@ describe('LongDistanceCultivate', () => {
         .filter((l) => names.includes(l)),
     ).toEqual(names);
     expect(trainingList().map((entry) => entry.url)).toEqual(
-      trainingVideos.slice(0, 3).map((file) => `${contentServer}/videos/${file}`),
+      ['training-1.mp4', 'training-2.mp4', 'training-3.mp4'].map((file) => `${contentServer}/videos/${file}`),
     );
     expect(trainingList()).toBe(trainingList());
   });
