@@ -3,12 +3,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 
 import { Requests } from '@/apis/requests';
+import { mapServiceKey } from '@/common/config/settings';
 import { appTheme } from '@/common/config/theme';
 import { SPUtils } from '@/common/util/sp_utils';
 import { MyApp } from '@/main';
 import { createAppProviders } from '@/providers/app_providers';
 import { IndexProvider } from '@/providers/index_provider';
 import { Application } from '@/routers/application';
+import { fakeNativeModule, installNativeModule } from '@plugins/channel/fake_native_module';
+
+const locationModule = fakeNativeModule();
+installNativeModule('TencMap', locationModule);
 
 type Stored = Record<string, boolean | string>;
 
@@ -155,6 +160,20 @@ describe('launch decision', () => {
     expect(shownPage()).toBe('Qiv');
     expect(stackDepth()).toBe(1);
     expect(mock.history.get.filter((r) => r.url?.endsWith('/resources/cdn'))).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['never answers', () => new Promise(() => undefined)],
+    ['fails', () => Promise.reject(new Error('no vendor SDK'))],
+  ])('starts the location plug-in once and decides even when it %s', async (_case, answer) => {
+    await storeHolds({ first_run: false });
+    locationModule.calls.length = 0;
+    locationModule.answer = answer;
+
+    await launch();
+
+    expect(locationModule.calls).toEqual([{ method: 'tenc_map_init', arguments: { key: mapServiceKey } }]);
+    expect(shownPage()).toBe('登录');
   });
 
   it('opens the sign-in screen when the store cannot be loaded', async () => {

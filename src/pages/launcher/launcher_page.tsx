@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AccountService } from '@/apis/account_service';
 import { TextSize } from '@/common/demin/text_size';
+import { mapServiceKey } from '@/common/config/settings';
 import { SpKeys } from '@/common/config/sp_keys';
 import { picture } from '@/common/util/images';
 import { devLog } from '@/common/util/log';
@@ -16,6 +17,7 @@ import { Application } from '@/routers/application';
 import { usePageInfo, type NavigateOptions } from '@/routers/app_router';
 import { Routes } from '@/routers/routers';
 import { AppText } from '@/widgets/app_text';
+import { TencMap } from '@plugins/tenc_map';
 
 const decisionDelayMs = 1000;
 const freshStack: NavigateOptions = { replace: true, clearStack: true };
@@ -100,6 +102,9 @@ export function LauncherPage() {
   useEffect(() => {
     const pending = timers.current;
     void SPUtils.init().catch(() => undefined);
+    TencMap.init(mapServiceKey).catch((e: unknown) =>
+      devLog(`location plug-in: ${e instanceof Error ? e.message : String(e)}`),
+    );
     SPUtils.init().then(
       () => {
         decideLater();
