@@ -1,3 +1,4 @@
+import { FaceScan } from '@plugins/face_scan';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
@@ -165,16 +166,21 @@ describe('launch decision', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['never answers', () => new Promise(() => undefined)],
     ['fails', () => Promise.reject(new Error('no vendor SDK'))],
-  ])('starts the location plug-in once and decides even when it %s', async (_case, answer) => {
-    await storeHolds({ first_run: false });
-    locationModule.calls.length = 0;
-    locationModule.answer = answer;
+  ])(
+    'prepares the cameras, starts the location plug-in once and decides even when it %s',
+    async (_case, answer) => {
+      await storeHolds({ first_run: false });
+      locationModule.calls.length = 0;
+      locationModule.answer = answer;
+      FaceScan.cameras = [];
 
-    await launch();
+      await launch();
 
-    expect(locationModule.calls).toEqual([{ method: 'tenc_map_init', arguments: { key: mapServiceKey } }]);
-    expect(shownPage()).toBe('登录');
-  });
+      expect(locationModule.calls).toEqual([{ method: 'tenc_map_init', arguments: { key: mapServiceKey } }]);
+      expect(FaceScan.cameras.map((c) => c.facing)).toContain('front');
+      expect(shownPage()).toBe('登录');
+    },
+  );
 
   it('opens the sign-in screen when the store cannot be loaded', async () => {
     await storeHolds({ first_run: false, loginMark: true });

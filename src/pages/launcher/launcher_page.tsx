@@ -17,6 +17,7 @@ import { Application } from '@/routers/application';
 import { usePageInfo, type NavigateOptions } from '@/routers/app_router';
 import { Routes } from '@/routers/routers';
 import { AppText } from '@/widgets/app_text';
+import { FaceScan } from '@plugins/face_scan';
 import { TencMap } from '@plugins/tenc_map';
 
 const decisionDelayMs = 1000;
@@ -102,6 +103,7 @@ export function LauncherPage() {
   useEffect(() => {
     const pending = timers.current;
     void SPUtils.init().catch(() => undefined);
+    void FaceScan.init();
     TencMap.init(mapServiceKey).catch((e: unknown) =>
       devLog(`location plug-in: ${e instanceof Error ? e.message : String(e)}`),
     );
