@@ -1,29 +1,23 @@
 // Runs the app's own `Requests()` against the stand-in server over loopback, so that service tests
 // see what really reached the server (its journal) and what the server answered.
-import type { StandInServer } from '../e2e/server';
-import type { JournalEntry, ScriptedFailure } from '../e2e/server/core';
+import type { ServerOptions, StandInServer } from '../e2e/server';
 import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
 import { startStandInForApp, tokenFor } from './stand_in_app';
 import { SPUtils } from '@/common/util/sp_utils';
 
-export interface ServiceStandIn {
-  server: StandInServer;
+export interface ServiceStandIn extends StandInServer {
   /** Resets the server's state and journal and signs the client in as the account with that phone. */
   signIn(phone: string): Promise<string>;
   /** Signs the client in as another account, keeping the server's state. */
   switchTo(phone: string): string;
-  /** The exchanges so far, oldest first. */
-  journal(): JournalEntry[];
-  failNext(failure: ScriptedFailure): void;
-  close(): Promise<void>;
 }
 
 /**
  * Starts the server and points the client's settings at it. The settings are read when their module is
  * first loaded, so the caller requires the services only after this has resolved.
  */
-export async function openServiceStandIn(): Promise<ServiceStandIn> {
-  const server = await startStandInForApp();
+export async function openServiceStandIn(options: ServerOptions = {}): Promise<ServiceStandIn> {
+  const server = await startStandInForApp(options);
   await SPUtils.init();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Requests } = require('@/apis/requests') as typeof import('@/apis/requests');
@@ -33,20 +27,22 @@ export async function openServiceStandIn(): Promise<ServiceStandIn> {
     return token;
   };
   return {
-    server,
+    ...server,
     async signIn(phone) {
       server.ctx.reset();
       return switchTo(phone);
     },
     switchTo,
-    journal: () => server.ctx.journal,
-    failNext: (failure) => server.ctx.failures.push(failure),
-    close: () => server.close(),
   };
 }
 
+/** Callbacks that remember how a call ended. */
+export function callbacks() {
+  return { success: jest.fn(), error: jest.fn() };
+}
+
 export interface ExpectedRequest {
-  method: string;
+  method: 'GET' | 'POST' | 'PUT';
   /** The path below the API prefix, as the server saw it (still percent-encoded). */
   path: string;
   query?: Record<string, string[]>;
@@ -58,6 +54,8 @@ export interface Operation {
   name: string;
   /** The demo account that calls it, one for whom the server says yes. */
   phone: string;
+  /** Brings the freshly reset server into a state in which the operation succeeds. */
+  arrange?: (standIn: ServiceStandIn) => void;
   call(success: (body: unknown) => void, error: (failure: unknown) => void): Promise<unknown>;
   request: ExpectedRequest;
   /** What the success callback receives. */
@@ -79,13 +77,13 @@ export function describeContract(standIn: () => ServiceStandIn, operations: Oper
   describe.each(operations.map((op) => [op.name, op] as const))('%s', (_name, op) => {
     it('sends its request and hands the reply to success', async () => {
       const token = await standIn().signIn(op.phone);
-      const success = jest.fn();
-      const error = jest.fn();
+      op.arrange?.(standIn());
+      const { success, error } = callbacks();
       await op.call(success, error);
       expect(error).not.toHaveBeenCalled();
       expect(success).toHaveBeenCalledTimes(1);
       expect(success.mock.calls[0][0]).toEqual(op.reply);
-      const journal = standIn().journal();
+      const journal = standIn().ctx.journal;
       expect(journal).toHaveLength(1);
       const [entry] = journal;
       expect({ method: entry.method, path: entry.path, query: entry.query, body: entry.body }).toEqual({
@@ -98,18 +96,18 @@ export function describeContract(standIn: () => ServiceStandIn, operations: Oper
 
     it('hands a refusal to error only', async () => {
       await standIn().signIn(op.phone);
-      standIn().failNext({
+      op.arrange?.(standIn());
+      standIn().ctx.failures.push({
         method: op.request.method,
         path: op.request.path,
         status: 500,
-        body: { msg: '服务繁忙' },
+        body: { msg: '服务器繁忙', data: null, description: 'busy' },
       });
-      const success = jest.fn();
-      const error = jest.fn();
+      const { success, error } = callbacks();
       await op.call(success, error);
       expect(success).not.toHaveBeenCalled();
       expect(error).toHaveBeenCalledTimes(1);
-      expect(error.mock.calls[0][0]).toMatchObject({ code: 500, msg: '服务繁忙' });
+      expect(error.mock.calls[0][0]).toMatchObject({ code: 500, msg: '服务器繁忙' });
     });
   });
 }

@@ -76,7 +76,7 @@ describe('the address levels', () => {
   it('sends no parent key for an absent code', async () => {
     await standIn.signIn(visitor);
     await AreaService.getAreaList('PROVINCE', jest.fn(), jest.fn(), null);
-    expect(Object.keys(standIn.journal()[0].query)).toEqual(['level']);
+    expect(Object.keys(standIn.ctx.journal[0].query)).toEqual(['level']);
   });
 
   it('keeps a parent code with query characters inside its one value', async () => {
@@ -84,7 +84,7 @@ describe('the address levels', () => {
     const { success } = await outcome((ok, ko) =>
       AreaService.getAreaList('CITY', ok, ko, '440000&level=STREET'),
     );
-    expect(standIn.journal()[0].query).toEqual({ level: ['CITY'], parentCode: ['440000&level=STREET'] });
+    expect(standIn.ctx.journal[0].query).toEqual({ level: ['CITY'], parentCode: ['440000&level=STREET'] });
     expect(success).toEqual({ citys: [] });
   });
 

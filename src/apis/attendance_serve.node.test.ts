@@ -1,47 +1,58 @@
-import type { StandInServer } from '../../e2e/server';
 import { attendanceOf, chinaDay } from '../../e2e/server/routes/attendance';
-import { callbacks, describeContracts, signInAs, startServiceStandIn } from '../../test/service_contracts';
+import {
+  callbacks,
+  describeContract,
+  openServiceStandIn,
+  type ServiceStandIn,
+} from '../../test/service_stand_in';
 
 type Services = typeof import('./attendance_serve');
 
-let standIn: StandInServer;
-let token: string;
+const pharmacist = '13800000003';
+
+let standIn: ServiceStandIn;
 let AttendanceServe: Services['AttendanceServe'];
 
 beforeAll(async () => {
-  standIn = await startServiceStandIn();
+  standIn = await openServiceStandIn();
   ({ AttendanceServe } = jest.requireActual<Services>('./attendance_serve'));
 });
 afterAll(() => standIn?.close());
-beforeEach(async () => {
-  standIn.ctx.reset();
-  token = signInAs(standIn, '13800000003');
-});
+beforeEach(() => standIn.signIn(pharmacist));
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
 describe('AttendanceServe contracts', () => {
-  describeContracts(
+  describeContract(
+    () => standIn,
     [
       {
         name: 'getAttendanceList',
-        call: (error, success) => AttendanceServe.getAttendanceList(new Date(2021, 2, 7, 15), error, success),
-        method: 'GET',
-        path: '/attendances',
-        query: { startDate: ['2021-03-01'], endDate: ['2021-03-07'] },
+        phone: pharmacist,
+        call: (success, error) => AttendanceServe.getAttendanceList(new Date(2021, 2, 7, 15), error, success),
+        request: {
+          method: 'GET',
+          path: '/attendances',
+          query: { startDate: ['2021-03-01'], endDate: ['2021-03-07'] },
+        },
+        reply: {
+          attendanceRecords: [2, 2, 2, 2, 2, 3, 3].map((status, i) => ({
+            date: new Date(2021, 2, 1 + i).getTime(),
+            status,
+          })),
+        },
       },
       {
         name: 'getAttendanceDetails',
-        call: (error, success) =>
+        phone: pharmacist,
+        call: (success, error) =>
           AttendanceServe.getAttendanceDetails(new Date(2021, 2, 7, 0, 30), error, success),
-        method: 'GET',
-        path: '/attendances/record',
-        query: { date: ['2021-03-07'] },
+        request: { method: 'GET', path: '/attendances/record', query: { date: ['2021-03-07'] } },
+        reply: '',
       },
     ],
-    () => ({ standIn, token }),
   );
 });
 

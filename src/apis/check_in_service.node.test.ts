@@ -1,24 +1,26 @@
 import { CheckInState } from '@/models/check_in/checkin_state';
 
-import type { StandInServer } from '../../e2e/server';
 import { attendanceOf, gapMessage, outOfRangeMessage } from '../../e2e/server/routes/attendance';
-import { callbacks, describeContracts, signInAs, startServiceStandIn } from '../../test/service_contracts';
+import {
+  callbacks,
+  describeContract,
+  openServiceStandIn,
+  type ServiceStandIn,
+} from '../../test/service_stand_in';
 
 type Services = typeof import('./check_in_service');
 
-let standIn: StandInServer;
-let token: string;
+const pharmacist = '13800000003';
+
+let standIn: ServiceStandIn;
 let CheckInService: Services['CheckInService'];
 
 beforeAll(async () => {
-  standIn = await startServiceStandIn();
+  standIn = await openServiceStandIn();
   ({ CheckInService } = jest.requireActual<Services>('./check_in_service'));
 });
 afterAll(() => standIn?.close());
-beforeEach(async () => {
-  standIn.ctx.reset();
-  token = signInAs(standIn, '13800000003');
-});
+beforeEach(() => standIn.signIn(pharmacist));
 
 // The seeded pharmacy's own position and beacon.
 const onSite = { longitude: 113.3245, latitude: 23.1322 };
@@ -26,33 +28,41 @@ const faraway = { longitude: 113.4, latitude: 23.2 };
 const beacon = { deviceID: 'AC:23:3F:00:00:01', mac: '' };
 
 describe('CheckInService contracts', () => {
-  describeContracts(
+  describeContract(
+    () => standIn,
     [
       {
         name: 'getcheckInList',
-        call: (error, success) => CheckInService.getcheckInList(new Date(2021, 2, 7, 23, 59), error, success),
-        method: 'GET',
-        path: '/attendances/timecard/detail',
-        query: { date: ['2021-03-07'] },
+        phone: pharmacist,
+        call: (success, error) => CheckInService.getcheckInList(new Date(2021, 2, 7, 23, 59), error, success),
+        request: { method: 'GET', path: '/attendances/timecard/detail', query: { date: ['2021-03-07'] } },
+        reply: { timecardDetails: [] },
       },
       {
         name: 'checkIn',
-        call: (error, success) =>
+        phone: pharmacist,
+        call: (success, error) =>
           CheckInService.checkIn(error, { ...onSite, blueTooths: [], clockType: 1 }, success),
-        method: 'POST',
-        path: '/attendances/timecard',
-        body: { ...onSite, blueTooths: [], clockType: 1 },
+        request: {
+          method: 'POST',
+          path: '/attendances/timecard',
+          body: { ...onSite, blueTooths: [], clockType: 1 },
+        },
+        reply: { location: '仁心大药房（天河路店）' },
       },
       {
         name: 'getCheckInState',
-        call: (error, success) =>
+        phone: pharmacist,
+        call: (success, error) =>
           CheckInService.getCheckInState(error, { ...onSite, blueTooths: [beacon] }, success),
-        method: 'POST',
-        path: '/attendances/timecard/status',
-        body: { ...onSite, blueTooths: [beacon] },
+        request: {
+          method: 'POST',
+          path: '/attendances/timecard/status',
+          body: { ...onSite, blueTooths: [beacon] },
+        },
+        reply: expect.objectContaining({ inRange: true, status: 1 }),
       },
     ],
-    () => ({ standIn, token }),
   );
 });
 

@@ -2,13 +2,18 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 
 import { Patient } from '@/models/customer/patients';
 
-import type { StandInServer } from '../../e2e/server';
-import { callbacks, describeContracts, signInAs, startServiceStandIn } from '../../test/service_contracts';
+import {
+  callbacks,
+  describeContract,
+  openServiceStandIn,
+  type ServiceStandIn,
+} from '../../test/service_stand_in';
 
 type Services = typeof import('./customer_shop_service');
 
-let standIn: StandInServer;
-let token: string;
+const salesperson = '13800000011';
+
+let standIn: ServiceStandIn;
 let app: Services;
 // The content server: a second origin the product list may be fetched from.
 let content: Server;
@@ -29,49 +34,62 @@ beforeAll(async () => {
   const address = content.address();
   contentUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   process.env.EXPO_PUBLIC_CONTENT_SERVER = contentUrl;
-  standIn = await startServiceStandIn();
+  standIn = await openServiceStandIn();
   app = jest.requireActual<Services>('./customer_shop_service');
 });
 afterAll(async () => {
   await standIn?.close();
   await new Promise<void>((resolve) => content.close(() => resolve()));
 });
-beforeEach(() => {
-  standIn.ctx.reset();
+beforeEach(async () => {
   contentRequests.length = 0;
-  token = signInAs(standIn, '13800000011');
+  await standIn.signIn(salesperson);
 });
 
 const api = () => `${standIn.url}/api/v1`;
 
 describe('CustomerShopService contracts', () => {
-  describeContracts(
+  describeContract(
+    () => standIn,
     [
       {
         name: 'getPatientsList by pharmacy id',
-        call: (error, success) => app.CustomerShopService.getPatientsList('1', 2, error, success),
-        method: 'GET',
-        path: '/pharmacy/1/drugs',
-        query: { page: ['2'], per_page: ['10'] },
+        phone: salesperson,
+        call: (success, error) => app.CustomerShopService.getPatientsList('1', 2, error, success),
+        request: { method: 'GET', path: '/pharmacy/1/drugs', query: { page: ['2'], per_page: ['10'] } },
+        reply: {
+          data: {
+            pharmacyName: '仁心大药房',
+            page: expect.objectContaining({ pageNum: 2, pages: 3, total: 23, result: expect.any(Array) }),
+          },
+        },
       },
       {
         name: 'getPatientsList by an address of the API',
-        call: (error, success) =>
+        phone: salesperson,
+        call: (success, error) =>
           app.CustomerShopService.getPatientsList(`${api()}/pharmacy/2/drugs`, 1, error, success),
-        method: 'GET',
-        path: '/pharmacy/2/drugs',
-        query: { page: ['1'], per_page: ['10'] },
+        request: { method: 'GET', path: '/pharmacy/2/drugs', query: { page: ['1'], per_page: ['10'] } },
+        reply: {
+          data: {
+            pharmacyName: '康宁药店',
+            page: expect.objectContaining({ pageNum: 1, pages: 1, total: 4, result: expect.any(Array) }),
+          },
+        },
       },
       {
         name: 'getPatientsList by an address that has a query',
-        call: (error, success) =>
+        phone: salesperson,
+        call: (success, error) =>
           app.CustomerShopService.getPatientsList(`${api()}/pharmacy/2/drugs?sort=price`, 3, error, success),
-        method: 'GET',
-        path: '/pharmacy/2/drugs',
-        query: { sort: ['price'], page: ['3'], per_page: ['10'] },
+        request: {
+          method: 'GET',
+          path: '/pharmacy/2/drugs',
+          query: { sort: ['price'], page: ['3'], per_page: ['10'] },
+        },
+        reply: { data: { pharmacyName: '康宁药店', page: { pageNum: 3, pages: 1, result: [], total: 4 } } },
       },
     ],
-    () => ({ standIn, token }),
   );
 });
 

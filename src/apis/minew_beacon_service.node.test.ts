@@ -1,22 +1,24 @@
-import type { StandInServer } from '../../e2e/server';
 import { attendanceOf } from '../../e2e/server/routes/attendance';
-import { callbacks, describeContracts, signInAs, startServiceStandIn } from '../../test/service_contracts';
+import {
+  callbacks,
+  describeContract,
+  openServiceStandIn,
+  type ServiceStandIn,
+} from '../../test/service_stand_in';
 
 type Services = typeof import('./minew_beacon_service');
 
-let standIn: StandInServer;
-let token: string;
+const pharmacist = '13800000003';
+
+let standIn: ServiceStandIn;
 let MinewBeaconService: Services['MinewBeaconService'];
 
 beforeAll(async () => {
-  standIn = await startServiceStandIn();
+  standIn = await openServiceStandIn();
   ({ MinewBeaconService } = jest.requireActual<Services>('./minew_beacon_service'));
 });
 afterAll(() => standIn?.close());
-beforeEach(async () => {
-  standIn.ctx.reset();
-  token = signInAs(standIn, '13800000003');
-});
+beforeEach(() => standIn.signIn(pharmacist));
 
 const readings = [
   { deviceId: 'AC:23:3F:00:00:01', checkArea: '1' as const, temperature: 22.5, humidity: 48 },
@@ -24,17 +26,17 @@ const readings = [
 ];
 
 describe('MinewBeaconService contracts', () => {
-  describeContracts(
+  describeContract(
+    () => standIn,
     [
       {
         name: 'sendHumiAndTemp',
-        call: (error, success) => MinewBeaconService.sendHumiAndTemp(readings, error, success),
-        method: 'POST',
-        path: '/pharmacies/humidity',
-        body: readings,
+        phone: pharmacist,
+        call: (success, error) => MinewBeaconService.sendHumiAndTemp(readings, error, success),
+        request: { method: 'POST', path: '/pharmacies/humidity', body: readings },
+        reply: {},
       },
     ],
-    () => ({ standIn, token }),
   );
 
   it('sends the readings as a top-level array, keys in order, and the server keeps them', async () => {

@@ -138,7 +138,7 @@ describe('the stand-in pharmacist area', () => {
 
   it('drops a failed class list quietly when no error callback is given', async () => {
     await standIn.signIn(pharmacist);
-    standIn.failNext({ path: '/class', status: 500 });
+    standIn.ctx.failures.push({ path: '/class', status: 500 });
     const success = jest.fn();
     await expect(PharmacistService.getPharmacistClassList(success)).resolves.toBeNull();
     expect(success).not.toHaveBeenCalled();

@@ -94,14 +94,14 @@ describe('PharmacyService on the wire', () => {
   it('still sends the name key when the search text is empty, and gets every pharmacy', async () => {
     await standIn.signIn(visitor);
     const { success } = await outcome((ok, ko) => PharmacyService.getPharmacyList('', ko, ok));
-    expect(standIn.journal()[0].query).toEqual({ name: [''] });
+    expect(standIn.ctx.journal[0].query).toEqual({ name: [''] });
     expect(success).toHaveLength(4);
   });
 
   it('keeps a search text with query characters inside its one value', async () => {
     await standIn.signIn(visitor);
     await PharmacyService.getPharmacyList('康宁&name=x', jest.fn(), jest.fn());
-    expect(standIn.journal()[0].query).toEqual({ name: ['康宁&name=x'] });
+    expect(standIn.ctx.journal[0].query).toEqual({ name: ['康宁&name=x'] });
   });
 });
 
@@ -127,7 +127,7 @@ describe('the stand-in pharmacy area', () => {
   it('moves the administrator role to the new administrator', async () => {
     await standIn.signIn(admin);
     expect(await outcome((ok, ko) => PharmacyService.changeAdmin(ko, handOver, ok))).toEqual({ success: {} });
-    const ctx = standIn.server.ctx;
+    const ctx = standIn.ctx;
     expect(ctx.userByPhone(admin)!.profile.employeeRole).toEqual(['游客']);
     expect(ctx.userByPhone(salesperson)!.profile.employeeRole).toEqual(['营业员', '药店管理员']);
     const { success } = await outcome((ok, ko) => PharmacyService.getPharmacyInfo(1, ko, ok));

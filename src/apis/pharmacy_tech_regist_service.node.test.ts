@@ -81,7 +81,7 @@ describe('the stand-in staff applications', () => {
   it('sends all eight keys, an unset certificate as null', async () => {
     await standIn.signIn(visitor);
     await PharmacyTechRegistService.regist(form(), jest.fn(), jest.fn());
-    const body = standIn.journal()[0].body as Record<string, unknown>;
+    const body = standIn.ctx.journal[0].body as Record<string, unknown>;
     expect(Object.keys(body)).toHaveLength(8);
     expect(body.pharmacistCertificate).toBeNull();
   });

@@ -1,12 +1,16 @@
 import { PrescriptionDetails, PrescriptionProcess } from '@/models/task/task_prescriptiondetails_data';
 
-import type { StandInServer } from '../../e2e/server';
 import { lockedMessage, prescriptionsOf } from '../../e2e/server/routes/prescriptions';
-import { callbacks, describeContracts, signInAs, startServiceStandIn } from '../../test/service_contracts';
+import {
+  callbacks,
+  describeContract,
+  openServiceStandIn,
+  type ServiceStandIn,
+} from '../../test/service_stand_in';
 
 type Services = typeof import('./task_service');
 
-let standIn: StandInServer;
+let standIn: ServiceStandIn;
 let token: string;
 let TaskService: Services['TaskService'];
 
@@ -14,13 +18,12 @@ const pharmacist = '13800000003';
 const secondPharmacist = '13800000001';
 
 beforeAll(async () => {
-  standIn = await startServiceStandIn();
+  standIn = await openServiceStandIn();
   ({ TaskService } = jest.requireActual<Services>('./task_service'));
 });
 afterAll(() => standIn?.close());
 beforeEach(async () => {
-  standIn.ctx.reset();
-  token = signInAs(standIn, pharmacist);
+  token = await standIn.signIn(pharmacist);
 });
 
 function holdFor(phone: string, id: number) {
@@ -38,44 +41,54 @@ const examine = {
 };
 
 describe('TaskService contracts', () => {
-  describeContracts(
+  describeContract(
+    () => standIn,
     [
       {
         name: 'prescriptionDetails',
-        call: (error, success) => TaskService.prescriptionDetails(7, error, success),
-        method: 'GET',
-        path: '/prescriptions/7',
+        phone: pharmacist,
+        call: (success, error) => TaskService.prescriptionDetails(7, error, success),
+        request: { method: 'GET', path: '/prescriptions/7' },
+        reply: expect.objectContaining({ name: '吴十', step: 2, canHandle: true }),
       },
       {
         name: 'getPrescriptionProcess',
-        call: (error, success) => TaskService.getPrescriptionProcess(7, error, success),
-        method: 'GET',
-        path: '/prescriptions/7/step/',
+        phone: pharmacist,
+        call: (success, error) => TaskService.getPrescriptionProcess(7, error, success),
+        request: { method: 'GET', path: '/prescriptions/7/step/' },
+        reply: expect.objectContaining({
+          operator: '演示营业员',
+          checks: [expect.objectContaining({ step: 0 }), expect.objectContaining({ step: 1 })],
+        }),
       },
       {
         name: 'unlockPrescription',
-        call: (error, success) => TaskService.unlockPrescription(7, error, success),
-        method: 'PUT',
-        path: '/prescriptions/7',
+        phone: pharmacist,
+        call: (success, error) => TaskService.unlockPrescription(7, error, success),
+        request: { method: 'PUT', path: '/prescriptions/7' },
+        reply: {},
       },
       {
         name: 'prescriptionExamine',
+        phone: pharmacist,
         arrange: () => holdFor(pharmacist, 5),
-        call: (error, success) => TaskService.prescriptionExamine(examine, error, success),
-        method: 'PUT',
-        path: '/prescriptions',
-        body: examine,
+        call: (success, error) => TaskService.prescriptionExamine(examine, error, success),
+        request: { method: 'PUT', path: '/prescriptions', body: examine },
+        reply: {},
       },
       {
         name: 'auditorPunchTheClock',
-        call: (error, success) =>
+        phone: pharmacist,
+        call: (success, error) =>
           TaskService.auditorPunchTheClock({ latitude: 23.1322, longitude: 113.3245 }, error, success),
-        method: 'POST',
-        path: '/attendances/prescriptions/timecard',
-        body: { latitude: 23.1322, longitude: 113.3245 },
+        request: {
+          method: 'POST',
+          path: '/attendances/prescriptions/timecard',
+          body: { latitude: 23.1322, longitude: 113.3245 },
+        },
+        reply: {},
       },
     ],
-    () => ({ standIn, token }),
   );
 
   it('asks for the page of the query and reads it', async () => {
@@ -96,7 +109,7 @@ describe('TaskService contracts', () => {
   });
 
   it('gives 0 pages to a user without tasks', async () => {
-    signInAs(standIn, '13800000000');
+    standIn.switchTo('13800000000');
     expect(await TaskService.listTask({ page: 1 })).toEqual({ list: [], totalPages: 0 });
   });
 });
@@ -108,7 +121,7 @@ describe('a review through the services', () => {
     const details = PrescriptionDetails.fromJson(opened.success.mock.calls[0][0]);
     expect([details.name, details.step, details.drugList?.length]).toEqual(['吴十', 2, 2]);
 
-    signInAs(standIn, secondPharmacist);
+    standIn.switchTo(secondPharmacist);
     const refused = callbacks();
     await TaskService.prescriptionDetails(7, refused.error, refused.success);
     expect(refused.error.mock.calls[0][0]).toMatchObject({ code: 400, msg: lockedMessage });
@@ -116,9 +129,9 @@ describe('a review through the services', () => {
     await TaskService.unlockPrescription(7, notHolder.error, notHolder.success);
     expect(notHolder.error).toHaveBeenCalled();
 
-    signInAs(standIn, pharmacist);
+    standIn.switchTo(pharmacist);
     await TaskService.unlockPrescription(7, undefined, jest.fn());
-    signInAs(standIn, secondPharmacist);
+    standIn.switchTo(secondPharmacist);
     const after = callbacks();
     await TaskService.prescriptionDetails(7, after.error, after.success);
     expect(after.success).toHaveBeenCalled();

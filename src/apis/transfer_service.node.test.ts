@@ -105,7 +105,7 @@ describeContract(
   ],
 );
 
-const transfers = () => standIn.server.ctx.state<TransferState>('transfer');
+const transfers = () => standIn.ctx.state<TransferState>('transfer');
 
 async function page(listType: string, pageNum = 1): Promise<Work[]> {
   const { success, error } = await outcome((ok, ko) =>
@@ -130,7 +130,7 @@ describe('the stand-in transfer area', () => {
   it('takes a transfer through the pharmacy it leaves and then the one it joins', async () => {
     await standIn.signIn(technician);
     expect(await outcome((ok, ko) => TransferService.transfer(2, ko, ok))).toEqual({ success: {} });
-    const ctx = standIn.server.ctx;
+    const ctx = standIn.ctx;
 
     standIn.switchTo(admin);
     const [mine] = (await page('waitDeal')).filter((w) => w.id === 1010);
@@ -186,7 +186,7 @@ describe('the stand-in transfer area', () => {
       success: {},
     });
     expect(transfers().applications.find((a) => a.applyId === 102)!.checkStatus).toBe(1);
-    expect(standIn.server.ctx.userByPhone(technician)!.profile.pharmacyId).toBeNull();
+    expect(standIn.ctx.userByPhone(technician)!.profile.pharmacyId).toBeNull();
   });
 
   it('allows one open application at a time', async () => {
@@ -232,7 +232,7 @@ describe('the stand-in transfer area', () => {
   it('keeps a list type with path characters inside its one segment', async () => {
     await standIn.signIn(admin);
     const result = await outcome((ok, ko) => TransferService.getTaskList('dealt/../Num?x=1', 1, ko, ok));
-    expect(standIn.journal()[0]).toMatchObject({
+    expect(standIn.ctx.journal[0]).toMatchObject({
       path: '/employees/applies/dealt%2F..%2FNum%3Fx%3D1',
       query: { pageNum: ['1'] },
     });

@@ -1,28 +1,30 @@
 import { DrugInformationData2 } from '@/models/duty/drug_information2_data';
 import { UploadDrugList, UploadPrescriptionData } from '@/models/prescription/upload_prescriptionData';
 
-import type { StandInServer } from '../../e2e/server';
 import { prescriptionsOf } from '../../e2e/server/routes/prescriptions';
-import { callbacks, describeContracts, signInAs, startServiceStandIn } from '../../test/service_contracts';
+import {
+  callbacks,
+  describeContract,
+  openServiceStandIn,
+  type ServiceStandIn,
+} from '../../test/service_stand_in';
 
 type Services = typeof import('./user_prescriptions') & typeof import('./task_service');
 
-let standIn: StandInServer;
-let token: string;
+const salesperson = '13800000011';
+
+let standIn: ServiceStandIn;
 let app: Services;
 
 beforeAll(async () => {
-  standIn = await startServiceStandIn();
+  standIn = await openServiceStandIn();
   app = {
     ...jest.requireActual('./user_prescriptions'),
     ...jest.requireActual('./task_service'),
   } as Services;
 });
 afterAll(() => standIn?.close());
-beforeEach(() => {
-  standIn.ctx.reset();
-  token = signInAs(standIn, '13800000011');
-});
+beforeEach(() => standIn.signIn(salesperson));
 
 function upload(check: boolean): UploadPrescriptionData {
   const data = new UploadPrescriptionData();
@@ -42,25 +44,36 @@ function upload(check: boolean): UploadPrescriptionData {
 }
 
 describe('UserPrescriptions contracts', () => {
-  describeContracts(
+  describeContract(
+    () => standIn,
     [
       {
         name: 'addDrugsptions',
-        call: (error, success) =>
+        phone: salesperson,
+        call: (success, error) =>
           app.UserPrescriptions.addDrugsptions(error, app.drugSearchQuery('阿莫西林', 1), success),
-        method: 'GET',
-        path: '/drugs/pager',
-        query: { page: ['1'], perPage: ['10'], q: ['name:阿莫西林'] },
+        request: {
+          method: 'GET',
+          path: '/drugs/pager',
+          query: { page: ['1'], perPage: ['10'], q: ['name:阿莫西林'] },
+        },
+        reply: expect.objectContaining({
+          pageNum: 1,
+          total: 2,
+          result: [
+            expect.objectContaining({ name: '阿莫西林胶囊' }),
+            expect.objectContaining({ name: '阿莫西林克拉维酸钾片' }),
+          ],
+        }),
       },
       {
         name: 'uploadPrescriptions',
-        call: (error, success) => app.UserPrescriptions.uploadPrescriptions(error, success, upload(true)),
-        method: 'POST',
-        path: '/prescriptions',
-        body: upload(true).toJson(),
+        phone: salesperson,
+        call: (success, error) => app.UserPrescriptions.uploadPrescriptions(error, success, upload(true)),
+        request: { method: 'POST', path: '/prescriptions', body: upload(true).toJson() },
+        reply: { id: 100 },
       },
     ],
-    () => ({ standIn, token }),
   );
 });
 
@@ -102,7 +115,7 @@ describe('a prescription upload', () => {
       [false, 4],
     ]);
 
-    signInAs(standIn, '13800000003');
+    standIn.switchTo('13800000003');
     const { list } = await app.TaskService.listTask({ page: 1 });
     expect(list[0]).toMatchObject({ inquirerName: '孙悟空', type: 0, inquirerAge: 30, gender: 1 });
     expect(list.filter((t) => t.inquirerName === '孙悟空')).toHaveLength(1);

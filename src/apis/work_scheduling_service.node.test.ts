@@ -1,23 +1,25 @@
 import { WorkScheduling } from '@/models/check_in/work_scheduling';
 
-import type { StandInServer } from '../../e2e/server';
-import { callbacks, describeContracts, signInAs, startServiceStandIn } from '../../test/service_contracts';
+import {
+  callbacks,
+  describeContract,
+  openServiceStandIn,
+  type ServiceStandIn,
+} from '../../test/service_stand_in';
 
 type Services = typeof import('./work_scheduling_service');
 
-let standIn: StandInServer;
-let token: string;
+const pharmacist = '13800000003';
+
+let standIn: ServiceStandIn;
 let WorkSchedulingService: Services['WorkSchedulingService'];
 
 beforeAll(async () => {
-  standIn = await startServiceStandIn();
+  standIn = await openServiceStandIn();
   ({ WorkSchedulingService } = jest.requireActual<Services>('./work_scheduling_service'));
 });
 afterAll(() => standIn?.close());
-beforeEach(async () => {
-  standIn.ctx.reset();
-  token = signInAs(standIn, '13800000003');
-});
+beforeEach(() => standIn.signIn(pharmacist));
 
 const week = { startDate: '2021-03-01', endDate: '2021-03-07' };
 
@@ -32,24 +34,34 @@ function editedWeek() {
 }
 
 describe('WorkSchedulingService contracts', () => {
-  describeContracts(
+  describeContract(
+    () => standIn,
     [
       {
         name: 'getSchedul',
-        call: (error, success) => WorkSchedulingService.getSchedul(week, error, success),
-        method: 'GET',
-        path: '/schedules',
-        query: { startDate: ['2021-03-01'], endDate: ['2021-03-07'] },
+        phone: pharmacist,
+        call: (success, error) => WorkSchedulingService.getSchedul(week, error, success),
+        request: {
+          method: 'GET',
+          path: '/schedules',
+          query: { startDate: ['2021-03-01'], endDate: ['2021-03-07'] },
+        },
+        reply: {
+          scheduleList: Array.from({ length: 7 }, (_, i) => ({
+            date: new Date(2021, 2, 1 + i).getTime(),
+            isRest: i >= 5,
+            schedulingTimes: i >= 5 ? [] : ['09:00:00', '18:00:00'],
+          })),
+        },
       },
       {
         name: 'setWorkTime',
-        call: (error, success) => WorkSchedulingService.setWorkTime(editedWeek(), error, success),
-        method: 'PUT',
-        path: '/schedules',
-        body: editedWeek().map((day) => day.toJson()),
+        phone: pharmacist,
+        call: (success, error) => WorkSchedulingService.setWorkTime(editedWeek(), error, success),
+        request: { method: 'PUT', path: '/schedules', body: editedWeek().map((day) => day.toJson()) },
+        reply: {},
       },
     ],
-    () => ({ standIn, token }),
   );
 });
 
