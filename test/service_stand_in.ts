@@ -60,6 +60,8 @@ export interface Operation {
   request: ExpectedRequest;
   /** What the success callback receives. */
   reply: unknown;
+  /** The same operation with input that the server turns down, and the message it answers with. */
+  refused?: { call: Operation['call']; msg: string };
 }
 
 const defaultHeaders = {
@@ -71,7 +73,8 @@ const defaultHeaders = {
 /**
  * For every operation: the request on the wire (method, path, query, default headers with the token,
  * body), the success callback with the decoded reply, and the error callback with the failure record
- * when the server refuses. Rows may use services that are loaded after the table is made.
+ * when the server fails, and, where the row has one, when it turns the input down. Rows may use
+ * services that are loaded after the table is made.
  */
 export function describeContract(standIn: () => ServiceStandIn, operations: Operation[]): void {
   describe.each(operations.map((op) => [op.name, op] as const))('%s', (_name, op) => {
@@ -109,6 +112,20 @@ export function describeContract(standIn: () => ServiceStandIn, operations: Oper
       expect(error).toHaveBeenCalledTimes(1);
       expect(error.mock.calls[0][0]).toMatchObject({ code: 500, msg: '服务器繁忙' });
     });
+
+    const { refused } = op;
+    if (refused) {
+      it('hands the refusal of its input to error only, with the server message', async () => {
+        await standIn().signIn(op.phone);
+        const { success, error } = callbacks();
+        await refused.call(success, error);
+        expect(success).not.toHaveBeenCalled();
+        expect(error).toHaveBeenCalledTimes(1);
+        const record = error.mock.calls[0][0] as HttpResponse;
+        expect(record.msg).toBe(refused.msg);
+        expect(record.code).toBeGreaterThanOrEqual(400);
+      });
+    }
   });
 }
 

@@ -1,29 +1,24 @@
-import type { StandInServer } from '../../e2e/server';
 import type { SharedState } from '../../e2e/server/routes/shared';
-import { pictureFolder, startStandInForApp, tokenFor } from '../../test/stand_in_app';
-import { SPUtils } from '@/common/util/sp_utils';
+import { pictureFolder } from '../../test/stand_in_app';
+import { openServiceStandIn, type ServiceStandIn } from '../../test/service_stand_in';
 
 // Node's FormData, like a browser's, takes Blobs only: the web build's file parts are the ones that
 // work here.
 jest.mock('./file_part', () => jest.requireActual('./file_part.web'));
 
-type Module = typeof import('./face_scan_service') & typeof import('./requests');
+type Module = typeof import('./face_scan_service');
 
-let standIn: StandInServer;
+let standIn: ServiceStandIn;
 let app: Module;
 const capture = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 9, 9]);
 
 beforeAll(async () => {
-  standIn = await startStandInForApp({ staticDir: pictureFolder({ 'cache/capture_17.jpg': capture }) });
-  await SPUtils.init();
+  standIn = await openServiceStandIn({ staticDir: pictureFolder({ 'cache/capture_17.jpg': capture }) });
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  app = { ...require('./face_scan_service'), ...require('./requests') } as Module;
+  app = require('./face_scan_service') as Module;
 });
 afterAll(() => standIn.close());
-beforeEach(() => {
-  standIn.ctx.reset();
-  app.Requests().merge({ headers: { Authorization: tokenFor(standIn, '13800000003') } });
-});
+beforeEach(() => standIn.signIn('13800000003'));
 
 const photo = () => `${standIn.url}/cache/capture_17.jpg`;
 

@@ -1,23 +1,17 @@
-import type { StandInServer } from '../../e2e/server';
-import { startStandInForApp, tokenFor } from '../../test/stand_in_app';
-import { SPUtils } from '@/common/util/sp_utils';
+import { openServiceStandIn, type ServiceStandIn } from '../../test/service_stand_in';
 
-type Module = typeof import('./file_service') & typeof import('./requests');
+type Module = typeof import('./file_service');
 
-let standIn: StandInServer;
+let standIn: ServiceStandIn;
 let app: Module;
 
 beforeAll(async () => {
-  standIn = await startStandInForApp();
-  await SPUtils.init();
+  standIn = await openServiceStandIn();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  app = { ...require('./file_service'), ...require('./requests') } as Module;
+  app = require('./file_service') as Module;
 });
 afterAll(() => standIn.close());
-beforeEach(() => {
-  standIn.ctx.reset();
-  app.Requests().merge({ headers: { Authorization: tokenFor(standIn, '13800000007') } });
-});
+beforeEach(() => standIn.signIn('13800000007'));
 
 describe('FileService.getResourceCdn against the stand-in server', () => {
   it.each([

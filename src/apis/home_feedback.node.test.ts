@@ -1,24 +1,18 @@
-import type { StandInServer } from '../../e2e/server';
 import type { SharedState } from '../../e2e/server/routes/shared';
-import { startStandInForApp, tokenFor } from '../../test/stand_in_app';
-import { SPUtils } from '@/common/util/sp_utils';
+import { openServiceStandIn, type ServiceStandIn } from '../../test/service_stand_in';
 
 type Module = typeof import('./home_feedback') & typeof import('./requests');
 
-let standIn: StandInServer;
+let standIn: ServiceStandIn;
 let app: Module;
 
 beforeAll(async () => {
-  standIn = await startStandInForApp();
-  await SPUtils.init();
+  standIn = await openServiceStandIn();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   app = { ...require('./home_feedback'), ...require('./requests') } as Module;
 });
 afterAll(() => standIn.close());
-beforeEach(() => {
-  standIn.ctx.reset();
-  app.Requests().merge({ headers: { Authorization: tokenFor(standIn, '13800000000') } });
-});
+beforeEach(() => standIn.signIn('13800000000'));
 
 describe('HomeFeedback.feedback against the stand-in server', () => {
   it.each([['打卡页面偶尔加载很慢'], ['']])(

@@ -1,7 +1,6 @@
-import type { StandInServer } from '../../e2e/server';
 import type { SharedState } from '../../e2e/server/routes/shared';
-import { pictureFolder, startStandInForApp, tokenFor } from '../../test/stand_in_app';
-import { SPUtils } from '@/common/util/sp_utils';
+import { pictureFolder } from '../../test/stand_in_app';
+import { callbacks, openServiceStandIn, type ServiceStandIn } from '../../test/service_stand_in';
 
 import type { HttpResponse } from './http_response';
 
@@ -9,32 +8,24 @@ import type { HttpResponse } from './http_response';
 // work here.
 jest.mock('./file_part', () => jest.requireActual('./file_part.web'));
 
-type Module = typeof import('./image_service') & typeof import('./requests');
+type Module = typeof import('./image_service');
 
-let standIn: StandInServer;
+let standIn: ServiceStandIn;
 let app: Module;
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 5, 6]);
 
 beforeAll(async () => {
   const dir = pictureFolder({ 'tmp/a/b/photo123.jpg': jpeg, 'face.png': png, 'empty.jpg': Buffer.alloc(0) });
-  standIn = await startStandInForApp({ staticDir: dir });
-  await SPUtils.init();
+  standIn = await openServiceStandIn({ staticDir: dir });
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  app = { ...require('./image_service'), ...require('./requests') } as Module;
+  app = require('./image_service') as Module;
 });
 afterAll(() => standIn.close());
-beforeEach(() => {
-  standIn.ctx.reset();
-  app.Requests().merge({ headers: { Authorization: tokenFor(standIn, '13800000007') } });
-});
+beforeEach(() => standIn.signIn('13800000007'));
 
 const shared = () => standIn.ctx.state<SharedState>('shared');
 const picture = (path: string) => `${standIn.url}/${path}`;
-
-function callbacks() {
-  return { success: jest.fn(), error: jest.fn() };
-}
 
 describe('ImageService against the stand-in server', () => {
   it.each([

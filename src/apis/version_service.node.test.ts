@@ -1,18 +1,15 @@
-import type { StandInServer } from '../../e2e/server';
 import type { SharedState } from '../../e2e/server/routes/shared';
-import { startStandInForApp } from '../../test/stand_in_app';
-import { SPUtils } from '@/common/util/sp_utils';
+import { openServiceStandIn, type ServiceStandIn } from '../../test/service_stand_in';
 
 type Module = typeof import('./version_service') &
   typeof import('./requests') &
   typeof import('@/common/global');
 
-let standIn: StandInServer;
+let standIn: ServiceStandIn;
 let app: Module;
 
 beforeAll(async () => {
-  standIn = await startStandInForApp();
-  await SPUtils.init();
+  standIn = await openServiceStandIn();
   app = {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     ...require('./version_service'),
