@@ -1,5 +1,6 @@
-import { type ApiRequest, type Area, type DemoUser, fail, ok, type ServerContext } from '../core';
+import { type Area, type DemoUser, fail, ok, type ServerContext } from '../core';
 import { demoSmsCode } from '../demo_users';
+import { bodyOf, refuse } from './personnel_shared';
 import type { SharedState } from './shared';
 
 export interface AccountState {
@@ -10,17 +11,6 @@ export interface AccountState {
 }
 
 const phonePattern = /^1\d{10}$/;
-
-function bodyOf(req: ApiRequest): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
-function refuse(field: string, msg: string) {
-  return fail(400, msg, { [field]: msg });
-}
 
 function accountOf(ctx: ServerContext, name: unknown): DemoUser | undefined {
   if (typeof name !== 'string') return undefined;
@@ -40,7 +30,7 @@ export const accountArea: Area<AccountState> = {
     router.post(
       '/account/login',
       (req, ctx) => {
-        const body = bodyOf(req);
+        const body = bodyOf(req) ?? {};
         const user = accountOf(ctx, body.username);
         if (!user || body.password !== user.password) return refuse('password', '用户名或密码错误');
         return signedIn(ctx, user);
@@ -51,7 +41,7 @@ export const accountArea: Area<AccountState> = {
     router.post(
       '/account/quicklogin',
       (req, ctx) => {
-        const body = bodyOf(req);
+        const body = bodyOf(req) ?? {};
         if (body.captcha !== demoSmsCode) return refuse('captcha', '验证码错误');
         const user = typeof body.phone === 'string' ? ctx.userByPhone(body.phone) : undefined;
         if (!user) return refuse('phone', '该手机号未注册');
@@ -63,7 +53,7 @@ export const accountArea: Area<AccountState> = {
     router.post(
       '/account/face_login',
       (req, ctx) => {
-        const body = bodyOf(req);
+        const body = bodyOf(req) ?? {};
         const user = accountOf(ctx, body.username);
         if (!user) return refuse('username', '账号不存在');
         const face = typeof body.base64Face === 'string' ? Buffer.from(body.base64Face, 'base64') : null;
@@ -78,7 +68,7 @@ export const accountArea: Area<AccountState> = {
     router.post(
       '/account/wx_login',
       (req, ctx) => {
-        const code = bodyOf(req).code;
+        const code = bodyOf(req)?.code;
         if (typeof code !== 'string' || code === '') return refuse('code', '微信授权失败');
         const phone = ctx.state<AccountState>('account').wechatBindings[code];
         const user = phone === undefined ? undefined : ctx.userByPhone(phone);
@@ -92,7 +82,7 @@ export const accountArea: Area<AccountState> = {
     router.post(
       '/account/wx_register',
       (req, ctx) => {
-        const body = bodyOf(req);
+        const body = bodyOf(req) ?? {};
         if (typeof body.code !== 'string' || body.code === '') return refuse('code', '微信授权失败');
         if (body.captcha !== demoSmsCode) return refuse('captcha', '验证码错误');
         const user = typeof body.phone === 'string' ? ctx.userByPhone(body.phone) : undefined;
@@ -122,7 +112,7 @@ export const accountArea: Area<AccountState> = {
     router.put(
       '/account/password_reset',
       (req, ctx) => {
-        const body = bodyOf(req);
+        const body = bodyOf(req) ?? {};
         const user = typeof body.receiver === 'string' ? ctx.userByPhone(body.receiver) : undefined;
         if (!user) return refuse('receiver', '该手机号未注册');
         if (body.code !== demoSmsCode) return refuse('code', '验证码错误');
@@ -138,7 +128,7 @@ export const accountArea: Area<AccountState> = {
     );
 
     router.put('/employees/mobile', (req, ctx) => {
-      const body = bodyOf(req);
+      const body = bodyOf(req) ?? {};
       const user = req.user!;
       const phone = body.mobileNum;
       if (typeof phone !== 'string' || !phonePattern.test(phone))

@@ -1,7 +1,7 @@
 import { type ApiRequest, type Area, type DemoUser, fail, ok, type Reply, type ServerContext } from '../core';
 import { demoSmsCode, seedDemoUsers } from '../demo_users';
 import { pharmacyById, type PharmacyState } from './pharmacy';
-import { bodyOf, hasRole, missingInt, missingText } from './personnel_shared';
+import { bodyOf, hasRole, missingInt, missingText, refuse } from './personnel_shared';
 
 type Json = Record<string, unknown>;
 
@@ -136,7 +136,7 @@ export const personnelArea: Area<PersonnelState> = {
       if (!pharmacyById(ctx.state<PharmacyState>('pharmacy'), body.pharmacyId))
         return fail(400, '药店不存在');
       if (!personnel(ctx).classes.some((c) => c.id === body.classId)) return fail(400, '药师类别不存在');
-      if (body.code !== demoSmsCode) return fail(400, '验证码错误', { code: '验证码错误' });
+      if (body.code !== demoSmsCode) return refuse('code', '验证码错误');
       personnel(ctx).applications.push({ employeeId: req.user!.employeeId, kind: 'pharmacist', body });
       return ok({});
     });

@@ -1,6 +1,6 @@
 import { type Area, fail, ok, type ServerContext } from '../core';
 import { demoSmsCode } from '../demo_users';
-import { bodyOf, hasRole, missingInt, missingText, setRoles } from './personnel_shared';
+import { bodyOf, hasRole, missingInt, missingText, refuse, setRoles } from './personnel_shared';
 
 export interface PharmacyRecord {
   pharmacyId: number;
@@ -122,10 +122,10 @@ export const pharmacyArea: Area<PharmacyState> = {
       if (!body) return fail(400, '请求参数错误');
       const missing = missingText(body, registrationTexts);
       if (missing) return missing;
-      if (typeof body.chain !== 'boolean') return fail(400, 'chain格式错误', { chain: 'chain格式错误' });
+      if (typeof body.chain !== 'boolean') return refuse('chain', 'chain格式错误');
       const chains = state(ctx).chains;
       if (body.chain && !chains.some((c) => c.id === body.chainId)) return fail(400, '请选择所属连锁');
-      if (body.code !== demoSmsCode) return fail(400, '验证码错误', { code: '验证码错误' });
+      if (body.code !== demoSmsCode) return refuse('code', '验证码错误');
       const taken =
         state(ctx).pharmacies.some((p) => p.pharmacyName === body.name) ||
         state(ctx).registrations.some((r) => r.body.name === body.name);
@@ -144,7 +144,7 @@ export const pharmacyArea: Area<PharmacyState> = {
       if (!body) return fail(400, '请求参数错误');
       const wrong = missingText(body, ['phone']) ?? missingInt(body, ['code']);
       if (wrong) return wrong;
-      if (body.code !== Number(demoSmsCode)) return fail(400, '验证码错误', { code: '验证码错误' });
+      if (body.code !== Number(demoSmsCode)) return refuse('code', '验证码错误');
       const target = ctx.userByPhone(body.phone as string);
       if (!target) return fail(400, '该手机号未注册');
       if (target.employeeId === user.employeeId) return fail(400, '不能转让给自己');

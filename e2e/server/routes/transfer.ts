@@ -1,6 +1,6 @@
 import { type ApiRequest, type Area, type DemoUser, fail, ok, type Reply, type ServerContext } from '../core';
 import { pharmacyById, type PharmacyState } from './pharmacy';
-import { bodyOf, hasRole, missingInt } from './personnel_shared';
+import { bodyOf, hasRole, missingInt, refuse } from './personnel_shared';
 
 export interface Application {
   applyId: number;
@@ -194,7 +194,7 @@ function decide(type: 0 | 1) {
     if (!body) return fail(400, '请求参数错误');
     const wrong = missingInt(body, ['changeId', 'eid']);
     if (wrong) return wrong;
-    if (typeof body.status !== 'boolean') return fail(400, 'status格式错误', { status: 'status格式错误' });
+    if (typeof body.status !== 'boolean') return refuse('status', 'status格式错误');
     const a = transfers(ctx).applications.find((x) => x.applyId === body.changeId && x.id === body.eid);
     if (!a || a.type !== type) return fail(400, '申请不存在');
     const first = a.checkStatus === 0;
