@@ -65,12 +65,18 @@ function toastShown(text: string): boolean {
 }
 
 beforeEach(() => {
+  // The refusal is a short message that leaves after a second: frozen time keeps it on screen however
+  // slowly a loaded machine runs the test.
+  jest.useFakeTimers();
   jest.clearAllMocks();
   Global.localPlatform = 'android';
   render(<OverlayHost />);
 });
 
-afterEach(() => act(() => closeAllOverlays()));
+afterEach(() => {
+  act(() => closeAllOverlays());
+  jest.useRealTimers();
+});
 
 describe('TakeImage.camera', () => {
   const refusal = '请允许获取照相机权限';
