@@ -1,5 +1,6 @@
-import { useEffect, type ReactElement } from 'react';
+import { useContext, useEffect, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { primaryColor } from '@/common/util/colors';
 import { picture, type PictureName } from '@/common/util/images';
@@ -68,8 +69,9 @@ function useFirstLoginOffer(): void {
 }
 
 function BottomBar({ current }: { current: number }) {
+  const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets?.bottom ?? 0 }]} accessibilityRole="tablist">
       {tabs.map((tab, index) => {
         const selected = index === current;
         const tint = selected ? primaryColor : unselectedGrey;

@@ -1,0 +1,109 @@
+import { expect, test, type Page, type StandIn } from './fixtures';
+import { demoAccountList } from './server/demo_users';
+
+const visitorRows = ['远程培训', '法律法规', '信息上报', '设置'];
+const staffRows = ['药师排班', '调岗离职', '上传处方', '处方药登记', '远程培训', '信息上报', '法律法规', '设置'];
+const adminRows = ['药师排班', '调岗离职', '人员管理', ...staffRows.slice(2)];
+
+// What each demo account's roles give: its home page, its task tab and its personal rows.
+const expected: Record<string, { home: string; task: string; rows: string[] }> = {
+  游客: { home: 'index-visitor-page', task: 'task-unauthed-page', rows: visitorRows },
+  '执业药师 + 药店管理员': { home: 'index-pharmacist-page', task: 'task-index-page', rows: adminRows },
+  '执业药师 + 当值人员': { home: 'index-pharmacist-page', task: 'task-index-page', rows: staffRows },
+  执业药师: { home: 'index-pharmacist-page', task: 'task-index-page', rows: staffRows },
+  '药店管理员 + 当值人员': { home: 'index-pharmacy-page', task: 'task-index-page', rows: adminRows },
+  '药店管理员 + 药学技术人员': { home: 'index-pharmacy-tech-page', task: 'task-index-page', rows: adminRows },
+  '药店管理员 + 营业员': { home: 'index-sales-page', task: 'task-index-page', rows: staffRows },
+  药店管理员: { home: 'index-pharmacy-page', task: 'task-unauthed-page', rows: adminRows },
+  连锁管理员: { home: 'index-pharmacy-page', task: 'task-unauthed-page', rows: adminRows },
+  当值人员: { home: 'index-pharmacy-page', task: 'task-index-page', rows: staffRows },
+  药学技术人员: { home: 'index-pharmacy-tech-page', task: 'task-index-page', rows: staffRows },
+  营业员: { home: 'index-sales-page', task: 'task-unauthed-page', rows: staffRows },
+};
+
+function phoneOf(label: string): string {
+  const account = demoAccountList().find((a) => a.label === label);
+  if (!account) throw new Error(`no demo account ${label}`);
+  return account.phone;
+}
+
+/**
+ * Leaves the device store as a past sign-in of this account left it, so that the launcher signs in
+ * on its own. With `offerDone` the first sign-in offers count as made.
+ */
+async function signedInAs(page: Page, standIn: StandIn, phone: string, offerDone = true): Promise<void> {
+  const jwt = await standIn.tokenFor(phone);
+  await page.addInitScript(
+    ({ phone, jwt, offerDone }) => {
+      if (sessionStorage.getItem('preset') !== null) return;
+      sessionStorage.setItem('preset', '1');
+      localStorage.setItem('sp:first_run', 'true');
+      localStorage.setItem('sp:loginMark', 'true');
+      localStorage.setItem('sp:last_login_account', JSON.stringify(phone));
+      if (offerDone) localStorage.setItem(`sp:${phone}first_login_setting`, '1');
+      localStorage.setItem('insecure-web-fallback:jwt', JSON.stringify(jwt));
+    },
+    { phone, jwt, offerDone },
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('index-page')).toBeVisible();
+}
+
+async function rowTitles(page: Page): Promise<string[]> {
+  const rows = page.getByTestId('home-page').getByRole('button');
+  return rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+}
+
+test.describe('sign-in as each demo role', () => {
+  for (const [label, want] of Object.entries(expected)) {
+    test(`${label}: home page, task tab and personal rows`, async ({ page, standIn }) => {
+      await signedInAs(page, standIn, phoneOf(label));
+      await expect(page.getByTestId(want.home)).toBeVisible();
+
+      await page.getByRole('tab', { name: '任务' }).click();
+      await expect(page.getByTestId(want.task)).toBeVisible();
+      await expect(page.getByTestId(want.home)).toHaveCount(0);
+
+      await page.getByRole('tab', { name: '我的' }).click();
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      expect(await rowTitles(page)).toEqual(want.rows);
+
+      await page.getByRole('tab', { name: '首页' }).click();
+      await expect(page.getByTestId(want.home)).toBeVisible();
+      await expect(page.getByTestId('home-page')).toHaveCount(0);
+    });
+  }
+});
+
+test('the visitor banner opens the introduction, and back returns to the main screen', async ({
+  page,
+  standIn,
+}) => {
+  await signedInAs(page, standIn, phoneOf('游客'));
+  await page.getByRole('button', { name: '了解Qiv' }).click();
+  await expect(page.getByText('8大核心模块')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('index-visitor-page')).toBeVisible();
+});
+
+test('an administrator is asked to hand the role on before leaving', async ({ page, standIn }) => {
+  await signedInAs(page, standIn, phoneOf('药店管理员'));
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '调岗离职' }).click();
+  await expect(page.getByText('您当前为管理员，请先转让管理员权限再进行调岗离职')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('您当前为管理员，请先转让管理员权限再进行调岗离职')).toHaveCount(0);
+});
+
+test('"执业药师申请" asks the server first and shows its refusal', async ({ page, standIn }) => {
+  await signedInAs(page, standIn, phoneOf('游客'));
+  await standIn.failNext({ path: '/pharmacists/prescription', status: 400, body: { msg: '请先完成药店登记' } });
+  await page.getByRole('button', { name: '执业药师申请' }).click();
+  await expect(page.getByText('请先完成药店登记')).toBeVisible();
+  await expect(page.getByTestId('index-visitor-page')).toBeVisible();
+
+  await page.getByRole('button', { name: '执业药师申请' }).click();
+  await expect(page.getByText('药师申请')).toBeVisible();
+  const asked = (await standIn.journal()).filter((e) => e.path.endsWith('/pharmacists/prescription'));
+  expect(asked).toHaveLength(2);
+});
