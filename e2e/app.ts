@@ -16,3 +16,12 @@ export async function openPath(page: Page, path: string, options: NavigateOption
   await page.waitForFunction(() => window.qivE2E !== undefined);
   await page.evaluate(([p, o]) => window.qivE2E!.open(p, o), [path, options] as const);
 }
+
+/** Plays a phone whose biometric authenticator answers as scripted. */
+export async function scriptBiometrics(
+  page: Page,
+  script: { strongBiometrics?: boolean; prompt?: 'recognised' | 'refused' | 'error' },
+): Promise<void> {
+  await page.waitForFunction(() => window.qivE2E !== undefined);
+  await page.evaluate((s) => window.qivE2E!.biometrics(s), script);
+}

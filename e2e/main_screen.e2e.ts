@@ -1,8 +1,18 @@
+import { presetStore, scriptBiometrics } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { demoAccountList } from './server/demo_users';
 
 const visitorRows = ['远程培训', '法律法规', '信息上报', '设置'];
-const staffRows = ['药师排班', '调岗离职', '上传处方', '处方药登记', '远程培训', '信息上报', '法律法规', '设置'];
+const staffRows = [
+  '药师排班',
+  '调岗离职',
+  '上传处方',
+  '处方药登记',
+  '远程培训',
+  '信息上报',
+  '法律法规',
+  '设置',
+];
 const adminRows = ['药师排班', '调岗离职', '人员管理', ...staffRows.slice(2)];
 
 // What each demo account's roles give: its home page, its task tab and its personal rows.
@@ -29,22 +39,17 @@ function phoneOf(label: string): string {
 
 /**
  * Leaves the device store as a past sign-in of this account left it, so that the launcher signs in
- * on its own. With `offerDone` the first sign-in offers count as made.
+ * on its own. Unless `offer` is set, the first sign-in offers count as made.
  */
-async function signedInAs(page: Page, standIn: StandIn, phone: string, offerDone = true): Promise<void> {
+async function signedInAs(page: Page, standIn: StandIn, phone: string, offer = false): Promise<void> {
   const jwt = await standIn.tokenFor(phone);
-  await page.addInitScript(
-    ({ phone, jwt, offerDone }) => {
-      if (sessionStorage.getItem('preset') !== null) return;
-      sessionStorage.setItem('preset', '1');
-      localStorage.setItem('sp:first_run', 'true');
-      localStorage.setItem('sp:loginMark', 'true');
-      localStorage.setItem('sp:last_login_account', JSON.stringify(phone));
-      if (offerDone) localStorage.setItem(`sp:${phone}first_login_setting`, '1');
-      localStorage.setItem('insecure-web-fallback:jwt', JSON.stringify(jwt));
-    },
-    { phone, jwt, offerDone },
-  );
+  await presetStore(page, {
+    first_run: false,
+    loginMark: true,
+    jwt,
+    last_login_account: phone,
+    ...(offer ? {} : { [`${phone}first_login_setting`]: 1 }),
+  });
   await page.goto('/');
   await expect(page.getByTestId('index-page')).toBeVisible();
 }
@@ -75,6 +80,16 @@ test.describe('sign-in as each demo role', () => {
   }
 });
 
+test('the staff home page switches between clock-in and attendance', async ({ page, standIn }) => {
+  await signedInAs(page, standIn, phoneOf('营业员'));
+  await expect(page.getByTestId('check-in-page')).toBeInViewport();
+  await page.getByRole('tab', { name: '考勤' }).click();
+  await expect(page.getByTestId('attendance-list-view')).toBeInViewport();
+  await expect(page.getByTestId('check-in-page')).not.toBeInViewport();
+  await page.getByRole('tab', { name: '打卡' }).click();
+  await expect(page.getByTestId('check-in-page')).toBeInViewport();
+});
+
 test('the visitor banner opens the introduction, and back returns to the main screen', async ({
   page,
   standIn,
@@ -97,13 +112,53 @@ test('an administrator is asked to hand the role on before leaving', async ({ pa
 
 test('"执业药师申请" asks the server first and shows its refusal', async ({ page, standIn }) => {
   await signedInAs(page, standIn, phoneOf('游客'));
-  await standIn.failNext({ path: '/pharmacists/prescription', status: 400, body: { msg: '请先完成药店登记' } });
+  await standIn.failNext({
+    path: '/pharmacists/prescription',
+    status: 400,
+    body: { msg: '请先完成药店登记' },
+  });
   await page.getByRole('button', { name: '执业药师申请' }).click();
   await expect(page.getByText('请先完成药店登记')).toBeVisible();
   await expect(page.getByTestId('index-visitor-page')).toBeVisible();
 
   await page.getByRole('button', { name: '执业药师申请' }).click();
-  await expect(page.getByText('药师申请')).toBeVisible();
+  await expect(page.getByRole('heading').getByText('药师申请', { exact: true })).toBeVisible();
   const asked = (await standIn.journal()).filter((e) => e.path.endsWith('/pharmacists/prescription'));
   expect(asked).toHaveLength(2);
+});
+
+test.describe('first sign-in offers', () => {
+  const phone = () => phoneOf('执业药师');
+
+  async function stored(page: Page, key: string): Promise<string | null> {
+    return page.evaluate((k) => localStorage.getItem(`sp:${k}`), key);
+  }
+
+  test('switch face and fingerprint sign-in on', async ({ page, standIn }) => {
+    await signedInAs(page, standIn, phone(), true);
+    await expect(page.getByText('开通刷脸登录')).toBeVisible();
+    await page.getByRole('button', { name: '立即开通' }).click();
+    await expect(page.getByText('开通指纹登录')).toBeVisible();
+
+    await scriptBiometrics(page, { strongBiometrics: true, prompt: 'recognised' });
+    await page.getByRole('button', { name: '立即开通' }).click();
+    await expect(page.getByText('设置成功')).toBeVisible();
+    await expect(page.getByText('开通指纹登录')).toHaveCount(0);
+    expect(await stored(page, `${phone()}faceLoginState`)).toBe('true');
+    expect(await stored(page, `${phone()}fingerState`)).toBe('true');
+    expect(await stored(page, `${phone()}first_login_setting`)).toBe('1');
+  });
+
+  test('a browser without a fingerprint reader is told so, and nothing is switched on', async ({
+    page,
+    standIn,
+  }) => {
+    await signedInAs(page, standIn, phone(), true);
+    await page.getByRole('button', { name: '暂不开通' }).click();
+    await page.getByRole('button', { name: '立即开通' }).click();
+    await expect(page.getByText('对不起，您的设备不支持指纹登录')).toBeVisible();
+    expect(await stored(page, `${phone()}fingerState`)).toBeNull();
+    expect(await stored(page, `${phone()}faceLoginState`)).toBeNull();
+    expect(await stored(page, `${phone()}first_login_setting`)).toBe('1');
+  });
 });

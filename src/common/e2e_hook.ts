@@ -1,6 +1,7 @@
 // Only the end-to-end build loads this module (see main.tsx): it lets the browser tests preset the
 // device store before the app starts and open paths. It only writes and navigates; it reads nothing
 // back, so no stored value (the token least of all) leaves the app through it.
+import { scriptBiometrics, type BiometricsScript } from '@/common/util/biometrics_utils_stand_in';
 import { SPUtils } from '@/common/util/sp_utils';
 import { Application } from '@/routers/application';
 import type { NavigateOptions } from '@/routers/app_router';
@@ -11,6 +12,8 @@ export interface E2EHook {
   open(path: string, options?: NavigateOptions): void;
   /** Closes the current page, as its back button would. */
   back(): void;
+  /** How the browser's stand-in biometric authenticator answers from now on. */
+  biometrics(script: Partial<BiometricsScript>): void;
 }
 
 declare global {
@@ -39,5 +42,6 @@ export async function installE2EHook(): Promise<void> {
   window.qivE2E = {
     open: (path, options) => void Application.router.navigateTo(path, options),
     back: () => Application.router.pop(),
+    biometrics: scriptBiometrics,
   };
 }

@@ -1,27 +1,12 @@
 import type { PromptOutcome } from './biometrics_utils_device';
-
-export type { PromptOutcome };
-
-/** What the browser's stand-in authenticator answers; "error" makes the call itself fail. */
-export interface BiometricsScript {
-  strongBiometrics: boolean;
-  prompt: PromptOutcome | 'error';
-}
-
-// A browser has no biometric authenticator: unscripted, the stand-in says so.
-const unscripted: BiometricsScript = { strongBiometrics: false, prompt: 'refused' };
-let script: BiometricsScript = unscripted;
-
-/** Lets the end-to-end hook play a device with or without a fingerprint, and how it answers. */
-export function scriptBiometrics(next: Partial<BiometricsScript> | null): void {
-  script = next === null ? unscripted : { ...script, ...next };
-}
+import { biometricsScript } from './biometrics_utils_stand_in';
 
 export async function canCheckStrongBiometrics(): Promise<boolean> {
-  return script.strongBiometrics;
+  return biometricsScript().strongBiometrics;
 }
 
 export async function promptBiometrics(): Promise<PromptOutcome> {
-  if (script.prompt === 'error') throw new Error('stand-in authenticator failed');
-  return script.prompt;
+  const { prompt } = biometricsScript();
+  if (prompt === 'error') throw new Error('stand-in authenticator failed');
+  return prompt;
 }

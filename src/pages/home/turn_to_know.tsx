@@ -68,7 +68,7 @@ export function TurnToKnow() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
-  banner: { height: h(520), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  banner: { height: w(480), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   logo: { width: w(150), height: w(150), marginRight: w(30) },
   slogan: { fontSize: 20, color: '#FFFFFF' },
   description: {

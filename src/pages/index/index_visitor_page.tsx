@@ -42,7 +42,7 @@ export function IndexVisitorPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xfff5f5f5) },
-  banner: { width: '100%', height: h(480) },
+  banner: { width: w(1080), height: w(420) },
   registBar: {
     flexDirection: 'row',
     alignItems: 'center',
