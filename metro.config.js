@@ -1,0 +1,10 @@
+// Metro's cache lives in the checkout, so that builds of two checkouts with different EXPO_PUBLIC_*
+// settings never share transformed files.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+
+module.exports = config;
