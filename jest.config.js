@@ -9,6 +9,7 @@ const platformEdgeMocks = {
 };
 
 module.exports = {
+  globalSetup: '<rootDir>/test/global_setup.js',
   projects: [
     {
       displayName: 'app',

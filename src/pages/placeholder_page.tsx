@@ -42,6 +42,16 @@ export function PlaceholderPage({ title, details = [], results = [] }: Placehold
   );
 }
 
+/** A view embedded in another screen (a tab's body) that stands in until it is built. */
+export function EmbeddedPlaceholder({ title, testID }: { title: string; testID: string }) {
+  return (
+    <View style={styles.embedded} testID={testID}>
+      <AppText style={styles.embeddedName}>{title}</AppText>
+      <AppText style={styles.embeddedNote}>此页面正在建设中</AppText>
+    </View>
+  );
+}
+
 /** The line that shows one parameter, or its absence. */
 export function parameterLine(name: string, value: string | undefined): string {
   return `${name}：${value ?? '（无）'}`;
@@ -54,4 +64,7 @@ const styles = StyleSheet.create({
   note: { marginTop: 12, fontSize: TextSize.T_14, color: '#999999' },
   detail: { marginTop: 8, fontSize: TextSize.T_14, color: '#666666' },
   result: { alignSelf: 'stretch', marginTop: 16 },
+  embedded: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  embeddedName: { fontSize: TextSize.T_16, color: '#333333' },
+  embeddedNote: { marginTop: 8, fontSize: TextSize.T_14, color: '#999999' },
 });
