@@ -178,6 +178,16 @@ describe('RequestsClient', () => {
     expect(error.mock.calls[0][0]).toMatchObject({ code: 200, msg: successCallbackFailedMessage });
   });
 
+  it('a request its caller cancels ends with the cancelled record', async () => {
+    const { requests, mock } = client();
+    mock.onGet(`${base}/x`).reply(200, '{}', json);
+    const caller = new AbortController();
+    caller.abort();
+    const error = jest.fn();
+    expect(await requests.get('/x', { options: { signal: caller.signal }, error })).toBeNull();
+    expect(error.mock.calls[0][0]).toMatchObject({ code: 0, msg: '请求已被取消，请重新请求' });
+  });
+
   it('a JSON reply that cannot be parsed is a failure, not an exception', async () => {
     const { requests, mock } = client();
     mock.onGet(`${base}/x`).reply(200, '{"msg": "trunc', json);

@@ -122,6 +122,34 @@ function classify(error: unknown, connectTimedOut: boolean): TransportFailure {
   return { kind: 'other', message };
 }
 
+/**
+ * The connect time-out: aborts a request when neither its reply nor its upload has started within the
+ * limit. Once either has, the request may take as long as it needs (a slow photo upload must not fail).
+ */
+class ConnectWatch {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | null;
+  timedOut = false;
+
+  constructor(limitMs: number, callerSignal?: AbortSignal) {
+    if (callerSignal?.aborted) this.controller.abort();
+    else callerSignal?.addEventListener('abort', () => this.controller.abort());
+    this.timer = setTimeout(() => {
+      this.timedOut = true;
+      this.controller.abort();
+    }, limitMs);
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  readonly connected = (): void => {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  };
+}
+
 /** One configured client: the default options and the log hooks. `Requests.merge` replaces it. */
 export class HttpClient {
   readonly axios: AxiosInstance;
@@ -180,18 +208,7 @@ export class HttpClient {
       return this.fail({ kind: 'other', message: 'plain http is refused' }, servicePath, args);
     }
 
-    const controller = new AbortController();
-    const userSignal = args.userOptions?.signal;
-    userSignal?.addEventListener('abort', () => controller.abort());
-    let connectTimedOut = false;
-    let connectTimer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
-      connectTimedOut = true;
-      controller.abort();
-    }, this.options.connectTimeout);
-    const connected = () => {
-      if (connectTimer !== null) clearTimeout(connectTimer);
-      connectTimer = null;
-    };
+    const watch = new ConnectWatch(this.options.connectTimeout, args.userOptions?.signal);
 
     let response: AxiosResponse<string>;
     let body: unknown;
@@ -204,18 +221,18 @@ export class HttpClient {
           isForm || args.data === undefined || typeof args.data === 'string'
             ? args.data
             : JSON.stringify(args.data),
-        signal: controller.signal,
+        signal: watch.signal,
         onUploadProgress: (event) => {
-          connected();
+          watch.connected();
           args.sendProgress?.(event.loaded, event.total ?? -1);
         },
-        onDownloadProgress: connected,
+        onDownloadProgress: watch.connected,
       });
-      connected();
+      watch.connected();
       body = decodeBody(response);
     } catch (error) {
-      connected();
-      return this.fail(classify(error, connectTimedOut), servicePath, args);
+      watch.connected();
+      return this.fail(classify(error, watch.timedOut), servicePath, args);
     }
 
     const status = response.status;
