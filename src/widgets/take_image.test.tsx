@@ -78,28 +78,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('a permission service that cannot read the status', () => {
-  it.each<[string, (take: TakeImage) => Promise<unknown>]>([
-    ['camera', (take) => take.camera()],
-    ['gallery', (take) => take.gallery()],
-  ])('fails %s with its error, asking and picking nothing', async (_case, take) => {
-    picker.getCameraPermissionsAsync.mockImplementation(permission('throws'));
-    picker.getMediaLibraryPermissionsAsync.mockImplementation(permission('throws'));
-
-    await act(async () => {
-      await expect(take(new TakeImage())).rejects.toThrow('permission service gone');
-    });
-
-    expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
-    expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
-    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
-    expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
-    expect(toastShown('请允许获取照相机权限')).toBe(false);
-    expect(toastShown('请允许获取存储空间的权限')).toBe(false);
-    expect(openSettings).not.toHaveBeenCalled();
-  });
-});
-
 describe('TakeImage.camera', () => {
   const refusal = '请允许获取照相机权限';
 
@@ -113,6 +91,7 @@ describe('TakeImage.camera', () => {
     ['granted at the request, picker fails', 'denied', 'granted', 'throws', false, true],
     ['refused at the request', 'denied', 'denied', null, false, true],
     ['the request fails', 'denied', 'throws', null, false, true],
+    ['the status cannot be read', 'throws', null, null, false, false],
   ])('%s', async (_case, status, request, pick, yieldsPhoto, refused) => {
     picker.getCameraPermissionsAsync.mockImplementation(permission(status));
     picker.requestCameraPermissionsAsync.mockImplementation(permission(request ?? 'denied'));
@@ -182,6 +161,7 @@ describe('TakeImage.gallery', () => {
     ['granted at the request, picker fails', 'android', 'denied', 'granted', 'throws', false, true],
     ['refused at the request', 'android', 'denied', 'denied', null, false, true],
     ['the request fails', 'android', 'denied', 'throws', null, false, true],
+    ['the status cannot be read', 'android', 'throws', null, null, false, false],
     ['iOS picks without asking', 'ios', 'denied', null, 'photo', true, false],
     ['iOS, picker fails', 'ios', 'denied', null, 'throws', false, false],
   ])('%s', async (_case, platform, status, request, pick, yieldsPhoto, refused) => {

@@ -99,20 +99,31 @@ async function askThenPick(
   return null;
 }
 
-/**
- * One picture from the camera or the photo library for a form that uploads it. A permission service
- * that cannot even say whether the permission is granted fails the call: the caller gets that failure.
- */
+/** Whether the permission is granted; null when the permission service itself failed. */
+async function grantedNow(permission: RuntimePermission): Promise<boolean | null> {
+  try {
+    return await permission.status();
+  } catch (e) {
+    devLog(`permission status: ${describe(e)}`);
+    return null;
+  }
+}
+
+/** One picture from the camera or the photo library for a form that uploads it. */
 export class TakeImage {
   async camera(bounds: CameraBounds = {}): Promise<PickedPicture | null> {
-    if (await pickerCameraPermission.status()) return logged(() => shoot(bounds));
+    const granted = await grantedNow(pickerCameraPermission);
+    if (granted === null) return null;
+    if (granted) return logged(() => shoot(bounds));
     return askThenPick(pickerCameraPermission, () => shoot(bounds), '请允许获取照相机权限');
   }
 
   async gallery(): Promise<PickedPicture | null> {
     // iOS's picker works without the photo-library permission.
     if (Global.localPlatform === 'ios') return logged(pickFromLibrary);
-    if (await libraryPermission.status()) return logged(pickFromLibrary);
+    const granted = await grantedNow(libraryPermission);
+    if (granted === null) return null;
+    if (granted) return logged(pickFromLibrary);
     return askThenPick(libraryPermission, pickFromLibrary, '请允许获取存储空间的权限');
   }
 }
