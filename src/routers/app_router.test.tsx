@@ -7,7 +7,8 @@ import { TPharmacyInfo } from '@/models/user/transfer_pharmacy_info';
 
 import { AppNavigator, AppRouter, splitPath } from './app_router';
 import { Application } from './application';
-import { Routes, withQuery } from './routers';
+import { RoutePaths, withQuery } from './route_paths';
+import { Routes } from './routers';
 
 function stackDepth(router: AppRouter): number {
   return router.container.getRootState()?.routes.length ?? 0;
@@ -99,7 +100,7 @@ describe('route handlers', () => {
   });
 
   it('registers every path of the table and nothing for other paths', () => {
-    const paths = Object.values(Routes).filter((v): v is string => typeof v === 'string');
+    const paths = Object.values(RoutePaths).filter((v): v is string => typeof v === 'string');
     expect(paths).toHaveLength(45);
     expect(paths.filter((p) => router.match(p).handler === undefined)).toEqual([]);
     expect(router.match('/nowhere').handler).toBeUndefined();

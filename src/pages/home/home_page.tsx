@@ -6,7 +6,7 @@ import { h, w } from '@/common/util/screen';
 import { useProvider } from '@/providers/change_notifier';
 import { IndexProvider } from '@/providers/index_provider';
 import { Application } from '@/routers/application';
-import { Routes } from '@/routers/routers';
+import { RoutePaths } from '@/routers/route_paths';
 import { AppText } from '@/widgets/app_text';
 import { ChevronRightIcon } from '@/widgets/icons';
 import { showOverlay } from '@/widgets/overlay_host';
@@ -29,7 +29,7 @@ function open(path: string): () => void {
 function HandOverPrompt({ close }: { close: () => void }) {
   const goChange = (): void => {
     close();
-    void Application.router.navigateTo(Routes.pharmacyChange);
+    void Application.router.navigateTo(RoutePaths.pharmacyChange);
   };
   return (
     <View style={styles.promptPlace} pointerEvents="box-none">
@@ -74,22 +74,22 @@ export function menuRowsFor(roleCode: number): MenuRow[] {
   const training: MenuRow = {
     title: '远程培训',
     icon: 'assets/images/icons_home_list_training.png',
-    action: open(Routes.distancetrainingPage),
+    action: open(RoutePaths.distancetrainingPage),
   };
   const infoReport: MenuRow = {
     title: '信息上报',
     icon: 'assets/images/icon_upload.png',
-    action: open(Routes.infoSub),
+    action: open(RoutePaths.infoSub),
   };
   const regulations: MenuRow = {
     title: '法律法规',
     icon: 'assets/images/icons_home_list_regulation.png',
-    action: open(Routes.regulationsPage),
+    action: open(RoutePaths.regulationsPage),
   };
   const setting: MenuRow = {
     title: '设置',
     icon: 'assets/images/icon_setting.png',
-    action: open(Routes.setting),
+    action: open(RoutePaths.setting),
   };
   if (roleCode === 0) return [training, regulations, infoReport, setting];
   const isAdministrator = administratorCodes.includes(roleCode);
@@ -97,31 +97,31 @@ export function menuRowsFor(roleCode: number): MenuRow[] {
     {
       title: '药师排班',
       icon: 'assets/images/icons_home_list_work_list.png',
-      action: open(Routes.scheduling),
+      action: open(RoutePaths.scheduling),
     },
     {
       title: '调岗离职',
       icon: 'assets/images/icons_home_list_transfer.png',
-      action: isAdministrator ? showHandOverPrompt : open(Routes.transfer),
+      action: isAdministrator ? showHandOverPrompt : open(RoutePaths.transfer),
     },
   ];
   if (isAdministrator) {
     rows.push({
       title: '人员管理',
       icon: 'assets/images/icons_home_list_human_resource.png',
-      action: open(Routes.transferExam),
+      action: open(RoutePaths.transferExam),
     });
   }
   rows.push(
     {
       title: '上传处方',
       icon: 'assets/images/icons_home_list_prescription.png',
-      action: open(Routes.homeUploadPrescription),
+      action: open(RoutePaths.homeUploadPrescription),
     },
     {
       title: '处方药登记',
       icon: 'assets/images/icons_home_list_recipe_record.png',
-      action: open(Routes.prescriptionNoauditpage),
+      action: open(RoutePaths.prescriptionNoauditpage),
     },
     training,
     infoReport,

@@ -5,7 +5,7 @@ import { TextSize } from '@/common/demin/text_size';
 import { picture } from '@/common/util/images';
 import { h, w } from '@/common/util/screen';
 import { Application } from '@/routers/application';
-import { Routes } from '@/routers/routers';
+import { RoutePaths } from '@/routers/route_paths';
 import { AppText } from '@/widgets/app_text';
 
 import { requestPharmacistPermit } from './pharmacist_permit';
@@ -37,7 +37,7 @@ export function OthersApplyCard() {
       label="其他人员申请"
       note="（药学技术人员、营业员）"
       image="assets/images/tech_regist_icon.png"
-      onPress={() => void Application.router.navigateTo(Routes.othersRegist)}
+      onPress={() => void Application.router.navigateTo(RoutePaths.othersRegist)}
     />
   );
 }

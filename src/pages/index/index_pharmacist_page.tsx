@@ -7,7 +7,7 @@ import { TimeUtils } from '@/common/util/time_utils';
 import { useProvider } from '@/providers/change_notifier';
 import { IndexProvider } from '@/providers/index_provider';
 import { Application } from '@/routers/application';
-import { Routes } from '@/routers/routers';
+import { RoutePaths } from '@/routers/route_paths';
 import { AppText } from '@/widgets/app_text';
 import { ToolWidgets } from '@/widgets/tool_widgets';
 
@@ -23,7 +23,7 @@ function CertificateBanner({ endTime }: { endTime: number | null }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="立即补充"
-        onPress={() => void Application.router.navigateTo(Routes.pharmacistUpdate)}
+        onPress={() => void Application.router.navigateTo(RoutePaths.pharmacistUpdate)}
         style={styles.chip}
       >
         <AppText style={styles.chipText}>立即补充</AppText>
@@ -37,7 +37,7 @@ export function IndexPharmacistPage() {
   const { userProfile } = useProvider(IndexProvider);
   return (
     <View style={styles.page} testID="index-pharmacist-page">
-      <UserCardEntry onPress={() => void Application.router.navigateTo(Routes.pharmacistInfo)} />
+      <UserCardEntry onPress={() => void Application.router.navigateTo(RoutePaths.pharmacistInfo)} />
       {userProfile.expire === true ? <CertificateBanner endTime={userProfile.certificateEndTime} /> : null}
       {ToolWidgets.divider({ height: 5 })}
       <AttendanceTabs />

@@ -4,7 +4,7 @@ import { argb } from '@/common/util/colors';
 import { useProvider } from '@/providers/change_notifier';
 import { IndexProvider } from '@/providers/index_provider';
 import { Application } from '@/routers/application';
-import { Routes } from '@/routers/routers';
+import { RoutePaths } from '@/routers/route_paths';
 
 import { ApplyCardRow, OthersApplyCard, PharmacistApplyCard } from './apply_cards';
 import { UserCardEntry } from './user_card_entry';
@@ -15,7 +15,7 @@ export function IndexPharmacyPage() {
   // A chain administrator has no single pharmacy whose data the card could open.
   const isChainAdmin = userProfile.employeeRole?.includes('连锁管理员') ?? false;
   const openPharmacy = (): void => {
-    if (!isChainAdmin) void Application.router.navigateTo(Routes.pharmacyInfo);
+    if (!isChainAdmin) void Application.router.navigateTo(RoutePaths.pharmacyInfo);
   };
   return (
     <View style={styles.page} testID="index-pharmacy-page">

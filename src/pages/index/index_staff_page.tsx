@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Application } from '@/routers/application';
-import { Routes } from '@/routers/routers';
+import { RoutePaths } from '@/routers/route_paths';
 import { ToolWidgets } from '@/widgets/tool_widgets';
 
 import { AttendanceTabs } from './attendance_tabs';
@@ -10,7 +10,7 @@ import { UserCardEntry } from './user_card_entry';
 function StaffHome({ testID }: { testID: string }) {
   return (
     <View style={styles.page} testID={testID}>
-      <UserCardEntry onPress={() => void Application.router.navigateTo(Routes.othersInfo)} />
+      <UserCardEntry onPress={() => void Application.router.navigateTo(RoutePaths.othersInfo)} />
       {ToolWidgets.divider({ height: 5 })}
       <AttendanceTabs />
     </View>

@@ -5,7 +5,7 @@ import { argb } from '@/common/util/colors';
 import { picture } from '@/common/util/images';
 import { h, w } from '@/common/util/screen';
 import { Application } from '@/routers/application';
-import { Routes } from '@/routers/routers';
+import { RoutePaths } from '@/routers/route_paths';
 import { AppText } from '@/widgets/app_text';
 
 import { ApplyCardRow, OthersApplyCard, PharmacistApplyCard } from './apply_cards';
@@ -17,14 +17,14 @@ export function IndexVisitorPage() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="了解Qiv"
-        onPress={() => void Application.router.navigateTo(Routes.introduce)}
+        onPress={() => void Application.router.navigateTo(RoutePaths.introduce)}
       >
         <Image source={picture('assets/images/img_banner.png')} style={styles.banner} resizeMode="cover" />
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="药店登记"
-        onPress={() => void Application.router.navigateTo(Routes.pharmacyRegist)}
+        onPress={() => void Application.router.navigateTo(RoutePaths.pharmacyRegist)}
         style={styles.registBar}
       >
         <Image

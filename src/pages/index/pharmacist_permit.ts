@@ -2,7 +2,7 @@ import { getErrorMsg } from '@/apis/http_response';
 import { PharmacistService } from '@/apis/pharmacist_service';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { Application } from '@/routers/application';
-import { Routes } from '@/routers/routers';
+import { RoutePaths } from '@/routers/route_paths';
 
 // One question to the server at a time: a tap while it is asked would open the application twice.
 let asking = false;
@@ -20,7 +20,7 @@ export function requestPharmacistPermit(): void {
     () => {
       asking = false;
       ToastUtils.cancelLoading(close);
-      void Application.router.navigateTo(Routes.pharmacistRegist);
+      void Application.router.navigateTo(RoutePaths.pharmacistRegist);
     },
   );
 }

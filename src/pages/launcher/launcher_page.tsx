@@ -15,7 +15,7 @@ import { IndexProvider } from '@/providers/index_provider';
 import { ResourceProvider } from '@/providers/resource_provider';
 import { Application } from '@/routers/application';
 import { usePageInfo, type NavigateOptions } from '@/routers/app_router';
-import { Routes } from '@/routers/routers';
+import { RoutePaths } from '@/routers/route_paths';
 import { AppText } from '@/widgets/app_text';
 import { FaceScan } from '@plugins/face_scan';
 import { TencMap } from '@plugins/tenc_map';
@@ -38,7 +38,7 @@ function loginChange(launcher: Launcher): void {
   const quick = [SpKeys.faceLoginState(), SpKeys.fingerState(), SpKeys.graphicalState()].some((key) =>
     SPUtils.hasKeyStatic(key),
   );
-  launcher.leaveFor(quick ? Routes.quicklogin : Routes.login, freshStack);
+  launcher.leaveFor(quick ? RoutePaths.quicklogin : RoutePaths.login, freshStack);
 }
 
 function signInWithStoredToken(launcher: Launcher): void {
@@ -50,7 +50,7 @@ function signInWithStoredToken(launcher: Launcher): void {
       readProvider(IndexProvider).setUserInfo(profile);
       SPUtils.putString('uname', profile.userName);
       void readProvider(ResourceProvider).getResours();
-      launcher.leaveFor(Routes.index, freshStack);
+      launcher.leaveFor(RoutePaths.index, freshStack);
     },
     () => {
       if (launcher.stillShown()) loginChange(launcher);
@@ -62,13 +62,13 @@ function signInWithStoredToken(launcher: Launcher): void {
 export function handleRoute(launcher: Launcher): void {
   if (!launcher.stillShown()) return;
   if (!SPUtils.hasKeyStatic('first_run')) {
-    launcher.leaveFor(Routes.splash, { replace: true });
+    launcher.leaveFor(RoutePaths.splash, { replace: true });
   } else if (SPUtils.get('loginMark') === true) {
     signInWithStoredToken(launcher);
   } else if (SPUtils.hasKeyStatic('last_login_account')) {
     loginChange(launcher);
   } else {
-    launcher.leaveFor(Routes.login, freshStack);
+    launcher.leaveFor(RoutePaths.login, freshStack);
   }
 }
 
@@ -115,7 +115,7 @@ export function LauncherPage() {
       (e: unknown) => {
         // Without its store the app cannot tell who signed in last: it offers the sign-in screen.
         devLog(`store failed to load: ${e instanceof Error ? e.message : String(e)}`);
-        launcher.leaveFor(Routes.login, freshStack);
+        launcher.leaveFor(RoutePaths.login, freshStack);
       },
     );
     return () => {

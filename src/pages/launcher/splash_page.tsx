@@ -6,7 +6,7 @@ import { picture, type PictureName } from '@/common/util/images';
 import { h, w } from '@/common/util/screen';
 import { SPUtils } from '@/common/util/sp_utils';
 import { Application } from '@/routers/application';
-import { Routes } from '@/routers/routers';
+import { RoutePaths } from '@/routers/route_paths';
 import { AppText } from '@/widgets/app_text';
 
 const guidePictures: PictureName[] = [
@@ -18,7 +18,7 @@ const guidePictures: PictureName[] = [
 function startUsing(): void {
   // Later runs skip the guide.
   SPUtils.putBool('first_run', false);
-  void Application.router.navigateTo(Routes.login, { replace: true, clearStack: true });
+  void Application.router.navigateTo(RoutePaths.login, { replace: true, clearStack: true });
 }
 
 /** The guide of the first run: three pictures swiped sideways, the last one ending the guide. */
