@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { NavigateOptions } from '../src/routers/app_router';
+import type { BluetoothScript } from '../plugins/minew_beacon/bluetooth_script';
 
 type PresetValue = boolean | number | string | number[];
 
@@ -24,4 +25,10 @@ export async function scriptBiometrics(
 ): Promise<void> {
   await page.waitForFunction(() => window.qivE2E !== undefined);
   await page.evaluate((s) => window.qivE2E!.biometrics(s), script);
+}
+
+/** Plays the phone's Bluetooth: its power state, what scans find, and beacon reports pushed now. */
+export async function scriptBluetooth(page: Page, script: BluetoothScript): Promise<void> {
+  await page.waitForFunction(() => window.qivE2E !== undefined);
+  await page.evaluate((s) => window.qivE2E!.bluetooth(s), script);
 }
