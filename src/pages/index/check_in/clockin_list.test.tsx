@@ -13,7 +13,8 @@ import { closeAllOverlays, OverlayHost } from '@/widgets/overlay_host';
 
 const detail = /\/attendances\/timecard\/detail(\?|$)/;
 const json = { 'content-type': 'application/json; charset=utf-8' };
-const march5 = (hour: number, minute: number, second = 0) => new Date(2021, 2, 5, hour, minute, second).getTime();
+const march5 = (hour: number, minute: number, second = 0) =>
+  new Date(2021, 2, 5, hour, minute, second).getTime();
 let server: MockAdapter;
 let router: AppRouter;
 
@@ -63,9 +64,11 @@ function asked(): string[] {
 }
 
 function rows(): string[][] {
-  return screen
-    .queryAllByTestId('punch-row')
-    .map((row) => within(row).queryAllByText(/.+/).map((t) => String(t.props.children)));
+  return screen.queryAllByTestId('punch-row').map((row) =>
+    within(row)
+      .queryAllByText(/.+/)
+      .map((t) => String(t.props.children)),
+  );
 }
 
 it.each([
@@ -132,7 +135,9 @@ it.each<[string, number, string]>([
   ['a reply that is no map', 200, JSON.stringify(['1'])],
 ])('after %s shows 加载失败; 重新加载 asks again and shows the rows', async (_case, status, body) => {
   server.onGet(detail).replyOnce(status, body, json);
-  server.onGet(detail).reply(200, JSON.stringify({ timecardDetails: [punch('1', '0', march5(9, 5, 7))] }), json);
+  server
+    .onGet(detail)
+    .reply(200, JSON.stringify({ timecardDetails: [punch('1', '0', march5(9, 5, 7))] }), json);
   await open(march5(8, 0));
   expect(screen.getByText('加载失败')).toBeTruthy();
   expect(screen.queryByTestId('loading-toast')).toBeNull();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CheckInService } from '@/apis/check_in_service';
@@ -9,6 +9,7 @@ import { TimeUtils } from '@/common/util/time_utils';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { Clockins } from '@/models/check_in/clockin_info';
 import { JsonReader } from '@/models/json_read';
+import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 import { ErrorPage } from '@/widgets/error_page';
@@ -76,8 +77,7 @@ function TimeLineRow({ punch }: { punch: Clockins }) {
 /** The punches of one day as a time line; `date` is any moment of that day in epoch milliseconds. */
 export function ClockinList({ date }: { date?: string }) {
   const [punches, setPunches] = useState<Clockins[] | null>(null);
-  const shown = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const lifetime = usePageLifetime();
 
   const load = useCallback(() => {
     const day = dayOf(date);
@@ -85,7 +85,7 @@ export function ClockinList({ date }: { date?: string }) {
     const closer = ToastUtils.showLoading();
     const failed = () =>
       // A reply after the page has gone only closes its overlay.
-      ToastUtils.cancelLoading(closer, shown.current ? { isSuccess: false, showText: '加载失败' } : {});
+      ToastUtils.cancelLoading(closer, lifetime.isShown() ? { isSuccess: false, showText: '加载失败' } : {});
     void CheckInService.getcheckInList(day, failed, (body) => {
       let list: Clockins[] | null;
       try {
@@ -95,28 +95,13 @@ export function ClockinList({ date }: { date?: string }) {
         return;
       }
       ToastUtils.cancelLoading(closer);
-      if (shown.current && list) setPunches(list);
+      if (lifetime.isShown() && list) setPunches(list);
     });
-  }, [date]);
+  }, [date, lifetime]);
 
-  const request = useCallback(() => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      load();
-    }, loadDelayMs);
-    timers.current.add(timer);
-  }, [load]);
+  const request = useCallback(() => void lifetime.setTimeout(load, loadDelayMs), [lifetime, load]);
 
-  useEffect(() => {
-    const pending = timers.current;
-    shown.current = true;
-    request();
-    return () => {
-      shown.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, [request]);
+  useEffect(request, [request]);
 
   return (
     <View style={styles.page}>
