@@ -113,10 +113,12 @@ it('shows the punches as time-line rows in the server order, with kinds, times, 
 });
 
 it('shows the no-data page under the overlay while the first load runs', async () => {
-  server.onGet(detail).reply(() => new Promise(() => undefined));
+  let reply: (r: [number, string, typeof json]) => void = () => undefined;
+  server.onGet(detail).reply(() => new Promise((resolve) => (reply = resolve)));
   await open(march5(8, 0));
   expect(screen.getByTestId('loading-toast')).toBeTruthy();
   expect(screen.getByText('暂无数据')).toBeTruthy();
+  await act(async () => reply([200, JSON.stringify({ timecardDetails: [] }), json]));
 });
 
 it.each(['', 'today', '1614902400000.5', '1e12', '0x10', ' 1614902400000'])(
