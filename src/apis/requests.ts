@@ -9,6 +9,7 @@ import { appendFilePart } from './file_part';
 import { HttpResponse, TransportFailure } from './http_response';
 import { QivLogInterceptors } from './log_interceptors';
 import { reasonPhrase } from './reason_phrases';
+import { replyAdapter } from './reply_adapter';
 import { UploadFile } from './upload_file';
 import { userAgentHeaders } from './user_agent';
 
@@ -123,28 +124,44 @@ function classify(error: unknown, connectTimedOut: boolean): TransportFailure {
 }
 
 /**
- * The connect time-out: aborts a request when neither its reply nor its upload has started within the
- * limit. Once either has, the request may take as long as it needs (a slow photo upload must not fail).
+ * The connect time-out: aborts a request after `limitMs` in which nothing moved before its reply began.
+ * Upload progress starts the silence again, so a slow upload that keeps moving is never cut off while a
+ * peer that took the body and never answers is; once the reply's headers are in, the request may take
+ * as long as it needs (there is no receive limit).
  */
 class ConnectWatch {
   private readonly controller = new AbortController();
-  private timer: ReturnType<typeof setTimeout> | null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private replyBegun = false;
   timedOut = false;
 
-  constructor(limitMs: number, callerSignal?: AbortSignal) {
+  constructor(
+    private readonly limitMs: number,
+    callerSignal?: AbortSignal,
+  ) {
     if (callerSignal?.aborted) this.controller.abort();
     else callerSignal?.addEventListener('abort', () => this.controller.abort());
-    this.timer = setTimeout(() => {
-      this.timedOut = true;
-      this.controller.abort();
-    }, limitMs);
+    this.restart();
   }
 
   get signal(): AbortSignal {
     return this.controller.signal;
   }
 
-  readonly connected = (): void => {
+  private restart(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timedOut = true;
+      this.controller.abort();
+    }, this.limitMs);
+  }
+
+  readonly uploadMoved = (): void => {
+    if (!this.replyBegun && !this.timedOut) this.restart();
+  };
+
+  readonly replyBegan = (): void => {
+    this.replyBegun = true;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   };
@@ -160,7 +177,12 @@ export class HttpClient {
     private readonly onFail: (failure: TransportFailure, record: HttpResponse) => void,
   ) {
     // eslint-disable-next-line import/no-named-as-default-member
-    this.axios = axios.create({ validateStatus: () => true, responseType: 'text', transformResponse: [] });
+    this.axios = axios.create({
+      adapter: replyAdapter,
+      validateStatus: () => true,
+      responseType: 'text',
+      transformResponse: [],
+    });
   }
 
   addressOf(path: string, params?: QueryParams): string {
@@ -223,15 +245,15 @@ export class HttpClient {
             : JSON.stringify(args.data),
         signal: watch.signal,
         onUploadProgress: (event) => {
-          watch.connected();
+          watch.uploadMoved();
           args.sendProgress?.(event.loaded, event.total ?? -1);
         },
-        onDownloadProgress: watch.connected,
+        onReplyHeaders: watch.replyBegan,
       });
-      watch.connected();
+      watch.replyBegan();
       body = decodeBody(response);
     } catch (error) {
-      watch.connected();
+      watch.replyBegan();
       return this.fail(classify(error, watch.timedOut), servicePath, args);
     }
 
