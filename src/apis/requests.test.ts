@@ -238,4 +238,33 @@ describe('Requests()', () => {
     store.putString('jwt', 'later');
     expect(Requests().client.options.headers.authorization).toBe('stored-token');
   });
+
+  it.each([
+    ['takes the stored token once the store has loaded', null, 'stored-token'],
+    ['keeps a token a sign-in merged before the store loaded', 'signed-in', 'signed-in'],
+  ])(
+    'made before the store is loaded, it sends no token and works; then it %s',
+    async (_c, merged, after) => {
+      await (require('expo-secure-store') as typeof import('expo-secure-store')).setItemAsync(
+        'jwt',
+        JSON.stringify('stored-token'),
+      );
+      const { SPUtils: store } = require('@/common/util/sp_utils') as { SPUtils: typeof SPUtils };
+      const { Requests } = require('./requests') as typeof import('./requests');
+      const mock = new MockAdapter(Requests().client.axios);
+      mock.onGet(`${Requests().client.options.baseUrl}/versions/lastest`).reply(200, '{}', json);
+      const success = jest.fn();
+
+      await Requests().get('/versions/lastest', { success });
+      expect(success).toHaveBeenCalledWith({});
+      expect(mock.history.get[0].headers?.authorization).toBe('');
+
+      if (merged !== null) Requests().merge({ headers: { Authorization: merged } });
+      await store.init();
+      const sent = new MockAdapter(Requests().client.axios);
+      sent.onAny().reply(200, '{}', json);
+      await Requests().get('/versions/lastest');
+      expect(sent.history.get[0].headers?.authorization).toBe(after);
+    },
+  );
 });

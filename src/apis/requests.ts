@@ -319,15 +319,24 @@ function formPartNames(form: FormData): string[] {
   return names;
 }
 
-export function defaultClientOptions(): ClientOptions {
+/** The stored token ("" for none), or null while the store is not loaded yet. */
+function storedToken(): string | null {
+  try {
+    const token = SPUtils.get('jwt');
+    return typeof token === 'string' ? token : '';
+  } catch {
+    return null;
+  }
+}
+
+export function defaultClientOptions(token: string = storedToken() ?? ''): ClientOptions {
   const environment = ['release', 'test', 'dev'].includes(env) ? env : 'release';
-  const token = SPUtils.get('jwt');
   return {
     baseUrl: baseUrlForEnv(environment),
     connectTimeout: 10000,
     headers: {
       ...userAgentHeaders,
-      authorization: typeof token === 'string' ? token : '',
+      authorization: token,
       'app-code': '1',
       jwt: '1',
       'content-type': 'application/json; charset=utf-8',
@@ -339,9 +348,23 @@ export function defaultClientOptions(): ClientOptions {
 /** The app's one HTTP client. Reach it through `Requests()`. */
 export class RequestsClient {
   private current: HttpClient;
+  // The launcher opens the sign-in screen when the store fails to load, so the client can be made
+  // before it is: it then starts without a token and takes the stored one once the store can be read,
+  // unless a sign-in has set one meanwhile.
+  private awaitingStoredToken: boolean;
 
-  constructor(options: ClientOptions = defaultClientOptions()) {
-    this.current = this.makeClient(options);
+  constructor(options?: ClientOptions) {
+    const token = options ? '' : storedToken();
+    this.awaitingStoredToken = token === null;
+    this.current = this.makeClient(options ?? defaultClientOptions(token ?? ''));
+  }
+
+  private catchUpWithStore(): void {
+    if (!this.awaitingStoredToken) return;
+    const token = storedToken();
+    if (token === null) return;
+    this.awaitingStoredToken = false;
+    this.current.options.headers.authorization = token;
   }
 
   private makeClient(options: ClientOptions): HttpClient {
@@ -354,6 +377,7 @@ export class RequestsClient {
   }
 
   request(method: RequestMethod, path: string, args: RequestArgs = {}): Promise<unknown> {
+    this.catchUpWithStore();
     const client = this.current;
     const verb = args.userOptions?.method ?? method.value;
     return client.send(verb, path, args);
@@ -394,6 +418,7 @@ export class RequestsClient {
     data: Record<string, unknown>,
     args: { success?: SuccessCallback; error?: ErrorCallback; sendProgress?: ProgressCallback } = {},
   ): Promise<void> {
+    this.catchUpWithStore();
     const client = this.current;
     const form = new FormData();
     try {
@@ -410,10 +435,12 @@ export class RequestsClient {
 
   /** Adds default headers (a name in any letter case replaces the one there) with a new client. */
   merge(args: { headers?: Record<string, unknown> }): void {
+    const headers = lowerCaseHeaders(args.headers ?? {});
+    if ('authorization' in headers) this.awaitingStoredToken = false;
     const options = this.current.options;
     this.current = this.makeClient({
       ...options,
-      headers: { ...options.headers, ...lowerCaseHeaders(args.headers ?? {}) },
+      headers: { ...options.headers, ...headers },
     });
   }
 
