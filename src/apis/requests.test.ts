@@ -222,6 +222,29 @@ describe('RequestsClient', () => {
     expect(log).toContain('{id: 1, sign: s.png, nested: [{jwt: ******, code: ******}]}');
     for (const secret of ['tok-123', 'secret', 'new-token', '13800000000']) expect(log).not.toContain(secret);
   });
+
+  it.each([
+    ['a credential path', '/account/login', { jwt: 'new-token', password: 'secret' }, `data: ${logMask}`],
+    [
+      'any other path',
+      '/pharmacists',
+      { name: '李明', identityNum: '110101199003071234', nested: [{ code: '5678' }] },
+      `data: {name: 李明, identityNum: ${logMask}, nested: [{code: ${logMask}}]}`,
+    ],
+  ])('masks the failure banner of %s as it masks the reply line', async (_case, path, data, shown) => {
+    const { requests, mock } = client();
+    mock.onPost(`${base}${path}`).reply(400, JSON.stringify({ msg: '参数错误', data }), json);
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const error = jest.fn();
+    await requests.post(path, { data: { identityNum: '110101199003071234' }, error });
+    const log = lines.join('\n');
+    expect(log).toContain('_________________________错误信息______________________________');
+    expect(log).toContain(shown);
+    for (const secret of ['new-token', 'secret', '110101199003071234', '5678'])
+      expect(log).not.toContain(secret);
+    expect(error.mock.calls[0][0].data).toEqual(data);
+  });
 });
 
 describe('Requests()', () => {

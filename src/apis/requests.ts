@@ -290,9 +290,7 @@ export class HttpClient {
   private fail(failure: TransportFailure, servicePath: string, args: RequestArgs): null {
     this.log.onError(failure, servicePath);
     const record = HttpResponse.fromFailure(failure);
-    devLog('_________________________错误信息______________________________');
-    devLog(record.toString());
-    devLog('_'.repeat(62));
+    this.log.onFailureRecord(record, servicePath);
     this.report(record, args, failure);
     return null;
   }
