@@ -1,50 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { drag, touchEvent } from '../../test/gesture';
 import { createRef } from 'react';
 
 import { argb } from '@/common/util/colors';
 
 import { GestureState } from './gesture_state';
 import { GestureView } from './gesture_view';
-
-// The control sits at page position (40, 100); the responder reports page coordinates.
-const left = 40;
-const top = 100;
-let time = 0;
-
-function touchEvent(x: number, y: number) {
-  time += 16;
-  const track = {
-    touchActive: true,
-    startPageX: x,
-    startPageY: y,
-    startTimeStamp: time,
-    currentPageX: x,
-    currentPageY: y,
-    currentTimeStamp: time,
-    previousPageX: x,
-    previousPageY: y,
-    previousTimeStamp: time,
-  };
-  return {
-    nativeEvent: { pageX: left + x, pageY: top + y, locationX: x, locationY: y, timestamp: time },
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: time,
-      touchBank: [track],
-    },
-  };
-}
-
-function drag(moves: [number, number][], { lift = true } = {}) {
-  const surface = screen.getByTestId('gesture-touch');
-  const [startX, startY] = moves[0];
-  act(() => {
-    fireEvent(surface, 'responderGrant', touchEvent(startX, startY));
-    for (const [x, y] of moves) fireEvent(surface, 'responderMove', touchEvent(x, y));
-    if (lift) fireEvent(surface, 'responderRelease', touchEvent(0, 0));
-  });
-}
 
 const red = 0xfff44336;
 const grey = 0xff9e9e9e;
