@@ -52,10 +52,10 @@ export const e2e: boolean = process.env.EXPO_PUBLIC_E2E === '1';
 
 function patternSetting(value: string | undefined, fallback: number[]): number[] {
   if (value === undefined || value.trim() === '') return fallback;
-  const indexes = value.split(',').map((part) => Number(part.trim()));
-  const valid =
-    indexes.every((i) => Number.isInteger(i) && i >= 0 && i <= 8) && new Set(indexes).size === indexes.length;
-  return valid ? indexes : fallback;
+  const parts = value.split(',').map((part) => part.trim());
+  if (!parts.every((part) => /^[0-8]$/.test(part))) return fallback;
+  const indexes = parts.map(Number);
+  return new Set(indexes).size === indexes.length ? indexes : fallback;
 }
 
 /**
