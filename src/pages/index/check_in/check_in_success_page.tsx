@@ -20,6 +20,7 @@ export function CheckInSuccessPage() {
         <Image source={picture('assets/images/icon_success.png')} style={styles.picture} />
         <AppText style={styles.title}>打卡成功</AppText>
         <Pressable
+          testID="check-in-success-home"
           accessibilityRole="button"
           accessibilityLabel="返回"
           onPress={backHome}
