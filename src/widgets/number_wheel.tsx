@@ -71,7 +71,9 @@ export function NumberWheel({
   const offset = useRef(0);
   // The last offset this wheel scrolled to itself: its echo is no user scroll.
   const placedAt = useRef<number | null>(null);
+  // A finger on the wheel or a fling under way: the phone reports their ends itself.
   const dragging = useRef(false);
+  const coasting = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ min, max, value, onChange });
   useLayoutEffect(() => {
@@ -129,7 +131,7 @@ export function NumberWheel({
     offset.current = y;
     if (placedAt.current !== null && Math.abs(y - placedAt.current) < 1) return;
     placedAt.current = null;
-    if (!dragging.current) scheduleSettle();
+    if (!dragging.current && !coasting.current) scheduleSettle();
   };
 
   const onAccessibilityAction = (e: AccessibilityActionEvent): void => {
@@ -171,8 +173,14 @@ export function NumberWheel({
           dragging.current = false;
           scheduleSettle();
         }}
-        onMomentumScrollBegin={cancelSettle}
-        onMomentumScrollEnd={settle}
+        onMomentumScrollBegin={() => {
+          coasting.current = true;
+          cancelSettle();
+        }}
+        onMomentumScrollEnd={() => {
+          coasting.current = false;
+          settle();
+        }}
       >
         {values.map((v) => (
           <Pressable
