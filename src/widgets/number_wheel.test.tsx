@@ -10,7 +10,13 @@ function scrollTo(y: number): void {
 }
 
 function wheelValue() {
-  return screen.getByLabelText('分').props.accessibilityValue;
+  const { props } = screen.getByLabelText('分');
+  return {
+    min: props['aria-valuemin'],
+    max: props['aria-valuemax'],
+    now: props['aria-valuenow'],
+    text: props['aria-valuetext'],
+  };
 }
 
 function turn(actionName: 'increment' | 'decrement'): void {

@@ -13,8 +13,8 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 const at = (text: string): Date => new Date(`${text}+08:00`);
 
 function wheel(label: string): { min: number; max: number; now: number } {
-  const { min, max, now } = screen.getByLabelText(label).props.accessibilityValue;
-  return { min, max, now };
+  const { props } = screen.getByLabelText(label);
+  return { min: props['aria-valuemin'], max: props['aria-valuemax'], now: props['aria-valuenow'] };
 }
 
 function turn(label: string, actionName: 'increment' | 'decrement', times = 1): void {

@@ -77,7 +77,7 @@ function turn(label: string, actionName: 'increment' | 'decrement', times: numbe
 }
 
 function slotTexts(day: string): string[] {
-  return [1, 2, 3].map((n) => String(screen.getByLabelText(`${day} 时间${n}`).props.accessibilityValue.text));
+  return [1, 2, 3].map((n) => String(screen.getByLabelText(`${day} 时间${n}`).props['aria-valuetext']));
 }
 
 function shownDays(): string[] {
@@ -339,7 +339,7 @@ describe('PharmacistScheduling: saving', () => {
     expect(screen.getByText('保存成功')).toBeTruthy();
     expect(loads().slice(before)).toEqual(['2020-06-16~2020-06-22']);
     expect(header()).toEqual(['6/2020', '第3周']);
-    expect(screen.getByRole('tab', { name: '设置休假时间' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('tab', { name: '设置休假时间', selected: true })).toBeTruthy();
   });
 
   it('a week without entries sends an empty array', async () => {

@@ -306,7 +306,7 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) 
           key={label}
           accessibilityRole="tab"
           accessibilityLabel={label}
-          accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
           onPress={() => onSelect(i)}
           style={styles.tab}
         >
@@ -337,7 +337,7 @@ function DayRow({ row, onSlot }: { row: WorkPlace; onSlot: (row: WorkPlace, slot
           key={slot}
           accessibilityRole="button"
           accessibilityLabel={`${date} 时间${slot}`}
-          accessibilityValue={{ text }}
+          aria-valuetext={text}
           onPress={() => onSlot(row, slot)}
           style={styles.slotCell}
         >
