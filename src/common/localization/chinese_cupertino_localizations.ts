@@ -1,5 +1,5 @@
-import type { AppLocale } from './app_locale';
 import type { CupertinoLocalizations } from './cupertino_localizations';
+import type { AppLocale } from './locale';
 
 /** Decides for which locales a set of texts serves and makes it. */
 export interface LocalizationsDelegate<T> {
