@@ -1,6 +1,7 @@
 import { useRef, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { RoleCodes } from '@/common/config/role_codes';
 import { SpKeys } from '@/common/config/sp_keys';
 import { TextSize } from '@/common/demin/text_size';
 import { Global } from '@/common/global';
@@ -115,12 +116,12 @@ function showOffer(content: (close: () => void, isOpen: () => boolean) => ReactE
 }
 
 /**
- * Offers face and fingerprint sign-in once per account; role codes 1 and 3 and iOS get no face offer.
+ * Offers face and fingerprint sign-in once per account; some roles and iOS get no face offer.
  * The sequence belongs to the main screen that started it and stops once that screen is gone.
  */
 export async function checkFirstLogin(roleCode: number, screenShown: () => boolean): Promise<void> {
   if (SPUtils.getInt(SpKeys.firstLoginSetting()) === 1) return;
-  const offersFace = roleCode !== 1 && roleCode !== 3 && Global.localPlatform === 'android';
+  const offersFace = RoleCodes.offersFaceLogin(roleCode) && Global.localPlatform === 'android';
   if (offersFace) {
     await showOffer(faceLoginSetDialog);
     if (!screenShown()) return;
