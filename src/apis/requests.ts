@@ -1,6 +1,7 @@
 import axios, { AxiosInstance, AxiosResponse, isAxiosError, isCancel } from 'axios';
 
 import { devUrl, env, releaseUrl, testUrl } from '@/common/config/settings';
+import { StoreKeys } from '@/common/config/store_keys';
 import { devLog } from '@/common/util/log';
 import { isAbsoluteAddress, pathOf, sameOrigin } from '@/common/util/origin';
 import { SPUtils } from '@/common/util/sp_utils';
@@ -299,7 +300,7 @@ function formPartNames(form: FormData): string[] {
 
 export function defaultClientOptions(): ClientOptions {
   const environment = ['release', 'test', 'dev'].includes(env) ? env : 'release';
-  const token = SPUtils.get('jwt');
+  const token = SPUtils.get(StoreKeys.jwt);
   return {
     baseUrl: baseUrlForEnv(environment),
     connectTimeout: 10000,

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { AccountKeySuffix, StoreKeys } from '@/common/config/store_keys';
+
 import { devLog } from './log';
 import { protectedStore } from './secure_store';
 
@@ -12,7 +14,7 @@ const protectedIndexKey = 'sp-index:protected';
 export const notInitialisedMessage = '请初始化SharedPreferences';
 
 function isProtectedKey(key: string): boolean {
-  return key === 'jwt' || key.endsWith('graphicalPassword');
+  return key === StoreKeys.jwt || key.endsWith(AccountKeySuffix.graphicalPassword);
 }
 
 type Stored = boolean | number | string | string[];
@@ -32,7 +34,7 @@ export class SPUtils {
     }
     const indexText = await AsyncStorage.getItem(protectedIndexKey);
     const protectedKeys = new Set<string>(indexText ? (JSON.parse(indexText) as string[]) : []);
-    protectedKeys.add('jwt');
+    protectedKeys.add(StoreKeys.jwt);
     for (const key of protectedKeys) {
       const text = await protectedStore.read(key);
       if (text !== null) values.set(key, JSON.parse(text) as Stored);

@@ -6,6 +6,7 @@ import { AccountService } from '@/apis/account_service';
 import { TextSize } from '@/common/demin/text_size';
 import { mapServiceKey } from '@/common/config/settings';
 import { SpKeys } from '@/common/config/sp_keys';
+import { StoreKeys } from '@/common/config/store_keys';
 import { picture } from '@/common/util/images';
 import { devLog } from '@/common/util/log';
 import { SPUtils } from '@/common/util/sp_utils';
@@ -48,7 +49,7 @@ function signInWithStoredToken(launcher: Launcher): void {
       // A profile the app cannot read fails here, which hands it to the error path below.
       if (!isKeyValueMap(profile)) throw new TypeError('the profile is no key-value map');
       readProvider(IndexProvider).setUserInfo(profile);
-      SPUtils.putString('uname', profile.userName);
+      SPUtils.putString(StoreKeys.uname, profile.userName);
       void readProvider(ResourceProvider).getResours();
       launcher.leaveFor(RoutePaths.index, freshStack);
     },
@@ -61,11 +62,11 @@ function signInWithStoredToken(launcher: Launcher): void {
 /** The launch decision, made after the store has loaded. */
 export function handleRoute(launcher: Launcher): void {
   if (!launcher.stillShown()) return;
-  if (!SPUtils.hasKeyStatic('first_run')) {
+  if (!SPUtils.hasKeyStatic(StoreKeys.firstRun)) {
     launcher.leaveFor(RoutePaths.splash, { replace: true });
-  } else if (SPUtils.get('loginMark') === true) {
+  } else if (SPUtils.get(StoreKeys.loginMark) === true) {
     signInWithStoredToken(launcher);
-  } else if (SPUtils.hasKeyStatic('last_login_account')) {
+  } else if (SPUtils.hasKeyStatic(StoreKeys.lastLoginAccount)) {
     loginChange(launcher);
   } else {
     launcher.leaveFor(RoutePaths.login, freshStack);
@@ -102,6 +103,9 @@ export function LauncherPage() {
 
   useEffect(() => {
     const pending = timers.current;
+    // Two store loads on purpose: the first starts at once, ahead of the plug-ins, and nothing
+    // waits for it; the launch decision waits for the second alone, so it never acts on a load
+    // it did not see complete. A second run of init only replaces the loaded values. Keep both.
     void SPUtils.init().catch(() => undefined);
     void FaceScan.init();
     TencMap.init(mapServiceKey).catch((e: unknown) =>

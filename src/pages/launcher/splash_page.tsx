@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { StoreKeys } from '@/common/config/store_keys';
 import { TextSize } from '@/common/demin/text_size';
 import { primaryColor } from '@/common/util/colors';
 import { picture, type PictureName } from '@/common/util/images';
@@ -17,7 +18,7 @@ const guidePictures: PictureName[] = [
 
 function startUsing(): void {
   // Later runs skip the guide.
-  SPUtils.putBool('first_run', false);
+  SPUtils.putBool(StoreKeys.firstRun, false);
   void Application.router.navigateTo(RoutePaths.login, { replace: true, clearStack: true });
 }
 
