@@ -14,6 +14,7 @@ import {
 } from '@/common/localization/app_locale';
 import { deviceLocaleTags } from '@/common/localization/device_locales';
 import { useAppFonts } from '@/common/util/app_fonts';
+import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
 import { LauncherPage } from '@/pages/launcher/launcher_page';
 import { AppProviderScope } from '@/providers/app_providers';
@@ -81,7 +82,7 @@ export function main() {
       start().then(
         () => setReady(true),
         (e: unknown) => {
-          devLog(`start-up failed: ${e instanceof Error ? e.message : String(e)}`);
+          devLog(`start-up failed: ${errorText(e)}`);
           setReady(true);
         },
       );

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { argb, primaryColor } from '@/common/util/colors';
+import { errorText } from '@/common/util/error_text';
 import { picture } from '@/common/util/images';
 import { devLog } from '@/common/util/log';
 import { Application } from '@/routers/application';
@@ -64,7 +65,7 @@ export function CameraScan({ camera, filePath, faceScanCallBack, onShown, contro
         const path = await replacePhoto(shot.uri, filePath);
         if (onTop()) faceScanCallBack(path);
       } catch (e) {
-        devLog(`face scan capture: ${e instanceof Error ? e.message : String(e)}`);
+        devLog(`face scan capture: ${errorText(e)}`);
       } finally {
         capturing.current = false;
       }

@@ -1,3 +1,5 @@
+import { twoDigits } from '@/common/util/digits';
+
 import type { CupertinoLocalizations } from './cupertino_localizations';
 import type { AppLocale } from './locale';
 
@@ -58,7 +60,7 @@ export class ChineseCupertinoLocalizations implements CupertinoLocalizations {
   }
 
   datePickerMinute(minute: number): string {
-    return String(minute).padStart(2, '0');
+    return twoDigits(minute);
   }
 
   timerPickerHourLabel(): string {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AccountKeySuffix, StoreKeys } from '@/common/config/store_keys';
 
+import { errorText } from './error_text';
 import { devLog } from './log';
 import { protectedStore } from './secure_store';
 
@@ -52,7 +53,7 @@ export class SPUtils {
   private static persist(write: () => Promise<unknown>): Promise<void> {
     SPUtils.writes = SPUtils.writes.then(write).then(
       () => undefined,
-      (e: unknown) => devLog(`store write failed: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => devLog(`store write failed: ${errorText(e)}`),
     );
     return SPUtils.writes;
   }

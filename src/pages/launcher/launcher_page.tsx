@@ -7,7 +7,9 @@ import { TextSize } from '@/common/demin/text_size';
 import { mapServiceKey } from '@/common/config/settings';
 import { SpKeys } from '@/common/config/sp_keys';
 import { StoreKeys } from '@/common/config/store_keys';
+import { errorText } from '@/common/util/error_text';
 import { picture } from '@/common/util/images';
+import { isKeyValueMap } from '@/common/util/key_value_map';
 import { devLog } from '@/common/util/log';
 import { SPUtils } from '@/common/util/sp_utils';
 import { UpdateUitls } from '@/common/util/update_utils';
@@ -28,10 +30,6 @@ const freshStack: NavigateOptions = { replace: true, clearStack: true };
 interface Launcher {
   stillShown(): boolean;
   leaveFor(path: string, options: NavigateOptions): void;
-}
-
-function isKeyValueMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Quick sign-in when the remembered account has a quick method switched on, else the sign-in screen. */
@@ -95,7 +93,7 @@ export function LauncherPage() {
         handleRoute(launcher);
       } catch (e) {
         // Reads before the store has loaded fail; the run started by the completed load decides.
-        devLog(`launch decision: ${e instanceof Error ? e.message : String(e)}`);
+        devLog(`launch decision: ${errorText(e)}`);
       }
     }, decisionDelayMs);
     timers.current.add(timer);
@@ -108,9 +106,7 @@ export function LauncherPage() {
     // it did not see complete. A second run of init only replaces the loaded values. Keep both.
     void SPUtils.init().catch(() => undefined);
     void FaceScan.init();
-    TencMap.init(mapServiceKey).catch((e: unknown) =>
-      devLog(`location plug-in: ${e instanceof Error ? e.message : String(e)}`),
-    );
+    TencMap.init(mapServiceKey).catch((e: unknown) => devLog(`location plug-in: ${errorText(e)}`));
     SPUtils.init().then(
       () => {
         decideLater();
@@ -118,7 +114,7 @@ export function LauncherPage() {
       },
       (e: unknown) => {
         // Without its store the app cannot tell who signed in last: it offers the sign-in screen.
-        devLog(`store failed to load: ${e instanceof Error ? e.message : String(e)}`);
+        devLog(`store failed to load: ${errorText(e)}`);
         launcher.leaveFor(RoutePaths.login, freshStack);
       },
     );
