@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { RoleCodes } from '@/common/config/role_codes';
 import { argb, primaryColor } from '@/common/util/colors';
 import { picture, type PictureName } from '@/common/util/images';
@@ -176,23 +177,23 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   visitorHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: w(50),
     height: h(280),
-    backgroundColor: argb(0xfff5f5f5),
+    backgroundColor: Palette.pageGrey,
   },
   face: { width: w(144), height: w(144), borderRadius: w(72) },
-  visitorName: { marginLeft: w(40), fontSize: 16, color: '#333333' },
+  visitorName: { marginLeft: w(40), fontSize: 16, color: Palette.textPrimary },
   staffHeader: { backgroundColor: primaryColor, padding: w(40) },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(50), height: h(150) },
   rowIcon: { width: 22, height: 22 },
-  rowTitle: { flex: 1, marginLeft: w(30), fontSize: 15, color: '#333333' },
+  rowTitle: { flex: 1, marginLeft: w(30), fontSize: 15, color: Palette.textPrimary },
   promptPlace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  prompt: { width: w(860), backgroundColor: '#FFFFFF', borderRadius: 8, paddingTop: 24 },
-  promptTitle: { paddingHorizontal: 24, fontSize: 16, color: '#333333', lineHeight: 24 },
+  prompt: { width: w(860), backgroundColor: Palette.white, borderRadius: 8, paddingTop: 24 },
+  promptTitle: { paddingHorizontal: 24, fontSize: 16, color: Palette.textPrimary, lineHeight: 24 },
   promptActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   promptButton: { paddingHorizontal: 16, paddingVertical: 10 },
   promptButtonText: { fontSize: 15, color: primaryColor },

@@ -1,6 +1,7 @@
 import { useRef, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { RoleCodes } from '@/common/config/role_codes';
 import { SpKeys } from '@/common/config/sp_keys';
 import { TextSize } from '@/common/demin/text_size';
@@ -135,17 +136,17 @@ const styles = StyleSheet.create({
   place: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: w(860),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 10,
     alignItems: 'center',
     paddingHorizontal: w(60),
     paddingTop: h(60),
     paddingBottom: h(30),
   },
-  title: { fontSize: TextSize.T_18, fontWeight: '700', color: '#333333' },
+  title: { fontSize: TextSize.T_18, fontWeight: '700', color: Palette.textPrimary },
   image: { width: w(360), height: w(360), marginTop: h(40) },
-  line: { marginTop: h(30), fontSize: TextSize.T_14, color: '#999999' },
+  line: { marginTop: h(30), fontSize: TextSize.T_14, color: Palette.textHint },
   accept: { alignSelf: 'stretch', marginTop: h(50) },
   decline: { marginTop: h(20), paddingVertical: 8, paddingHorizontal: 16 },
-  declineText: { fontSize: TextSize.T_14, color: '#999999' },
+  declineText: { fontSize: TextSize.T_14, color: Palette.textHint },
 });

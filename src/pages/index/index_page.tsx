@@ -2,6 +2,7 @@ import { useContext, useEffect, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Palette } from '@/common/config/palette';
 import { RoleCodes, type HomePageKind } from '@/common/config/role_codes';
 import { primaryColor } from '@/common/util/colors';
 import { picture, type PictureName } from '@/common/util/images';
@@ -112,13 +113,13 @@ export function IndexPage() {
 const unselectedGrey = '#8A8A8A';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: Palette.barBorder,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   icon: { width: 24, height: 24 },

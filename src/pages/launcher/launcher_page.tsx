@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Palette } from '@/common/config/palette';
 import { AccountService } from '@/apis/account_service';
 import { TextSize } from '@/common/demin/text_size';
 import { mapServiceKey } from '@/common/config/settings';
@@ -153,5 +154,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
   },
-  skipText: { color: '#FFFFFF', fontSize: TextSize.T_12 },
+  skipText: { color: Palette.white, fontSize: TextSize.T_12 },
 });

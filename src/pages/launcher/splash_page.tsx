@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { StoreKeys } from '@/common/config/store_keys';
 import { TextSize } from '@/common/demin/text_size';
 import { primaryColor } from '@/common/util/colors';
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: primaryColor,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
   },
   startText: { color: primaryColor, fontSize: TextSize.T_16 },
 });
