@@ -69,7 +69,7 @@ async function start(): Promise<void> {
   // variable folds the branch away and leaves the hook's module out altogether.
   if (process.env.EXPO_PUBLIC_E2E === '1') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { installE2EHook } = require('@/common/e2e_hook') as typeof import('@/common/e2e_hook');
+    const { installE2EHook } = require('@/e2e_hook') as typeof import('@/e2e_hook');
     await installE2EHook();
   }
 }

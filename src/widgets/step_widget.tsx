@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { appBoldFontFamily } from '@/common/config/fonts';
 import { Palette } from '@/common/config/palette';
 import { argb, primaryColor } from '@/common/util/colors';
 import { h, w } from '@/common/util/screen';
-import { AppText, appBoldFontFamily } from './app_text';
+import { AppText } from './app_text';
 
 import { MySeparator } from './separators';
 
