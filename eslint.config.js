@@ -17,6 +17,10 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Layers point one way (pages → widgets → providers → apis → models → common).
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // Playwright fixtures take a `use` callback that is no React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -1,9 +1,6 @@
 import { forwardRef } from 'react';
 import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
-/** The family name under which the app's bold Chinese face is registered. */
-export const appBoldFontFamily = 'SourceHanSansCN-Bold';
-
 // Screens are laid out for one text size, so the phone's font-size setting must not scale them.
 export function AppText(props: TextProps) {
   return <Text {...props} allowFontScaling={false} />;

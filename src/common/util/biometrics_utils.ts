@@ -1,9 +1,6 @@
 import { canCheckStrongBiometrics, promptBiometrics } from './biometrics_utils_device';
+import { errorText } from './error_text';
 import { devLog } from './log';
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The device's biometric authenticator; every answer but true means "no fingerprint sign-in". */
 export class BiometricsUtils {
@@ -11,7 +8,7 @@ export class BiometricsUtils {
     try {
       return await canCheckStrongBiometrics();
     } catch (e) {
-      devLog(`生物错误:${failureText(e)}`);
+      devLog(`生物错误:${errorText(e)}`);
       return false;
     }
   }
@@ -21,7 +18,7 @@ export class BiometricsUtils {
     try {
       return (await promptBiometrics()) === 'recognised';
     } catch (e) {
-      devLog(`生物错误:${failureText(e)}`);
+      devLog(`生物错误:${errorText(e)}`);
       return false;
     }
   }
