@@ -28,7 +28,7 @@ const config: ExpoConfig = {
       'android.permission.USE_BIOMETRIC',
     ],
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
   plugins: ['expo-secure-store', 'expo-font', 'expo-video', 'react-native-ble-plx'],
 };
 
