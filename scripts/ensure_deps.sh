@@ -18,7 +18,7 @@ fi
 apt_updated=
 apt_install() {
   if [ -z "$apt_updated" ]; then apt-get update -qq; apt_updated=1; fi
-  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "$@" >/dev/null
+  DEBIAN_FRONTEND=noninteractive DEBCONF_NOWARNINGS=yes apt-get install -y -qq "$@" >/dev/null
 }
 can_apt() { [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null; }
 
