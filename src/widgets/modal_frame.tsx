@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Palette } from '@/common/config/palette';
+
+import { showOverlay, type BackKeyRule, type OverlayHandle } from './overlay_host';
+
+export interface ModalFrameOptions {
+  /** Draws the dialog's box; `close` removes the whole frame. */
+  render: (close: () => void) => ReactNode;
+  /** A tap on the dimmed layer closes the frame. */
+  barrierDismissible?: boolean;
+  /** What the back key does while the frame shows; it closes the frame unless told otherwise. */
+  backKey?: BackKeyRule;
+  /** Runs once when the frame leaves, whatever removed it. */
+  onClose?: () => void;
+  testID?: string;
+}
+
+/**
+ * The app's one modal dialog frame: a dimmed layer that holds back everything beneath, with the
+ * dialog's box centred above it. Every dialog of the app opens through this.
+ */
+export function showModalFrame(options: ModalFrameOptions): OverlayHandle {
+  const { render, barrierDismissible = false, backKey = 'close', onClose, testID } = options;
+  return showOverlay({
+    render: (close) => (
+      <View style={styles.place} pointerEvents="box-none">
+        {render(close)}
+      </View>
+    ),
+    blocksTaps: true,
+    barrierColor: Palette.barrier,
+    barrierDismissible,
+    backKey,
+    onClose,
+    testID,
+  });
+}
+
+const styles = StyleSheet.create({
+  place: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
