@@ -10,6 +10,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-*/*',
+      'dist.*/*',
       'node_modules/*',
       'bench/out-*/*',
       'playwright-report/*',
