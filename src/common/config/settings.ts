@@ -68,3 +68,20 @@ export const webPlatform: string = setting(process.env.EXPO_PUBLIC_PLATFORM, 'an
 
 /** Set only in the end-to-end build; it adds the test hook on window. */
 export const e2e: boolean = process.env.EXPO_PUBLIC_E2E === '1';
+
+function patternSetting(value: string | undefined, fallback: number[]): number[] {
+  if (value === undefined || value.trim() === '') return fallback;
+  const parts = value.split(',').map((part) => part.trim());
+  if (!parts.every((part) => /^[0-8]$/.test(part))) return fallback;
+  const indexes = parts.map(Number);
+  return new Set(indexes).size === indexes.length ? indexes : fallback;
+}
+
+/**
+ * The pattern the gesture verification page checks drawings against: grid indexes 0-8, row by row
+ * from the top left, comma-separated. A value that is no such pattern falls back to the default.
+ */
+export const gestureReferencePattern: readonly number[] = patternSetting(
+  process.env.EXPO_PUBLIC_GESTURE_REFERENCE,
+  [3, 4, 0, 6, 7, 1, 2],
+);
