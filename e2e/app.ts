@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { BiometricsScript } from '../src/common/util/biometrics_utils_stand_in';
 import type { NavigateOptions } from '../src/routers/app_router';
+import type { BluetoothScript } from '../plugins/minew_beacon/bluetooth_script';
 
 type PresetValue = boolean | number | string | number[];
 
@@ -25,4 +26,10 @@ export async function openPath(page: Page, path: string, options: NavigateOption
 export async function scriptBiometrics(page: Page, script: Partial<BiometricsScript>): Promise<void> {
   await page.waitForFunction(() => window.qivE2E !== undefined);
   await page.evaluate((s) => window.qivE2E!.biometrics(s), script);
+}
+
+/** Plays the phone's Bluetooth: its power state, what scans find, and beacon reports pushed now. */
+export async function scriptBluetooth(page: Page, script: BluetoothScript): Promise<void> {
+  await page.waitForFunction(() => window.qivE2E !== undefined);
+  await page.evaluate((s) => window.qivE2E!.bluetooth(s), script);
 }

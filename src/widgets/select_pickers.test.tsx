@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pressBackKey } from '../../test/mocks/back_handler';
+import { pressBackKey } from '@test/mocks/back_handler';
 import { closeAllOverlays, OverlayHost } from './overlay_host';
 import { showSelectMonthPage } from './select_month_page';
 import { showSelectTimePage, type HM } from './select_time_page';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../test/mocks/back_handler'),
+  jest.requireActual('@test/mocks/back_handler'),
 );
 
 // Test runs pin TZ=Asia/Shanghai.

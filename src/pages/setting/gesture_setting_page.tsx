@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SpKeys } from '@/common/config/sp_keys';
 import { argb } from '@/common/util/colors';
 import { SPUtils } from '@/common/util/sp_utils';
-import { Application } from '@/routers/application';
+import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 
@@ -44,6 +44,7 @@ function samePattern(a: readonly number[], b: readonly number[]): boolean {
 export function GestureSettingPage() {
   const [step, setStep] = useState<SetupStep>(freshStep);
   const gesture = useRef<GestureState>(null);
+  const page = usePageLifetime();
   const side = useWindowDimensions().width * 0.8;
 
   const recolour = (color: string) => {
@@ -60,11 +61,11 @@ export function GestureSettingPage() {
       setStep({ ...step, mismatch: false, prompt: '设置成功' });
       // Without a remembered account there is no key to store under; the opener gets no result.
       if (rememberedAccount() === '') {
-        Application.router.pop();
+        page.close();
         return;
       }
       SPUtils.putIntList(SpKeys.graphicalPassword(), step.firstPattern);
-      Application.router.pop(true);
+      page.close(true);
     } else {
       recolour(red);
       setStep({ ...step, mismatch: true, prompt: '两次密码不一致请重新绘制' });
