@@ -3,7 +3,7 @@
 
 import type { ScheduleQuery } from '@/apis/work_scheduling_service';
 import { TimeUtils } from '@/common/util/time_utils';
-import { isJsonObject } from '@/models/json_read';
+import { isKeyValueMap } from '@/common/util/key_value_map';
 import { WorkScheduling } from '@/models/check_in/work_scheduling';
 import type { HM } from '@/common/util/picker_ranges';
 
@@ -79,7 +79,7 @@ function rowOfEntry(entry: unknown, requested: Date): WorkPlace {
  * seventh are ignored.
  */
 export function rowsFromReply(body: unknown, start: Date): WorkPlace[] | null {
-  const list = isJsonObject(body) ? body.scheduleList : undefined;
+  const list = isKeyValueMap(body) ? body.scheduleList : undefined;
   if (!Array.isArray(list)) return null;
   return Array.from({ length: 7 }, (_, i) =>
     i < list.length ? rowOfEntry(list[i], plusDays(start, i)) : emptyRow(plusDays(start, i)),
