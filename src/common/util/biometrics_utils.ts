@@ -3,11 +3,8 @@ import { showConfirmDialog } from '@/widgets/confirm_dialog';
 import { openAppSettings } from '@/widgets/take_image_permissions';
 
 import { canCheckStrongBiometrics, promptBiometrics, type PromptOutcome } from './biometrics_utils_device';
+import { errorText } from './error_text';
 import { devLog } from './log';
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The device's biometric authenticator; every answer but true means "no fingerprint sign-in". */
 export class BiometricsUtils {
@@ -15,7 +12,7 @@ export class BiometricsUtils {
     try {
       return await canCheckStrongBiometrics();
     } catch (e) {
-      devLog(`生物错误:${failureText(e)}`);
+      devLog(`生物错误:${errorText(e)}`);
       return false;
     }
   }
@@ -26,7 +23,7 @@ export class BiometricsUtils {
     try {
       outcome = await promptBiometrics();
     } catch (e) {
-      devLog(`生物错误:${failureText(e)}`);
+      devLog(`生物错误:${errorText(e)}`);
       return false;
     }
     const advice = settingsAdvice(outcome);

@@ -1,7 +1,7 @@
 import MockAdapter from 'axios-mock-adapter';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settle, showInApp, stackDepth, topPage } from '../../../test/main_screen';
+import { settle, showInApp, stackDepth, topPage } from '@test/main_screen';
 import { Requests } from '@/apis/requests';
 import { SPUtils } from '@/common/util/sp_utils';
 import { TurnToKnow } from '@/pages/home/turn_to_know';
@@ -21,7 +21,7 @@ import { fakeNativeModule, installNativeModule } from '@plugins/channel/fake_nat
 import { scriptBluetooth } from '@plugins/minew_beacon/bluetooth_script';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../../test/mocks/back_handler'),
+  jest.requireActual('@test/mocks/back_handler'),
 );
 
 const json = { 'content-type': 'application/json; charset=utf-8' };

@@ -1,7 +1,8 @@
 import { CheckInService, type NearbyDevice, type PunchKind } from '@/apis/check_in_service';
-import { getErrorMsg, isKeyValueMap, type HttpResponse } from '@/apis/http_response';
+import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
 import { Global } from '@/common/global';
 import { argb } from '@/common/util/colors';
+import { isKeyValueMap } from '@/common/util/key_value_map';
 import { LocateUtils } from '@/common/util/locate_utils';
 import { askLocationWhenInUse } from '@/common/util/location_permission';
 import { devLog } from '@/common/util/log';
