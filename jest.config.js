@@ -1,6 +1,7 @@
 const platformEdgeMocks = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '^@plugins/(.*)$': '<rootDir>/plugins/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
   '^expo-secure-store$': '<rootDir>/test/mocks/expo_secure_store.ts',
   '^expo-video$': '<rootDir>/test/mocks/expo_video.ts',
   '^react-native-webview$': '<rootDir>/test/mocks/react_native_webview.ts',
@@ -30,7 +31,11 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/e2e/server/**/*.node.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/e2e/server/**/*.node.test.ts',
+        '<rootDir>/scripts/**/*.node.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!(react-native|@react-native|expo|@expo)/)'],
       setupFiles: ['<rootDir>/test/node_setup.ts'],

@@ -1,6 +1,8 @@
 import axios, { AxiosInstance, AxiosResponse, isAxiosError, isCancel } from 'axios';
 
 import { devUrl, env, releaseUrl, testUrl } from '@/common/config/settings';
+import { StoreKeys } from '@/common/config/store_keys';
+import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
 import { isAbsoluteAddress, pathOf, sameOrigin } from '@/common/util/origin';
 import { SPUtils } from '@/common/util/sp_utils';
@@ -115,7 +117,7 @@ function headerRecord(response: AxiosResponse): Record<string, string> {
 }
 
 function classify(error: unknown, connectTimedOut: boolean): TransportFailure {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   if (connectTimedOut) return { kind: 'connectTimeout', message: 'connection timed out' };
   if (isCancel(error)) return { kind: 'cancel', message };
   const code = isAxiosError(error) ? error.code : undefined;
@@ -302,7 +304,7 @@ export class HttpClient {
 
   /** A file that cannot be read never reaches the wire: it ends as a failure record. */
   failUnreadableFile(path: string, args: RequestArgs, reason: unknown): null {
-    devLog(`upload to ${path} not sent: ${reason instanceof Error ? reason.message : String(reason)}`);
+    devLog(`upload to ${path} not sent: ${errorText(reason)}`);
     const record = new HttpResponse(0, unreadableFileMessage, null, null);
     this.report(record, args, { kind: 'other', message: String(reason) });
     return null;
@@ -320,7 +322,7 @@ function formPartNames(form: FormData): string[] {
 /** The stored token ("" for none), or null while the store is not loaded yet. */
 function storedToken(): string | null {
   try {
-    const token = SPUtils.get('jwt');
+    const token = SPUtils.get(StoreKeys.jwt);
     return typeof token === 'string' ? token : '';
   } catch {
     return null;

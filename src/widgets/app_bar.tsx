@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { useContext } from 'react';
 
+import { Palette } from '@/common/config/palette';
 import { TextSize } from '@/common/demin/text_size';
 import { primaryColor } from '@/common/util/colors';
 import { Application } from '@/routers/application';
@@ -60,13 +61,13 @@ export function AppBar({
   automaticallyImplyLeading = true,
   onBack,
   backgroundColor = primaryColor,
-  foregroundColor = '#FFFFFF',
+  foregroundColor = Palette.white,
   transparent = false,
 }: AppBarProps) {
   const page = usePageInfo();
   const insets = useContext(SafeAreaInsetsContext);
   const showBack = leading === undefined && automaticallyImplyLeading && (page?.canGoBack ?? false);
-  const back = onBack ?? (() => Application.router.pop());
+  const back = onBack ?? (() => Application.router.back());
   return (
     <View
       accessibilityRole="header"

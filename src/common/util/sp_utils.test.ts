@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { SpKeys } from '@/common/config/sp_keys';
 import { setLogSink } from '@/common/util/log';
 
-import { __items as secureItems } from '../../../test/mocks/expo_secure_store';
+import { __items as secureItems } from '@test/mocks/expo_secure_store';
 import { secureKeyName } from './secure_store';
 import { SPUtils } from './sp_utils';
 

@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FaceScan, type CameraScanHandle } from '@plugins/face_scan';
 
+import { Palette } from '@/common/config/palette';
 import { FaceScanService } from '@/apis/face_scan_service';
 import type { HttpResponse } from '@/apis/http_response';
 import { Global } from '@/common/global';
 import { primaryColor } from '@/common/util/colors';
 import { ToastUtils } from '@/common/util/toast_utils';
-import { Application } from '@/routers/application';
-import { usePageInfo } from '@/routers/app_router';
+import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 
@@ -30,41 +30,29 @@ export interface ScanFacePageProps {
 
 /** The face-scan screen: checks the permissions, then runs the camera page over itself. */
 export function ScanFacePage({ mode }: ScanFacePageProps) {
-  const page = usePageInfo();
+  const lifetime = usePageLifetime();
   const [showRetry, setShowRetry] = useState(false);
   const retryShown = useRef(false);
-  const mounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const retriesLeft = useRef(matchTries);
   const busy = useRef(false);
   const camera = useRef<CameraScanHandle | null>(null);
 
   // Steps that arrive after the user has left this screen do nothing.
-  const shown = useCallback(
-    () => mounted.current && (page === null || Application.router.isCurrent(page.entryId)),
-    [page],
-  );
-  const present = useCallback(() => mounted.current, []);
-
+  const shown = lifetime.isOnTop;
+  const present = lifetime.isShown;
+  // Never resolves once the screen has left, so a step waiting on it stops there.
   const later = useCallback(
-    (ms: number) =>
-      new Promise<void>((resolve) => {
-        const timer = setTimeout(() => {
-          timers.current.delete(timer);
-          resolve();
-        }, ms);
-        timers.current.add(timer);
-      }),
-    [],
+    (ms: number) => new Promise<void>((resolve) => lifetime.setTimeout(resolve, ms)),
+    [lifetime],
   );
 
   /** Closes the camera page when it is still open, then this screen with its result. */
   const finish = useCallback(
     (result: unknown) => {
       camera.current?.close();
-      if (shown()) Application.router.pop(result);
+      lifetime.close(result);
     },
-    [shown],
+    [lifetime],
   );
 
   const loginCallBack = useCallback(
@@ -130,16 +118,9 @@ export function ScanFacePage({ mode }: ScanFacePageProps) {
   );
 
   useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
     void later(startDelayMs).then(() => {
       if (shown()) void validate();
     });
-    return () => {
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
     // Runs once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -174,9 +155,9 @@ export function ScanFacePage({ mode }: ScanFacePageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  waiting: { fontSize: 16, color: '#333333' },
+  waiting: { fontSize: 16, color: Palette.textPrimary },
   retry: {
     backgroundColor: primaryColor,
     borderRadius: 4,
@@ -184,5 +165,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
   },
-  retryText: { color: '#FFFFFF', fontSize: 16 },
+  retryText: { color: Palette.white, fontSize: 16 },
 });

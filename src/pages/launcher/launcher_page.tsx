@@ -2,11 +2,15 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Palette } from '@/common/config/palette';
 import { AccountService } from '@/apis/account_service';
 import { TextSize } from '@/common/demin/text_size';
 import { mapServiceKey } from '@/common/config/settings';
 import { SpKeys } from '@/common/config/sp_keys';
+import { StoreKeys } from '@/common/config/store_keys';
+import { errorText } from '@/common/util/error_text';
 import { picture } from '@/common/util/images';
+import { isKeyValueMap } from '@/common/util/key_value_map';
 import { devLog } from '@/common/util/log';
 import { SPUtils } from '@/common/util/sp_utils';
 import { UpdateUitls } from '@/common/util/update_utils';
@@ -14,7 +18,8 @@ import { readProvider } from '@/providers/change_notifier';
 import { IndexProvider } from '@/providers/index_provider';
 import { ResourceProvider } from '@/providers/resource_provider';
 import { Application } from '@/routers/application';
-import { usePageInfo, type NavigateOptions } from '@/routers/app_router';
+import { type NavigateOptions } from '@/routers/app_router';
+import { usePageLifetime } from '@/routers/page_lifetime';
 import { RoutePaths } from '@/routers/route_paths';
 import { AppText } from '@/widgets/app_text';
 import { FaceScan } from '@plugins/face_scan';
@@ -27,10 +32,6 @@ const freshStack: NavigateOptions = { replace: true, clearStack: true };
 interface Launcher {
   stillShown(): boolean;
   leaveFor(path: string, options: NavigateOptions): void;
-}
-
-function isKeyValueMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Quick sign-in when the remembered account has a quick method switched on, else the sign-in screen. */
@@ -48,7 +49,7 @@ function signInWithStoredToken(launcher: Launcher): void {
       // A profile the app cannot read fails here, which hands it to the error path below.
       if (!isKeyValueMap(profile)) throw new TypeError('the profile is no key-value map');
       readProvider(IndexProvider).setUserInfo(profile);
-      SPUtils.putString('uname', profile.userName);
+      SPUtils.putString(StoreKeys.uname, profile.userName);
       void readProvider(ResourceProvider).getResours();
       launcher.leaveFor(RoutePaths.index, freshStack);
     },
@@ -61,11 +62,11 @@ function signInWithStoredToken(launcher: Launcher): void {
 /** The launch decision, made after the store has loaded. */
 export function handleRoute(launcher: Launcher): void {
   if (!launcher.stillShown()) return;
-  if (!SPUtils.hasKeyStatic('first_run')) {
+  if (!SPUtils.hasKeyStatic(StoreKeys.firstRun)) {
     launcher.leaveFor(RoutePaths.splash, { replace: true });
-  } else if (SPUtils.get('loginMark') === true) {
+  } else if (SPUtils.get(StoreKeys.loginMark) === true) {
     signInWithStoredToken(launcher);
-  } else if (SPUtils.hasKeyStatic('last_login_account')) {
+  } else if (SPUtils.hasKeyStatic(StoreKeys.lastLoginAccount)) {
     loginChange(launcher);
   } else {
     launcher.leaveFor(RoutePaths.login, freshStack);
@@ -74,13 +75,12 @@ export function handleRoute(launcher: Launcher): void {
 
 /** The first screen of every run: it loads the store and then decides where the app starts. */
 export function LauncherPage() {
-  const page = usePageInfo();
+  const lifetime = usePageLifetime();
   const insets = useContext(SafeAreaInsetsContext);
   const left = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const [launcher] = useState<Launcher>(() => ({
-    stillShown: () => !left.current && page !== null && Application.router.isCurrent(page.entryId),
+    stillShown: () => !left.current && lifetime.isOnTop(),
     leaveFor: (path, options) => {
       left.current = true;
       void Application.router.navigateTo(path, options);
@@ -88,25 +88,23 @@ export function LauncherPage() {
   }));
 
   const [decideLater] = useState(() => (): void => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
+    lifetime.setTimeout(() => {
       try {
         handleRoute(launcher);
       } catch (e) {
         // Reads before the store has loaded fail; the run started by the completed load decides.
-        devLog(`launch decision: ${e instanceof Error ? e.message : String(e)}`);
+        devLog(`launch decision: ${errorText(e)}`);
       }
     }, decisionDelayMs);
-    timers.current.add(timer);
   });
 
   useEffect(() => {
-    const pending = timers.current;
+    // Two store loads on purpose: the first starts at once, ahead of the plug-ins, and nothing
+    // waits for it; the launch decision waits for the second alone, so it never acts on a load
+    // it did not see complete. A second run of init only replaces the loaded values. Keep both.
     void SPUtils.init().catch(() => undefined);
     void FaceScan.init();
-    TencMap.init(mapServiceKey).catch((e: unknown) =>
-      devLog(`location plug-in: ${e instanceof Error ? e.message : String(e)}`),
-    );
+    TencMap.init(mapServiceKey).catch((e: unknown) => devLog(`location plug-in: ${errorText(e)}`));
     SPUtils.init().then(
       () => {
         decideLater();
@@ -114,14 +112,12 @@ export function LauncherPage() {
       },
       (e: unknown) => {
         // Without its store the app cannot tell who signed in last: it offers the sign-in screen.
-        devLog(`store failed to load: ${e instanceof Error ? e.message : String(e)}`);
+        devLog(`store failed to load: ${errorText(e)}`);
         launcher.leaveFor(RoutePaths.login, freshStack);
       },
     );
     return () => {
       left.current = true;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
     };
   }, [decideLater, launcher]);
 
@@ -153,5 +149,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
   },
-  skipText: { color: '#FFFFFF', fontSize: TextSize.T_12 },
+  skipText: { color: Palette.white, fontSize: TextSize.T_12 },
 });

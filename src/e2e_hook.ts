@@ -5,6 +5,7 @@ import { scriptBiometrics, type BiometricsScript } from '@/common/util/biometric
 import { SPUtils } from '@/common/util/sp_utils';
 import { Application } from '@/routers/application';
 import type { NavigateOptions } from '@/routers/app_router';
+import { scriptBluetooth, type BluetoothScript } from '@plugins/minew_beacon/bluetooth_script';
 
 type PresetValue = boolean | number | string | number[];
 
@@ -14,6 +15,8 @@ export interface E2EHook {
   back(): void;
   /** How the browser's stand-in biometric authenticator answers from now on. */
   biometrics(script: Partial<BiometricsScript>): void;
+  /** Plays the phone's Bluetooth: power state, scans, beacon reports; settles once the app took them. */
+  bluetooth(script: BluetoothScript): Promise<void>;
 }
 
 declare global {
@@ -41,7 +44,8 @@ export async function installE2EHook(): Promise<void> {
   }
   window.qivE2E = {
     open: (path, options) => void Application.router.navigateTo(path, options),
-    back: () => Application.router.pop(),
+    back: () => Application.router.back(),
     biometrics: scriptBiometrics,
+    bluetooth: scriptBluetooth,
   };
 }
