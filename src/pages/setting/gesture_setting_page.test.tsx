@@ -6,7 +6,6 @@ import { dotColour, drawPattern, lift } from '../../../test/gesture';
 import { settle, showInApp } from '../../../test/main_screen';
 import { SPUtils } from '@/common/util/sp_utils';
 import { RoutePaths } from '@/routers/route_paths';
-import { __items as secureItems } from '@test/mocks/expo_secure_store';
 
 const account = '13800000001';
 const patternKey = `${account}graphicalPassword`;
@@ -15,8 +14,6 @@ const green = 0xff4caf50;
 const red = 0xfff44336;
 
 beforeEach(async () => {
-  // The pattern lives in the protected store, which the store reads again on every load.
-  secureItems().clear();
   await AsyncStorage.clear();
   await SPUtils.init();
   SPUtils.putString('last_login_account', account);
