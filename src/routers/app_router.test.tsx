@@ -83,11 +83,6 @@ describe('route handlers', () => {
   it.each([
     ['/taskPharmacistPublic?id=15&id=16', 'id：15'],
     [withQuery(Routes.taskPharmacistInformationPage, { id: 7 }), 'id：7'],
-    [withQuery(Routes.custormerShop, { data: 42 }), 'data：42'],
-    [
-      withQuery(Routes.custormerShop, { data: 'https://h.invalid/list?page=1&size=20' }),
-      'data：https://h.invalid/list?page=1&size=20',
-    ],
     [Routes.taskPharmacistPublic, 'id：（无）'],
   ])('%s hands the page %s', (path, line) => {
     show(path);
@@ -98,6 +93,17 @@ describe('route handlers', () => {
     [withQuery(Routes.checkIndetail, { data: 1234 }), { date: '1234' }],
     [Routes.checkIndetail, { date: undefined }],
   ])('%s opens the punch list with %j', (path, props) => {
+    const { handler, params } = router.match(path);
+    expect(handler!.handlerFunc(params).props).toEqual(props);
+  });
+
+  it.each([
+    [withQuery(Routes.custormerShop, { data: 42 }), { data: '42' }],
+    [
+      withQuery(Routes.custormerShop, { data: 'https://h.invalid/list?page=1&size=20' }),
+      { data: 'https://h.invalid/list?page=1&size=20' },
+    ],
+  ])('%s opens the shop list with %j', (path, props) => {
     const { handler, params } = router.match(path);
     expect(handler!.handlerFunc(params).props).toEqual(props);
   });
