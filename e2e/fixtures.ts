@@ -14,6 +14,11 @@ export class StandIn {
     await this.request.post('/__control/fail', { data: failure });
   }
 
+  /** Drops every failure still scripted. */
+  async clearFailures(): Promise<void> {
+    await this.request.delete('/__control/fail');
+  }
+
   async seed(data: Record<string, unknown>): Promise<void> {
     await this.request.post('/__control/seed', { data });
   }
