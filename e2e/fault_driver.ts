@@ -21,6 +21,8 @@ export type Fault = (typeof faults)[number];
 /** The connect time-out of the client. */
 const connectTimeoutMs = 10_000;
 const cellTimeoutMs = 15_000;
+/** Real time for the browser to end a failing call once its fault has played (a few retries). */
+const callEndMs = 5000;
 /** How long a result toast stays. */
 const resultToastMs = 1500;
 
@@ -125,6 +127,19 @@ async function callsMade(standIn: StandIn, action: Action): Promise<number> {
   ).length;
 }
 
+/** Fails with `message` when the promise has not settled within `ms` of real time. */
+async function within<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function reachedServer(cell: Cell, action: Action, before: number): Promise<void> {
   await expect.poll(() => callsMade(cell.standIn, action)).toBeGreaterThan(before);
 }
@@ -173,6 +188,13 @@ async function checkReport(page: Page, report: Report, fault: Fault): Promise<vo
   }
 }
 
+function noPageErrors(errors: Error[]): void {
+  expect(
+    errors.map((e) => e.message),
+    'no uncaught error in the page',
+  ).toEqual([]);
+}
+
 async function runCell(cell: Cell, action: Action, report: Report, fault: Fault, errors: Error[]) {
   const { page, standIn } = cell;
   await action.ready?.(cell);
@@ -184,7 +206,7 @@ async function runCell(cell: Cell, action: Action, report: Report, fault: Fault,
   if (fault === 'noAnswer' || action.holdsClock) await reachedServer(cell, action, before);
   if (action.holdsClock) await pauseClock(page);
   if (fault === 'noAnswer') await runToConnectTimeout(page, action);
-  await ended;
+  await within(ended, callEndMs, `the ${action.call.path} request never ended`);
   // Cleared at once: the browser's own tries at a dropped request leave the rest of the script waiting.
   await standIn.clearFailures();
 
@@ -195,18 +217,12 @@ async function runCell(cell: Cell, action: Action, report: Report, fault: Fault,
   await expect(page.getByTestId('overlay-barrier'), 'nothing holds back taps').toHaveCount(0);
   await action.probe(page).click();
   await action.inputKept?.(cell);
-  expect(
-    errors.map((e) => e.message),
-    'no uncaught error in the page',
-  ).toEqual([]);
+  noPageErrors(errors);
 
   if (action.holdsClock) await page.clock.resume();
   await (action.retry ?? action.start)(cell);
   await action.succeeded(cell);
-  expect(
-    errors.map((e) => e.message),
-    'no uncaught error in the page',
-  ).toEqual([]);
+  noPageErrors(errors);
 }
 
 /** One row of the matrix: a test that opens the action's screen once and runs every fault on it. */
