@@ -102,11 +102,7 @@ export class SPUtils {
       await SPUtils.writes;
       const values = new Map<string, Stored>();
       for (const [key, text] of await readPlainEntries()) keepReadable(values, key, text);
-      const protectedKeys = new Set<string>([
-        ...(await readProtectedIndex()),
-        ...SPUtils.protectedKeys,
-        StoreKeys.jwt,
-      ]);
+      const protectedKeys = new Set<string>([...(await readProtectedIndex()), StoreKeys.jwt]);
       for (const key of protectedKeys) {
         const text = await protectedStore.read(key).catch((e: unknown) => unreadable(key, e));
         keepReadable(values, key, text);
@@ -114,6 +110,7 @@ export class SPUtils {
       for (const [key, value] of madeMeanwhile) {
         if (value === null) values.delete(key);
         else values.set(key, value);
+        if (isProtectedKey(key)) protectedKeys.add(key);
       }
       SPUtils.protectedKeys = protectedKeys;
       SPUtils.values = values;
