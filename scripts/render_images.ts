@@ -59,6 +59,8 @@ const pictures: Picture[] = [
   pic('video_preview1', 840, 540),
   pic('video_preview2', 840, 540),
   pic('video_preview3', 840, 540),
+  pic('add_photo', 450, 294),
+  pic('icon_success', 360, 360),
 ];
 
 const root = resolve(__dirname, '..');

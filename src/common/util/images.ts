@@ -4,6 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 // out, so the table is written by hand; the pictures are drawn from assets/svg/ by
 // scripts/render_images.ts.
 const pictures = {
+  'assets/images/add_photo.png': require('../../../assets/images/add_photo.png'),
   'assets/images/default_face.png': require('../../../assets/images/default_face.png'),
   'assets/images/icon_face_scan.png': require('../../../assets/images/icon_face_scan.png'),
   'assets/images/icon_index.png': require('../../../assets/images/icon_index.png'),
@@ -12,6 +13,7 @@ const pictures = {
   'assets/images/icon_my.png': require('../../../assets/images/icon_my.png'),
   'assets/images/icon_pharmacy_regist.png': require('../../../assets/images/icon_pharmacy_regist.png'),
   'assets/images/icon_qiv.png': require('../../../assets/images/icon_qiv.png'),
+  'assets/images/icon_success.png': require('../../../assets/images/icon_success.png'),
   'assets/images/icon_setting.png': require('../../../assets/images/icon_setting.png'),
   'assets/images/icon_task.png': require('../../../assets/images/icon_task.png'),
   'assets/images/icon_task_recipe.png': require('../../../assets/images/icon_task_recipe.png'),
