@@ -121,6 +121,9 @@ beforeAll(async () => {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // Picks a failed test left unused must not reach the next one.
+  picker.launchCameraAsync.mockReset();
+  picker.launchImageLibraryAsync.mockReset();
   Global.localPlatform = 'android';
   server = new MockAdapter(Requests().client.axios);
   events = [];
@@ -228,6 +231,7 @@ describe('ImageUpload across taps', () => {
     willPick(picker.launchCameraAsync, 1000);
     answerFace('name');
     await tapTile();
+    act(() => closeAllOverlays());
     willPick(picker.launchCameraAsync, 1000);
     answerFace('failure');
     await tapTile();
@@ -245,6 +249,7 @@ describe('ImageUpload across taps', () => {
     answerPlain('name');
     await tapTile();
     await choose('拍照');
+    act(() => closeAllOverlays());
     events = [];
     willPick(picker.launchCameraAsync, 10_000_000, 'file:///cache/huge.jpg');
     await tapTile();
