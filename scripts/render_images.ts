@@ -59,6 +59,7 @@ const pictures: Picture[] = [
   pic('video_preview1', 840, 540),
   pic('video_preview2', 840, 540),
   pic('video_preview3', 840, 540),
+  pic('add_photo', 450, 294),
   pic('icon_success', 630, 630),
   pic('icon_close_button', 225, 225),
   pic('icon_du30', 42, 42),

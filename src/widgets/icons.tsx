@@ -38,6 +38,38 @@ export function ClearIcon({ size, color }: IconProps) {
   );
 }
 
+/** A magnifier: a ring with a handle to the lower right, inside a size × size box. */
+export function SearchIcon({ size, color }: IconProps) {
+  const ring = size * 0.6;
+  return (
+    <View testID="icon-search" style={{ width: size, height: size }}>
+      <View
+        style={{
+          position: 'absolute',
+          left: size * 0.1,
+          top: size * 0.1,
+          width: ring,
+          height: ring,
+          borderRadius: ring / 2,
+          borderWidth: 2,
+          borderColor: color,
+        }}
+      />
+      <View
+        style={{
+          position: 'absolute',
+          left: size * 0.62,
+          top: size * 0.72,
+          width: size * 0.34,
+          height: 2,
+          backgroundColor: color,
+          transform: [{ rotate: '45deg' }],
+        }}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 // out, so the table is written by hand; the pictures are drawn from assets/svg/ by
 // scripts/render_images.ts.
 const pictures = {
+  'assets/images/add_photo.png': require('../../../assets/images/add_photo.png'),
   'assets/images/default_face.png': require('../../../assets/images/default_face.png'),
   'assets/images/icon_du30.png': require('../../../assets/images/icon_du30.png'),
   'assets/images/icon_face_scan.png': require('../../../assets/images/icon_face_scan.png'),
