@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { NavigateOptions } from '../src/routers/app_router';
+import type { WechatScript } from '../plugins/wechat/wechat_stand_in';
 
 type PresetValue = boolean | number | string | number[];
 
@@ -24,4 +25,10 @@ export async function scriptBiometrics(
 ): Promise<void> {
   await page.waitForFunction(() => window.qivE2E !== undefined);
   await page.evaluate((s) => window.qivE2E!.biometrics(s), script);
+}
+
+/** Plays WeChat answering every authorisation request as scripted. */
+export async function scriptWechat(page: Page, script: WechatScript): Promise<void> {
+  await page.waitForFunction(() => window.qivE2E !== undefined);
+  await page.evaluate((s) => window.qivE2E!.wechat(s), script);
 }

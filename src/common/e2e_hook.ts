@@ -4,6 +4,7 @@
 import { scriptBiometrics, type BiometricsScript } from '@/common/util/biometrics_utils_stand_in';
 import { SPUtils } from '@/common/util/sp_utils';
 import { Application } from '@/routers/application';
+import { scriptWechat, type WechatScript } from '@plugins/wechat/wechat_stand_in';
 import type { NavigateOptions } from '@/routers/app_router';
 
 type PresetValue = boolean | number | string | number[];
@@ -14,6 +15,8 @@ export interface E2EHook {
   back(): void;
   /** How the browser's stand-in biometric authenticator answers from now on. */
   biometrics(script: Partial<BiometricsScript>): void;
+  /** How the browser's stand-in WeChat answers every authorisation request from now on. */
+  wechat(script: WechatScript): void;
 }
 
 declare global {
@@ -43,5 +46,6 @@ export async function installE2EHook(): Promise<void> {
     open: (path, options) => void Application.router.navigateTo(path, options),
     back: () => Application.router.pop(),
     biometrics: scriptBiometrics,
+    wechat: scriptWechat,
   };
 }
