@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { AppProviderScope } from '@/providers/app_providers';
 
+import { SPUtils } from '@/common/util/sp_utils';
 import { TPharmacyInfo } from '@/models/user/transfer_pharmacy_info';
 
 import { AppNavigator, AppRouter, splitPath } from './app_router';
@@ -34,6 +35,9 @@ function open(router: AppRouter, path: string, options = {}): Promise<unknown> {
   });
   return result;
 }
+
+// Some routes open screens that read the device store (the sign-in screen its last account).
+beforeAll(() => SPUtils.init());
 
 describe('splitPath', () => {
   it.each([
@@ -122,7 +126,7 @@ describe('navigation', () => {
     const replaced = open(router, Routes.setting);
     void open(router, Routes.login, { replace: true });
     expect(stackDepth(router)).toBe(2);
-    expect(screen.queryAllByText('登录')).not.toHaveLength(0);
+    expect(screen.queryByTestId('login-page')).not.toBeNull();
     expect(screen.queryAllByText('设置')).toHaveLength(0);
     await expect(replaced).resolves.toBeUndefined();
   });
@@ -201,6 +205,6 @@ describe('navigation', () => {
       </AppProviderScope>,
     );
     expect(stackDepth(router)).toBe(2);
-    expect(screen.queryAllByText('登录')).not.toHaveLength(0);
+    expect(screen.queryByTestId('login-page')).not.toBeNull();
   });
 });

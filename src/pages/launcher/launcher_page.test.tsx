@@ -1,9 +1,9 @@
 import { FaceScan } from '@plugins/face_scan';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import axios from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
-import { Requests } from '@/apis/requests';
 import { mapServiceKey } from '@/common/config/settings';
 import { appTheme } from '@/common/config/theme';
 import { SPUtils } from '@/common/util/sp_utils';
@@ -61,7 +61,8 @@ function stackDepth(): number {
 function shownPage(): string | null {
   if (screen.queryByRole('button', { name: '跳过' })) return 'launcher';
   if (screen.queryByRole('button', { name: '立即体验' })) return 'guide';
-  return ['登录', '快捷登录', 'Qiv'].find((title) => screen.queryAllByText(title).length > 0) ?? null;
+  if (screen.queryByTestId('login-page')) return '登录';
+  return ['快捷登录', 'Qiv'].find((title) => screen.queryAllByText(title).length > 0) ?? null;
 }
 
 describe('launch decision', () => {
@@ -69,7 +70,9 @@ describe('launch decision', () => {
 
   beforeAll(async () => {
     await SPUtils.init();
-    mock = new MockAdapter(Requests().client.axios);
+    // On the library's defaults, so that the clients the sign-in screen makes (each header merge makes
+    // one) answer from it too.
+    mock = new MockAdapter(axios);
   });
 
   beforeEach(() => {
