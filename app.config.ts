@@ -1,35 +1,102 @@
 import type { ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+
+// What the system shows when the app asks for each permission. The stores want them in the app's
+// language and saying what the app does with it; scripts/phone_permissions.ts holds the full list.
+const usage = {
+  camera: '用于人脸识别（登录、考勤打卡、处方审核）以及拍摄处方和证件照片',
+  photos: '用于从相册选择处方和证件照片并上传',
+  location: '用于考勤打卡时确认您是否在门店，以及处方审核时记录审核地点',
+  bluetooth: '用于考勤打卡时扫描门店附近的蓝牙设备，并读取门店温湿度设备的数据',
+  faceId: '用于面容 ID 快捷登录',
+};
+
+/**
+ * The Bluetooth plug-in declares the pre-Android 12 Bluetooth permissions for every version; from
+ * Android 12 on, scanning and connecting need only BLUETOOTH_SCAN and BLUETOOTH_CONNECT.
+ */
+const withLegacyBluetoothUpToAndroid11: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const legacy = ['android.permission.BLUETOOTH', 'android.permission.BLUETOOTH_ADMIN'];
+    for (const permission of mod.modResults.manifest['uses-permission'] ?? []) {
+      if (legacy.includes(permission.$['android:name'])) {
+        Object.assign(permission.$, { 'android:maxSdkVersion': '30' });
+      }
+    }
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'Qiv药师',
   slug: 'qiv-pharmacy',
   version: '1.0.0',
   orientation: 'portrait',
+  // The screens are drawn for a light background only; expo-system-ui applies this on Android.
   userInterfaceStyle: 'light',
   scheme: 'qivpharmacy',
   ios: {
     bundleIdentifier: 'viz.dravo.pharmacist',
     supportsTablet: false,
-    infoPlist: {
-      NSCameraUsageDescription: '用于人脸识别与拍摄处方照片',
-      NSPhotoLibraryUsageDescription: '用于选择处方与证件照片',
-      NSLocationWhenInUseUsageDescription: '用于考勤打卡与处方审核定位',
-      NSBluetoothAlwaysUsageDescription: '用于考勤打卡时识别附近的蓝牙设备',
-      NSFaceIDUsageDescription: '用于指纹/面容快捷登录',
-    },
   },
   android: {
     package: process.env.EXPO_PUBLIC_ANDROID_APP_ID || 'viz.dravo.pharmacist',
-    permissions: [
-      'android.permission.CAMERA',
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.BLUETOOTH_SCAN',
-      'android.permission.BLUETOOTH_CONNECT',
-      'android.permission.USE_BIOMETRIC',
+    // Put in by the project template or by libraries, and used by nothing in the app: no overlay
+    // window, no vibration, no sound recording.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.RECORD_AUDIO',
     ],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-video', 'react-native-ble-plx'],
+  plugins: [
+    ['expo-secure-store', { faceIDPermission: usage.faceId }],
+    'expo-font',
+    'expo-video',
+    'expo-system-ui',
+    [
+      'expo-camera',
+      {
+        cameraPermission: usage.camera,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: usage.camera,
+        photosPermission: usage.photos,
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: usage.location,
+        locationAlwaysPermission: false,
+        locationAlwaysAndWhenInUsePermission: false,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    ['expo-local-authentication', { faceIDPermission: usage.faceId }],
+    [
+      'react-native-ble-plx',
+      {
+        isBackgroundEnabled: false,
+        modes: [],
+        bluetoothAlwaysPermission: usage.bluetooth,
+        // The server decides from the devices seen nearby whether the user is at the pharmacy, so
+        // the scan does serve to locate; saying otherwise would also make Android drop beacons
+        // from the results.
+        neverForLocation: false,
+      },
+    ],
+  ],
 };
 
-export default config;
+// Applied outside `plugins` so that it runs after every plug-in's own manifest change.
+export default withLegacyBluetoothUpToAndroid11(config);

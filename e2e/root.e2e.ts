@@ -65,3 +65,14 @@ test('an unknown path shows the not-found page, and back returns', async ({ page
   await expect(titled(page, '登录')).toBeVisible();
   await expect(page.getByText('页面不存在，阿朴迷路了')).toHaveCount(0);
 });
+
+test("the browser's back button goes back one page and stays in the app", async ({ page }) => {
+  await presetStore(page, { first_run: false });
+  await page.goto('/');
+  await expect(titled(page, '登录')).toBeVisible();
+  await openPath(page, '/nowhere?id=1');
+  await expect(titled(page, '404')).toBeVisible();
+  await page.goBack();
+  await expect(titled(page, '登录')).toBeVisible();
+  await expect(page.getByText('页面不存在，阿朴迷路了')).toHaveCount(0);
+});

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The whole check: typecheck, lint, unit tests, the web export and the end-to-end tests.
+# The whole check: typecheck, lint, unit tests, the web export, the end-to-end tests and the phone builds.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh --browser
@@ -10,3 +10,4 @@ echo "== lint"; npx eslint . --max-warnings 0
 echo "== unit tests"; npx jest --ci
 echo "== web export"; bash scripts/build_web.sh dist-e2e "http://127.0.0.1:${E2E_PORT:-8181}" e2e
 echo "== end-to-end"; npx playwright test
+echo "== phone builds"; bash scripts/phone_builds.sh

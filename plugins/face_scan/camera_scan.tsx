@@ -5,8 +5,8 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { argb, primaryColor } from '@/common/util/colors';
 import { picture } from '@/common/util/images';
 import { devLog } from '@/common/util/log';
-import { Application } from '@/routers/application';
 import { usePageInfo } from '@/routers/app_router';
+import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 
@@ -41,6 +41,7 @@ function useScanValue(controller: FaceScanController) {
 export function CameraScan({ camera, filePath, faceScanCallBack, onShown, controller }: CameraScanProps) {
   const value = useScanValue(controller);
   const page = usePageInfo();
+  const lifetime = usePageLifetime();
   const cameraRef = useRef<CameraView>(null);
   const [ready, setReady] = useState(false);
   const readyRef = useRef(false);
@@ -53,7 +54,7 @@ export function CameraScan({ camera, filePath, faceScanCallBack, onShown, contro
   useEffect(() => {
     let alive = true;
     // Taken only while this page is on top: never while it is leaving or covered.
-    const onTop = () => alive && (page === null || Application.router.isCurrent(page.entryId));
+    const onTop = () => alive && lifetime.isOnTop();
     const takePhoto = async () => {
       if (controller.value.isIng) return;
       // Not ready yet, or the previous capture still running: this tick is dropped.
@@ -69,12 +70,12 @@ export function CameraScan({ camera, filePath, faceScanCallBack, onShown, contro
         capturing.current = false;
       }
     };
-    const timer = setInterval(() => void takePhoto(), capturePeriodMs);
+    const stop = lifetime.setInterval(() => void takePhoto(), capturePeriodMs);
     return () => {
       alive = false;
-      clearInterval(timer);
+      stop();
     };
-  }, [filePath, page, controller, faceScanCallBack]);
+  }, [filePath, lifetime, controller, faceScanCallBack]);
 
   const statusText = value.isIng ? '检测中' : value.isFail ? '验证失败，正在重新识别' : '';
   return (

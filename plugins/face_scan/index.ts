@@ -57,7 +57,7 @@ export class FaceScan {
         return open;
       },
       close() {
-        if (open && entryId !== null && Application.router.isCurrent(entryId)) Application.router.pop();
+        if (open && entryId !== null) Application.router.closePage(entryId);
       },
     };
     const page = createElement(CameraScan, {

@@ -44,7 +44,7 @@ export async function installE2EHook(): Promise<void> {
   }
   window.qivE2E = {
     open: (path, options) => void Application.router.navigateTo(path, options),
-    back: () => Application.router.pop(),
+    back: () => Application.router.back(),
     biometrics: scriptBiometrics,
     wechat: scriptWechat,
   };

@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppProviderScope } from '@/providers/app_providers';
+import { AppBar } from '@/widgets/app_bar';
 
 import { SPUtils } from '@/common/util/sp_utils';
 import { TPharmacyInfo } from '@/models/user/transfer_pharmacy_info';
 
 import { AppNavigator, AppRouter, splitPath } from './app_router';
 import { Application } from './application';
+import { usePageLifetime, useHoldBack, type PageLifetime } from './page_lifetime';
 import { RoutePaths, withQuery } from './route_paths';
 import { Routes } from './routers';
 
@@ -206,5 +208,152 @@ describe('navigation', () => {
     );
     expect(stackDepth(router)).toBe(2);
     expect(screen.queryByTestId('login-page')).not.toBeNull();
+  });
+});
+
+describe('pages that close themselves, back values and holding back', () => {
+  /** A page that hands its lifetime to the test and optionally holds back. */
+  function Probe({
+    name,
+    onLife,
+    hold,
+  }: {
+    name: string;
+    onLife: (l: PageLifetime) => void;
+    hold?: () => boolean;
+  }) {
+    const lifetime = usePageLifetime();
+    useHoldBack(hold ?? (() => false));
+    onLife(lifetime);
+    return <AppBar title={name} />;
+  }
+
+  function pushProbe(router: AppRouter, name: string, hold?: () => boolean) {
+    const box: { life?: PageLifetime; result?: Promise<unknown> } = {};
+    act(() => {
+      box.result = router.pushPage(<Probe name={name} hold={hold} onLife={(l) => (box.life = l)} />);
+    });
+    return box as { life: PageLifetime; result: Promise<unknown> };
+  }
+
+  it('a page closes only itself: once the user has gone back, its late close does nothing', async () => {
+    const router = renderApp();
+    const below = pushProbe(router, '介绍');
+    const feedback = pushProbe(router, '意见反馈');
+    act(() => router.back());
+    expect(feedback.life.isShown()).toBe(false);
+    act(() => feedback.life.close('已提交'));
+    expect(stackDepth(router)).toBe(2);
+    expect(below.life.isOnTop()).toBe(true);
+    await expect(feedback.result).resolves.toBeUndefined();
+
+    act(() => below.life.close('完成'));
+    await expect(below.result).resolves.toBe('完成');
+    expect(stackDepth(router)).toBe(1);
+  });
+
+  it('a page covered by another is still shown but not on top, and cannot close', () => {
+    const router = renderApp();
+    const covered = pushProbe(router, '药品表单');
+    pushProbe(router, '药品搜索');
+    expect([covered.life.isShown(), covered.life.isOnTop()]).toEqual([true, false]);
+    act(() => covered.life.close('x'));
+    expect(stackDepth(router)).toBe(3);
+  });
+
+  it('settles every opener, even of a page pushed and cleared away in the same turn', async () => {
+    const router = renderApp();
+    let pushed: Promise<unknown> = Promise.resolve();
+    // Entries are numbered in order of opening: the pushed page comes right after the first one.
+    const first = router.container.getCurrentRoute()!.params.entryId;
+    const pageId = `page-${Number(first.slice('page-'.length)) + 1}`;
+    act(() => {
+      pushed = router.pushPage(<Text>转瞬即逝</Text>);
+      void router.navigateTo(Routes.login, { clearStack: true });
+    });
+    await expect(pushed).resolves.toBeUndefined();
+    expect(router.isPresent(pageId)).toBe(false);
+    expect(stackDepth(router)).toBe(1);
+  });
+
+  it('settles openers whose pages were pushed and cleared before the stack was mounted', async () => {
+    const router = new AppRouter();
+    Routes.configRoutes(router);
+    const early = router.navigateTo(Routes.setting);
+    void router.navigateTo(Routes.login, { clearStack: true });
+    render(
+      <AppProviderScope>
+        <AppNavigator router={router} initialPage={<Text>起始页</Text>} />
+      </AppProviderScope>,
+    );
+    await expect(early).resolves.toBeUndefined();
+    expect(stackDepth(router)).toBe(1);
+  });
+
+  it.each([
+    ['the back arrow', (router: AppRouter) => router.back(), '药品记录'],
+    ['pop without a value', (router: AppRouter) => router.pop(), undefined],
+    ['pop with a value', (router: AppRouter) => router.pop('明确的值'), '明确的值'],
+    [
+      'being replaced',
+      (router: AppRouter) => void router.navigateTo(Routes.login, { replace: true }),
+      undefined,
+    ],
+  ])(
+    'a page with a back value that leaves by %s settles its opener accordingly',
+    async (_how, leave, expected) => {
+      const router = renderApp();
+      const form = pushProbe(router, '药品表单');
+      act(() => form.life.setBackValue('药品记录'));
+      act(() => leave(router));
+      await expect(form.result).resolves.toBe(expected);
+    },
+  );
+
+  it('holds back while the page asks to, then leaves with its back value', async () => {
+    const router = renderApp();
+    let steps = 2;
+    const form = pushProbe(router, '申请表', () => {
+      if (steps === 1) return false;
+      steps -= 1;
+      return true;
+    });
+    act(() => form.life.setBackValue('第一步'));
+    act(() => fireEvent.press(screen.getByRole('button', { name: '返回' })));
+    expect(stackDepth(router)).toBe(2);
+    expect(form.life.isShown()).toBe(true);
+    act(() => router.back());
+    await expect(form.result).resolves.toBe('第一步');
+    expect(stackDepth(router)).toBe(1);
+  });
+
+  it('does not hold back when the page closes itself or is cleared away', async () => {
+    const router = renderApp();
+    const held = pushProbe(router, '申请表', () => true);
+    act(() => held.life.close('已提交'));
+    await expect(held.result).resolves.toBe('已提交');
+    const cleared = pushProbe(router, '申请表', () => true);
+    act(() => void router.navigateTo(Routes.login, { clearStack: true }));
+    await expect(cleared.result).resolves.toBeUndefined();
+    expect(stackDepth(router)).toBe(1);
+  });
+
+  it("page timers do not fire once the page has left, and close after the user's back does nothing", () => {
+    jest.useFakeTimers();
+    try {
+      const router = renderApp();
+      const page = pushProbe(router, '倒计时');
+      const ticks: string[] = [];
+      act(() => {
+        page.life.setInterval(() => ticks.push('tick'), 1000);
+        page.life.setTimeout(() => ticks.push('later'), 1500);
+      });
+      act(() => jest.advanceTimersByTime(1200));
+      act(() => router.back());
+      act(() => jest.advanceTimersByTime(5000));
+      expect(ticks).toEqual(['tick']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -66,7 +66,7 @@ export function AppBar({
   const page = usePageInfo();
   const insets = useContext(SafeAreaInsetsContext);
   const showBack = leading === undefined && automaticallyImplyLeading && (page?.canGoBack ?? false);
-  const back = onBack ?? (() => Application.router.pop());
+  const back = onBack ?? (() => Application.router.back());
   return (
     <View
       accessibilityRole="header"

@@ -8,8 +8,7 @@ import type { HttpResponse } from '@/apis/http_response';
 import { Global } from '@/common/global';
 import { primaryColor } from '@/common/util/colors';
 import { ToastUtils } from '@/common/util/toast_utils';
-import { Application } from '@/routers/application';
-import { usePageInfo } from '@/routers/app_router';
+import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 
@@ -30,41 +29,29 @@ export interface ScanFacePageProps {
 
 /** The face-scan screen: checks the permissions, then runs the camera page over itself. */
 export function ScanFacePage({ mode }: ScanFacePageProps) {
-  const page = usePageInfo();
+  const lifetime = usePageLifetime();
   const [showRetry, setShowRetry] = useState(false);
   const retryShown = useRef(false);
-  const mounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const retriesLeft = useRef(matchTries);
   const busy = useRef(false);
   const camera = useRef<CameraScanHandle | null>(null);
 
   // Steps that arrive after the user has left this screen do nothing.
-  const shown = useCallback(
-    () => mounted.current && (page === null || Application.router.isCurrent(page.entryId)),
-    [page],
-  );
-  const present = useCallback(() => mounted.current, []);
-
+  const shown = lifetime.isOnTop;
+  const present = lifetime.isShown;
+  // Never resolves once the screen has left, so a step waiting on it stops there.
   const later = useCallback(
-    (ms: number) =>
-      new Promise<void>((resolve) => {
-        const timer = setTimeout(() => {
-          timers.current.delete(timer);
-          resolve();
-        }, ms);
-        timers.current.add(timer);
-      }),
-    [],
+    (ms: number) => new Promise<void>((resolve) => lifetime.setTimeout(resolve, ms)),
+    [lifetime],
   );
 
   /** Closes the camera page when it is still open, then this screen with its result. */
   const finish = useCallback(
     (result: unknown) => {
       camera.current?.close();
-      if (shown()) Application.router.pop(result);
+      lifetime.close(result);
     },
-    [shown],
+    [lifetime],
   );
 
   const loginCallBack = useCallback(
@@ -130,16 +117,9 @@ export function ScanFacePage({ mode }: ScanFacePageProps) {
   );
 
   useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
     void later(startDelayMs).then(() => {
       if (shown()) void validate();
     });
-    return () => {
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
     // Runs once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

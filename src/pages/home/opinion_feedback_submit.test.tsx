@@ -108,4 +108,18 @@ describe('OpinionFeedbackSubmit', () => {
     expect(screen.getByTestId('overlay-barrier')).toBeTruthy();
     await act(async () => answer([200, '{}']));
   });
+
+  it('closes only itself: a reply that arrives after the user went back leaves the page below', async () => {
+    act(() => router.back());
+    act(() => void router.navigateTo(Routes.introduce));
+    act(() => void router.navigateTo(Routes.feedbackPage));
+    let answer: (reply: [number, string]) => void = () => undefined;
+    server.onPost(feedback).replyOnce(() => new Promise((resolve) => (answer = resolve)));
+    await submit();
+    act(() => router.back());
+    expect(stackDepth()).toBe(2);
+    await act(async () => answer([200, '{}']));
+    expect(stackDepth()).toBe(2);
+    expect(screen.getByTestId('turn-to-know')).toBeTruthy();
+  });
 });

@@ -5,7 +5,7 @@ import { HomeFeedback } from '@/apis/home_feedback';
 import type { HttpResponse } from '@/apis/http_response';
 import { argb, primaryColor } from '@/common/util/colors';
 import { ToastUtils, type LoadingCloser } from '@/common/util/toast_utils';
-import { Application } from '@/routers/application';
+import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText, AppTextInput } from '@/widgets/app_text';
 import { type TextController, useControllerText, useTextController } from '@/widgets/text_controller';
@@ -37,6 +37,7 @@ export function InputOpinion({ controller }: { controller: TextController }) {
 export function OpinionFeedbackSubmit() {
   const controller = useTextController();
   const loading = useRef<LoadingCloser | null>(null);
+  const lifetime = usePageLifetime();
 
   const submit = () => {
     loading.current = ToastUtils.showLoading({ title: '提交中' });
@@ -45,7 +46,8 @@ export function OpinionFeedbackSubmit() {
       0,
       () => {
         ToastUtils.cancelLoading(loading.current, { isSuccess: true, showText: '提交成功' });
-        Application.router.pop();
+        // The user may have gone back while the text was on its way: only this page closes.
+        lifetime.close();
       },
       (failure: HttpResponse) => {
         // This page reports the server's own message; without one it closes quietly.

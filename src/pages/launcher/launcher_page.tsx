@@ -14,7 +14,8 @@ import { readProvider } from '@/providers/change_notifier';
 import { IndexProvider } from '@/providers/index_provider';
 import { ResourceProvider } from '@/providers/resource_provider';
 import { Application } from '@/routers/application';
-import { usePageInfo, type NavigateOptions } from '@/routers/app_router';
+import { type NavigateOptions } from '@/routers/app_router';
+import { usePageLifetime } from '@/routers/page_lifetime';
 import { RoutePaths } from '@/routers/route_paths';
 import { AppText } from '@/widgets/app_text';
 import { FaceScan } from '@plugins/face_scan';
@@ -74,13 +75,12 @@ export function handleRoute(launcher: Launcher): void {
 
 /** The first screen of every run: it loads the store and then decides where the app starts. */
 export function LauncherPage() {
-  const page = usePageInfo();
+  const lifetime = usePageLifetime();
   const insets = useContext(SafeAreaInsetsContext);
   const left = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const [launcher] = useState<Launcher>(() => ({
-    stillShown: () => !left.current && page !== null && Application.router.isCurrent(page.entryId),
+    stillShown: () => !left.current && lifetime.isOnTop(),
     leaveFor: (path, options) => {
       left.current = true;
       void Application.router.navigateTo(path, options);
@@ -88,8 +88,7 @@ export function LauncherPage() {
   }));
 
   const [decideLater] = useState(() => (): void => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
+    lifetime.setTimeout(() => {
       try {
         handleRoute(launcher);
       } catch (e) {
@@ -97,11 +96,9 @@ export function LauncherPage() {
         devLog(`launch decision: ${e instanceof Error ? e.message : String(e)}`);
       }
     }, decisionDelayMs);
-    timers.current.add(timer);
   });
 
   useEffect(() => {
-    const pending = timers.current;
     void SPUtils.init().catch(() => undefined);
     void FaceScan.init();
     TencMap.init(mapServiceKey).catch((e: unknown) =>
@@ -120,8 +117,6 @@ export function LauncherPage() {
     );
     return () => {
       left.current = true;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
     };
   }, [decideLater, launcher]);
 
