@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AccountService, type PasswordResetData } from '@/apis/account_service';
@@ -7,6 +7,7 @@ import { TextSize } from '@/common/demin/text_size';
 import { argb, primaryColor } from '@/common/util/colors';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { Application } from '@/routers/application';
+import { usePageLifetime } from '@/routers/page_lifetime';
 import { RoutePaths } from '@/routers/route_paths';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
@@ -28,15 +29,8 @@ export function ForgetPasswordPage() {
   const password = useTextController();
   const confirmation = useTextController();
   const sendButton = useSmsCodeButton(phone, primaryColor);
+  const lifetime = usePageLifetime();
   const busy = useRef(false);
-  const pendingDelay = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (pendingDelay.current !== null) clearTimeout(pendingDelay.current);
-    },
-    [],
-  );
 
   const submit = () => {
     if (busy.current) return;
@@ -60,8 +54,7 @@ export function ForgetPasswordPage() {
       },
       () => {
         ToastUtils.cancelLoading(closeLoading, { isSuccess: true, showText: '修改密码成功！' });
-        pendingDelay.current = setTimeout(() => {
-          pendingDelay.current = null;
+        lifetime.setTimeout(() => {
           busy.current = false;
           void Application.router.navigateTo(RoutePaths.login);
         }, afterResetMs);

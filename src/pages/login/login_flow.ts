@@ -12,6 +12,7 @@ import { readProvider } from '@/providers/change_notifier';
 import { IndexProvider } from '@/providers/index_provider';
 import { ResourceProvider } from '@/providers/resource_provider';
 import { Application } from '@/routers/application';
+import type { PageLifetime } from '@/routers/page_lifetime';
 import { RoutePaths } from '@/routers/route_paths';
 import type { TextController } from '@/widgets/text_controller';
 import { Wechat, type WechatAuthResponse } from '@plugins/wechat';
@@ -31,7 +32,10 @@ export class LoginSession {
   pendingWechatState: string | null = null;
   private left = false;
 
-  constructor(readonly phone: TextController) {}
+  constructor(
+    readonly phone: TextController,
+    private readonly lifetime: PageLifetime,
+  ) {}
 
   /** The screen has left: it must no longer react to anything. */
   leave(): void {
@@ -40,7 +44,7 @@ export class LoginSession {
   }
 
   get shown(): boolean {
-    return !this.left;
+    return !this.left && this.lifetime.isShown();
   }
 }
 

@@ -10,6 +10,7 @@ import { picture, type PictureName } from '@/common/util/images';
 import { devLog } from '@/common/util/log';
 import { SPUtils } from '@/common/util/sp_utils';
 import { Application } from '@/routers/application';
+import { usePageLifetime } from '@/routers/page_lifetime';
 import { CloseButton, UserAgreement } from '@/pages/setting/user_agreement_page';
 import { AppText, AppTextInput } from '@/widgets/app_text';
 import { ITextField } from '@/widgets/i_text_field';
@@ -167,7 +168,8 @@ function IconButton({ icon, caption, onPress }: { icon: PictureName; caption: st
 
 /** The screen's start: WeChat, its answers for as long as the screen lives, and no earlier token. */
 function useLoginSession(phone: TextController): LoginSession {
-  const [session] = useState(() => new LoginSession(phone));
+  const lifetime = usePageLifetime();
+  const [session] = useState(() => new LoginSession(phone, lifetime));
   useEffect(() => {
     Wechat.registerApp().catch((e: unknown) =>
       devLog(`WeChat registration failed: ${e instanceof Error ? e.message : String(e)}`),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { Global } from '@/common/global';
 import { argb } from '@/common/util/colors';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { Validators } from '@/common/util/validators';
+import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppText, AppTextInput } from '@/widgets/app_text';
 import { type TextController, useControllerText } from '@/widgets/text_controller';
 
@@ -30,36 +31,26 @@ export function validate(text: string): boolean {
  * another code and leaves the count running. The count stops with the screen.
  */
 export function useSmsCodeButton(phone: TextController, idleColor: string) {
+  const lifetime = usePageLifetime();
   const [view, setView] = useState({ label: idleLabel, color: idleColor });
   // Seconds left; equal to the full countdown while idle.
   const count = useRef(Global.verifyTime);
-  const stopTimer = useRef<(() => void) | null>(null);
-
-  useEffect(
-    () => () => {
-      stopTimer.current?.();
-      stopTimer.current = null;
-    },
-    [],
-  );
 
   const startRequestValidate = () => {
     if (count.current !== Global.verifyTime) return;
     count.current = Global.verifyTime - 1;
     setView((shown) => ({ ...shown, color: countingColor }));
-    const timer = setInterval(() => {
+    const stop = lifetime.setInterval(() => {
       const label = `${count.current}s后重新获取`;
       count.current -= 1;
       if (count.current > 0) {
         setView({ label, color: countingColor });
         return;
       }
-      clearInterval(timer);
-      stopTimer.current = null;
+      stop();
       count.current = Global.verifyTime;
       setView({ label: idleLabel, color: idleColor });
     }, 1000);
-    stopTimer.current = () => clearInterval(timer);
   };
 
   const getVerifyCode = () => {

@@ -2,7 +2,7 @@ import { Fragment, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { TextSize } from '@/common/demin/text_size';
-import { Application } from '@/routers/application';
+import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 
@@ -204,17 +204,20 @@ function documentEntries(close: () => void): ReactElement[] {
 }
 
 /** "/userAgreement": the privacy policy as a page; "关闭" closes it like the back arrow. */
-export function userAgreeMentPage() {
+export function UserAgreementPage() {
+  const lifetime = usePageLifetime();
   return (
     <View style={styles.page} testID="user-agreement-page">
       <AppBar title="Qiv隐私政策" />
       <ScrollView>
         <AppText style={styles.pageHeading}>Qiv隐私政策</AppText>
-        {UserAgreement.getUserAgreement(() => Application.router.pop())}
+        {UserAgreement.getUserAgreement(() => lifetime.close())}
       </ScrollView>
     </View>
   );
 }
+
+export const userAgreeMentPage = UserAgreementPage;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
