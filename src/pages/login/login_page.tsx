@@ -15,7 +15,6 @@ import { CloseButton, UserAgreement } from '@/pages/setting/user_agreement_page'
 import { AppText, AppTextInput } from '@/widgets/app_text';
 import { ITextField } from '@/widgets/i_text_field';
 import { LockIcon, PhoneIcon } from '@/widgets/icons';
-import { insetsAll } from '@/widgets/insets';
 import { showModalFrame } from '@/widgets/modal_frame';
 import { type TextController, useControllerText, useTextController } from '@/widgets/text_controller';
 import { VerifyWidget } from '@/widgets/verify_widget';
@@ -31,6 +30,7 @@ const outlineColor = argb(0xffdddddd);
 const iconGrey = argb(0xff999999);
 const captionGrey = argb(0xff999999);
 const disabledFill = argb(0xffbcd6fd);
+const phoneFieldPadding = { top: 13, bottom: 13, left: 8, right: 8 };
 
 function lastLoginAccount(): string {
   try {
@@ -214,8 +214,13 @@ export function LoginPage() {
             hintText="请输入手机号码"
             hintStyle={styles.hint}
             inputBorder={{ color: outlineColor, radius: 6 }}
-            prefixIcon={<PhoneIcon size={20} color={iconGrey} />}
-            contentPadding={insetsAll(0)}
+            prefixIcon={
+              <View style={styles.phoneIcon}>
+                <PhoneIcon size={20} color={iconGrey} />
+              </View>
+            }
+            // The outline has no inner space of its own here: the text row gives the field its height.
+            contentPadding={phoneFieldPadding}
             // The screen follows the controller itself, clears included.
             onChange={() => undefined}
           />
@@ -264,6 +269,7 @@ const styles = StyleSheet.create({
   topBar: { height: 16, backgroundColor: '#FFFFFF', boxShadow: '0px 0.5px 1px rgba(0, 0, 0, 0.2)' },
   content: { paddingBottom: 24 },
   form: { marginTop: 40, paddingHorizontal: 30 },
+  phoneIcon: { marginLeft: 8 },
   hint: { fontSize: 15 },
   gap: { height: 16 },
   field: {
