@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { NavigateOptions } from '../src/routers/app_router';
 import type { WechatScript } from '../plugins/wechat/wechat_stand_in';
+import type { BluetoothScript } from '../plugins/minew_beacon/bluetooth_script';
 
 type PresetValue = boolean | number | string | number[];
 
@@ -31,4 +32,10 @@ export async function scriptBiometrics(
 export async function scriptWechat(page: Page, script: WechatScript): Promise<void> {
   await page.waitForFunction(() => window.qivE2E !== undefined);
   await page.evaluate((s) => window.qivE2E!.wechat(s), script);
+}
+
+/** Plays the phone's Bluetooth: its power state, what scans find, and beacon reports pushed now. */
+export async function scriptBluetooth(page: Page, script: BluetoothScript): Promise<void> {
+  await page.waitForFunction(() => window.qivE2E !== undefined);
+  await page.evaluate((s) => window.qivE2E!.bluetooth(s), script);
 }

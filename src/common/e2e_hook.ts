@@ -6,6 +6,7 @@ import { SPUtils } from '@/common/util/sp_utils';
 import { Application } from '@/routers/application';
 import { scriptWechat, type WechatScript } from '@plugins/wechat/wechat_stand_in';
 import type { NavigateOptions } from '@/routers/app_router';
+import { scriptBluetooth, type BluetoothScript } from '@plugins/minew_beacon/bluetooth_script';
 
 type PresetValue = boolean | number | string | number[];
 
@@ -17,6 +18,8 @@ export interface E2EHook {
   biometrics(script: Partial<BiometricsScript>): void;
   /** How the browser's stand-in WeChat answers every authorisation request from now on. */
   wechat(script: WechatScript): void;
+  /** Plays the phone's Bluetooth: power state, scans, beacon reports; settles once the app took them. */
+  bluetooth(script: BluetoothScript): Promise<void>;
 }
 
 declare global {
@@ -47,5 +50,6 @@ export async function installE2EHook(): Promise<void> {
     back: () => Application.router.back(),
     biometrics: scriptBiometrics,
     wechat: scriptWechat,
+    bluetooth: scriptBluetooth,
   };
 }

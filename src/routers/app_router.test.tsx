@@ -82,7 +82,6 @@ describe('route handlers', () => {
   }
 
   it.each([
-    [withQuery(Routes.checkIndetail, { data: 1234 }), 'date：1234'],
     ['/taskPharmacistPublic?id=15&id=16', 'id：15'],
     [withQuery(Routes.taskPharmacistInformationPage, { id: 7 }), 'id：7'],
     [withQuery(Routes.custormerShop, { data: 42 }), 'data：42'],
@@ -91,10 +90,17 @@ describe('route handlers', () => {
       'data：https://h.invalid/list?page=1&size=20',
     ],
     [Routes.taskPharmacistPublic, 'id：（无）'],
-    [Routes.checkIndetail, 'date：（无）'],
   ])('%s hands the page %s', (path, line) => {
     show(path);
     expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it.each([
+    [withQuery(Routes.checkIndetail, { data: 1234 }), { date: '1234' }],
+    [Routes.checkIndetail, { date: undefined }],
+  ])('%s opens the punch list with %j', (path, props) => {
+    const { handler, params } = router.match(path);
+    expect(handler!.handlerFunc(params).props).toEqual(props);
   });
 
   it.each([
