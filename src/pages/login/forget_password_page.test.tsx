@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { showInApp, stackDepth, topPage, type ShownApp } from '../../../test/main_screen';
 import { SPUtils } from '@/common/util/sp_utils';
+import { closeAllOverlays } from '@/widgets/overlay_host';
 import { Application } from '@/routers/application';
 
 import { ForgetPasswordPage } from './forget_password_page';
@@ -13,6 +14,19 @@ import { LoginPage } from './login_page';
 const json = { 'content-type': 'application/json; charset=utf-8' };
 const reset = /\/account\/password_reset$/;
 let mock: MockAdapter;
+
+// Replies held back until the test is over, then answered, so that no request outlives its test.
+const held: (() => void)[] = [];
+function heldReply(): Promise<[number, string]> {
+  return new Promise((resolve) => held.push(() => resolve([503, '{}'])));
+}
+afterEach(async () => {
+  held.splice(0).forEach((answer) => answer());
+  await act(async () => {
+    await Promise.resolve();
+  });
+  act(() => closeAllOverlays());
+});
 
 async function showReset(): Promise<ShownApp> {
   const app = showInApp(<View testID="below" />);
@@ -103,7 +117,7 @@ describe('"完成"', () => {
   });
 
   it('a second tap while the reset runs sends nothing more', async () => {
-    mock.onPut(reset).reply(() => new Promise(() => undefined));
+    mock.onPut(reset).reply(heldReply);
     await showReset();
     fill({ 手机号: '13800000003', 验证码: '123456' });
     await done();

@@ -10,6 +10,7 @@ import { OC } from '@/common/event/on_click_event';
 import { Global } from '@/common/global';
 import { SignInToken, tokenOwnerKey } from '@/common/util/sign_in_token';
 import { SPUtils } from '@/common/util/sp_utils';
+import { closeAllOverlays } from '@/widgets/overlay_host';
 import { IndexPage } from '@/pages/index/index_page';
 import { Application } from '@/routers/application';
 import { fakeNativeModule, installNativeModule } from '@plugins/channel/fake_native_module';
@@ -35,6 +36,19 @@ const profile = {
 };
 
 let mock: MockAdapter;
+
+// Replies held back until the test is over, then answered, so that no request outlives its test.
+const held: (() => void)[] = [];
+function heldReply(): Promise<[number, string]> {
+  return new Promise((resolve) => held.push(() => resolve([503, '{}'])));
+}
+afterEach(async () => {
+  held.splice(0).forEach((answer) => answer());
+  await act(async () => {
+    await Promise.resolve();
+  });
+  act(() => closeAllOverlays());
+});
 
 async function storeHolds(stored: Record<string, string>): Promise<void> {
   for (const key of new SPUtils().getKeys()) await SPUtils.remove(key);
@@ -175,7 +189,7 @@ describe('sign-in requests', () => {
   });
 
   it('a second tap while a sign-in runs sends nothing more', async () => {
-    mock.onPost(at.login).reply(() => new Promise(() => undefined));
+    mock.onPost(at.login).reply(heldReply);
     await showLogin({ last_login_account: account });
     tick();
     press('登录');
@@ -217,7 +231,7 @@ describe('the sign-in success sequence', () => {
   });
 
   it('shows "加载中..." while the profile is on its way', async () => {
-    mock.onGet(at.profile).reply(() => new Promise(() => undefined));
+    mock.onGet(at.profile).reply(heldReply);
     await showLogin({ last_login_account: account });
     tick();
     press('登录');

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { showInApp, stackDepth, topPage, type ShownApp } from '../../../test/main_screen';
 import { SignInToken } from '@/common/util/sign_in_token';
 import { SPUtils } from '@/common/util/sp_utils';
+import { closeAllOverlays } from '@/widgets/overlay_host';
 import { IndexPage } from '@/pages/index/index_page';
 import { Application } from '@/routers/application';
 
@@ -15,6 +16,19 @@ const json = { 'content-type': 'application/json; charset=utf-8' };
 const register = /\/account\/wx_register$/;
 const profile = /\/profile$/;
 let mock: MockAdapter;
+
+// Replies held back until the test is over, then answered, so that no request outlives its test.
+const held: (() => void)[] = [];
+function heldReply(): Promise<[number, string]> {
+  return new Promise((resolve) => held.push(() => resolve([503, '{}'])));
+}
+afterEach(async () => {
+  held.splice(0).forEach((answer) => answer());
+  await act(async () => {
+    await Promise.resolve();
+  });
+  act(() => closeAllOverlays());
+});
 
 async function showBind(): Promise<ShownApp> {
   for (const key of new SPUtils().getKeys()) await SPUtils.remove(key);
@@ -43,7 +57,7 @@ beforeEach(() => {
   mock.reset();
   mock.onPost(register).reply(200, '{"jwt":"token-bound"}', json);
   // The main screen opens before the profile has come.
-  mock.onGet(profile).reply(() => new Promise(() => undefined));
+  mock.onGet(profile).reply(heldReply);
 });
 
 afterAll(() => mock.restore());
