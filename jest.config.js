@@ -1,6 +1,7 @@
 const platformEdgeMocks = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '^@plugins/(.*)$': '<rootDir>/plugins/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
   '^expo-secure-store$': '<rootDir>/test/mocks/expo_secure_store.ts',
   '^expo-video$': '<rootDir>/test/mocks/expo_video.ts',
   '^react-native-webview$': '<rootDir>/test/mocks/react_native_webview.ts',

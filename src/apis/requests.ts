@@ -1,6 +1,8 @@
 import axios, { AxiosInstance, AxiosResponse, isAxiosError, isCancel } from 'axios';
 
 import { devUrl, env, releaseUrl, testUrl } from '@/common/config/settings';
+import { StoreKeys } from '@/common/config/store_keys';
+import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
 import { isAbsoluteAddress, pathOf, sameOrigin } from '@/common/util/origin';
 import { SPUtils } from '@/common/util/sp_utils';
@@ -114,7 +116,7 @@ function headerRecord(response: AxiosResponse): Record<string, string> {
 }
 
 function classify(error: unknown, connectTimedOut: boolean): TransportFailure {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   if (connectTimedOut) return { kind: 'connectTimeout', message: 'connection timed out' };
   if (isCancel(error)) return { kind: 'cancel', message };
   const code = isAxiosError(error) ? error.code : undefined;
@@ -282,7 +284,7 @@ export class HttpClient {
 
   /** A file that cannot be read never reaches the wire: it ends as a failure record. */
   failUnreadableFile(path: string, args: RequestArgs, reason: unknown): null {
-    devLog(`upload to ${path} not sent: ${reason instanceof Error ? reason.message : String(reason)}`);
+    devLog(`upload to ${path} not sent: ${errorText(reason)}`);
     const record = new HttpResponse(0, unreadableFileMessage, null, null);
     this.report(record, args, { kind: 'other', message: String(reason) });
     return null;
@@ -299,7 +301,7 @@ function formPartNames(form: FormData): string[] {
 
 export function defaultClientOptions(): ClientOptions {
   const environment = ['release', 'test', 'dev'].includes(env) ? env : 'release';
-  const token = SPUtils.get('jwt');
+  const token = SPUtils.get(StoreKeys.jwt);
   return {
     baseUrl: baseUrlForEnv(environment),
     connectTimeout: 10000,

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SpKeys } from '@/common/config/sp_keys';
 
-import { __items as secureItems } from '../../../test/mocks/expo_secure_store';
+import { __items as secureItems } from '@test/mocks/expo_secure_store';
 import { secureKeyName } from './secure_store';
 import { SPUtils } from './sp_utils';
 

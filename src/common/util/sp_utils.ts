@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { AccountKeySuffix, StoreKeys } from '@/common/config/store_keys';
+
+import { errorText } from './error_text';
 import { devLog } from './log';
 import { protectedStore } from './secure_store';
 
@@ -12,7 +15,7 @@ const protectedIndexKey = 'sp-index:protected';
 export const notInitialisedMessage = '请初始化SharedPreferences';
 
 function isProtectedKey(key: string): boolean {
-  return key === 'jwt' || key.endsWith('graphicalPassword');
+  return key === StoreKeys.jwt || key.endsWith(AccountKeySuffix.graphicalPassword);
 }
 
 type Stored = boolean | number | string | string[];
@@ -32,7 +35,7 @@ export class SPUtils {
     }
     const indexText = await AsyncStorage.getItem(protectedIndexKey);
     const protectedKeys = new Set<string>(indexText ? (JSON.parse(indexText) as string[]) : []);
-    protectedKeys.add('jwt');
+    protectedKeys.add(StoreKeys.jwt);
     for (const key of protectedKeys) {
       const text = await protectedStore.read(key);
       if (text !== null) values.set(key, JSON.parse(text) as Stored);
@@ -50,7 +53,7 @@ export class SPUtils {
   private static persist(write: () => Promise<unknown>): Promise<void> {
     SPUtils.writes = SPUtils.writes.then(write).then(
       () => undefined,
-      (e: unknown) => devLog(`store write failed: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => devLog(`store write failed: ${errorText(e)}`),
     );
     return SPUtils.writes;
   }

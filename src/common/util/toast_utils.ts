@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { Palette } from '@/common/config/palette';
 import { argb } from '@/common/util/colors';
 import { showShortMessage } from '@/common/util/short_message';
 import { showOverlay } from '@/widgets/overlay_host';
@@ -18,8 +19,8 @@ export interface GlobalToastOptions {
 }
 
 const resultToastMs = 1500;
-const errorRed = argb(0xfff44336);
-const normalGrey = argb(0xff9e9e9e);
+const errorRed = Palette.errorRed;
+const normalGrey = Palette.grey;
 
 /** The one way the app reports progress and outcomes; every operation returns at once. */
 export class ToastUtils {

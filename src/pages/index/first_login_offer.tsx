@@ -1,6 +1,8 @@
 import { useRef, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
+import { RoleCodes } from '@/common/config/role_codes';
 import { SpKeys } from '@/common/config/sp_keys';
 import { TextSize } from '@/common/demin/text_size';
 import { Global } from '@/common/global';
@@ -115,12 +117,12 @@ function showOffer(content: (close: () => void, isOpen: () => boolean) => ReactE
 }
 
 /**
- * Offers face and fingerprint sign-in once per account; role codes 1 and 3 and iOS get no face offer.
+ * Offers face and fingerprint sign-in once per account; some roles and iOS get no face offer.
  * The sequence belongs to the main screen that started it and stops once that screen is gone.
  */
 export async function checkFirstLogin(roleCode: number, screenShown: () => boolean): Promise<void> {
   if (SPUtils.getInt(SpKeys.firstLoginSetting()) === 1) return;
-  const offersFace = roleCode !== 1 && roleCode !== 3 && Global.localPlatform === 'android';
+  const offersFace = RoleCodes.offersFaceLogin(roleCode) && Global.localPlatform === 'android';
   if (offersFace) {
     await showOffer(faceLoginSetDialog);
     if (!screenShown()) return;
@@ -134,17 +136,17 @@ const styles = StyleSheet.create({
   place: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: w(860),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 10,
     alignItems: 'center',
     paddingHorizontal: w(60),
     paddingTop: h(60),
     paddingBottom: h(30),
   },
-  title: { fontSize: TextSize.T_18, fontWeight: '700', color: '#333333' },
+  title: { fontSize: TextSize.T_18, fontWeight: '700', color: Palette.textPrimary },
   image: { width: w(360), height: w(360), marginTop: h(40) },
-  line: { marginTop: h(30), fontSize: TextSize.T_14, color: '#999999' },
+  line: { marginTop: h(30), fontSize: TextSize.T_14, color: Palette.textHint },
   accept: { alignSelf: 'stretch', marginTop: h(50) },
   decline: { marginTop: h(20), paddingVertical: 8, paddingHorizontal: 16 },
-  declineText: { fontSize: TextSize.T_14, color: '#999999' },
+  declineText: { fontSize: TextSize.T_14, color: Palette.textHint },
 });

@@ -1,7 +1,7 @@
 import MockAdapter from 'axios-mock-adapter';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settle, showInApp, stackDepth, topPage } from '../../../test/main_screen';
+import { settle, showInApp, stackDepth, topPage } from '@test/main_screen';
 import { Requests } from '@/apis/requests';
 import { SPUtils } from '@/common/util/sp_utils';
 import { TurnToKnow } from '@/pages/home/turn_to_know';
@@ -19,7 +19,7 @@ import { IndexPharmacyTechPage, IndexSalesPage } from './index_staff_page';
 import { IndexVisitorPage } from './index_visitor_page';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../../test/mocks/back_handler'),
+  jest.requireActual('@test/mocks/back_handler'),
 );
 
 const json = { 'content-type': 'application/json; charset=utf-8' };
