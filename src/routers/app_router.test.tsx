@@ -7,7 +7,6 @@ import { SPUtils } from '@/common/util/sp_utils';
 import { AppProviderScope } from '@/providers/app_providers';
 import { AppBar } from '@/widgets/app_bar';
 
-import { SPUtils } from '@/common/util/sp_utils';
 import { TPharmacyInfo } from '@/models/user/transfer_pharmacy_info';
 
 import { AppNavigator, AppRouter, splitPath } from './app_router';

@@ -2,8 +2,9 @@ import { getRandomBytes } from 'expo-crypto';
 import { createElement } from 'react';
 
 import { AccountService } from '@/apis/account_service';
-import { getErrorMsg, type HttpResponse, isKeyValueMap } from '@/apis/http_response';
+import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
 import { Requests } from '@/apis/requests';
+import { isKeyValueMap } from '@/common/util/key_value_map';
 import { devLog } from '@/common/util/log';
 import { SignInToken } from '@/common/util/sign_in_token';
 import { SPUtils } from '@/common/util/sp_utils';

@@ -2,10 +2,10 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AccountService } from '@/apis/account_service';
-import { isKeyValueMap } from '@/apis/http_response';
 import { Requests } from '@/apis/requests';
 import { TextSize } from '@/common/demin/text_size';
 import { argb } from '@/common/util/colors';
+import { isKeyValueMap } from '@/common/util/key_value_map';
 import { SignInToken } from '@/common/util/sign_in_token';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { readProvider } from '@/providers/change_notifier';
