@@ -13,6 +13,10 @@ import { LoginPage } from './login_page';
 
 const json = { 'content-type': 'application/json; charset=utf-8' };
 const reset = /\/account\/password_reset$/;
+// These tests draw the whole app, whose first page loads its screens on demand: on a busy machine the
+// first test of the file can take longer than Jest's default 5 s.
+jest.setTimeout(20_000);
+
 let mock: MockAdapter;
 
 // Replies held back until the test is over, then answered, so that no request outlives its test.

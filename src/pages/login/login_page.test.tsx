@@ -35,6 +35,10 @@ const profile = {
   mobileNum: account,
 };
 
+// These tests draw the whole app, whose first page loads its screens on demand: on a busy machine the
+// first test of the file can take longer than Jest's default 5 s.
+jest.setTimeout(20_000);
+
 let mock: MockAdapter;
 
 // Replies held back until the test is over, then answered, so that no request outlives its test.

@@ -14,6 +14,10 @@ import { WxBind } from './wx_bind';
 
 const grey = 'rgba(158, 158, 158, 1)';
 const json = { 'content-type': 'application/json; charset=utf-8' };
+// These tests draw the whole app, whose first page loads its screens on demand: on a busy machine the
+// first test of the file can take longer than Jest's default 5 s.
+jest.setTimeout(20_000);
+
 let mock: MockAdapter;
 
 /** Both screens are pushed above another page, as the sign-in screen pushes them. */

@@ -7,6 +7,10 @@ import { RoutePaths } from '@/routers/route_paths';
 
 import { policyOperator, UserAgreement } from './user_agreement_page';
 
+// These tests draw the whole app, whose first page loads its screens on demand: on a busy machine the
+// first test of the file can take longer than Jest's default 5 s.
+jest.setTimeout(20_000);
+
 describe('UserAgreement.getUserAgreement', () => {
   it('is the 45 entries of the document, its sections in order, ending in "关闭"', () => {
     const close = jest.fn();
