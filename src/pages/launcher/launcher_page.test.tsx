@@ -1,8 +1,9 @@
 import { FaceScan } from '@plugins/face_scan';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import axios from 'axios';
-import MockAdapter from 'axios-mock-adapter';
+import type MockAdapter from 'axios-mock-adapter';
+
+import { mockEveryClient } from '../../../test/client_mock';
 
 import { mapServiceKey } from '@/common/config/settings';
 import { appTheme } from '@/common/config/theme';
@@ -70,9 +71,7 @@ describe('launch decision', () => {
 
   beforeAll(async () => {
     await SPUtils.init();
-    // On the library's defaults, so that the clients the sign-in screen makes (each header merge makes
-    // one) answer from it too.
-    mock = new MockAdapter(axios);
+    mock = mockEveryClient();
   });
 
   beforeEach(() => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import axios from 'axios';
-import MockAdapter from 'axios-mock-adapter';
+import type MockAdapter from 'axios-mock-adapter';
+
+import { mockEveryClient } from '../../../test/client_mock';
 import { View } from 'react-native';
 
 import { showInApp, stackDepth, topPage, type ShownApp } from '../../../test/main_screen';
@@ -61,7 +62,7 @@ function sentBodies(): unknown[] {
 
 beforeAll(async () => {
   await SPUtils.init();
-  mock = new MockAdapter(axios);
+  mock = mockEveryClient();
 });
 
 beforeEach(() => {

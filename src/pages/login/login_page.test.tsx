@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 import { StyleSheet } from 'react-native';
-import MockAdapter from 'axios-mock-adapter';
+import type MockAdapter from 'axios-mock-adapter';
+
+import { mockEveryClient } from '../../../test/client_mock';
 
 import { pressBackKey } from '../../../test/mocks/back_handler';
 import { settle, showInApp, stackDepth, topPage, type ShownApp } from '../../../test/main_screen';
@@ -118,8 +119,7 @@ async function answer(response: Record<string, string>): Promise<void> {
 
 beforeAll(async () => {
   await SPUtils.init();
-  // On the library's defaults: every client made from now on (each header merge makes one) uses it.
-  mock = new MockAdapter(axios);
+  mock = mockEveryClient();
 });
 
 beforeEach(() => {

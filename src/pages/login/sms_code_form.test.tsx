@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import axios from 'axios';
-import MockAdapter from 'axios-mock-adapter';
+import type MockAdapter from 'axios-mock-adapter';
+
+import { mockEveryClient } from '../../../test/client_mock';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
@@ -43,7 +44,7 @@ function captchaReceivers(): string[] {
 
 beforeAll(async () => {
   await SPUtils.init();
-  mock = new MockAdapter(axios);
+  mock = mockEveryClient();
 });
 
 beforeEach(() => {

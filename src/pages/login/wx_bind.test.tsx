@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import axios from 'axios';
-import MockAdapter from 'axios-mock-adapter';
+import type MockAdapter from 'axios-mock-adapter';
+
+import { mockEveryClient } from '../../../test/client_mock';
 import { View } from 'react-native';
 
 import { showInApp, stackDepth, topPage, type ShownApp } from '../../../test/main_screen';
@@ -54,7 +55,7 @@ async function bind(phone: string, code: string): Promise<void> {
 
 beforeAll(async () => {
   await SPUtils.init();
-  mock = new MockAdapter(axios);
+  mock = mockEveryClient();
 });
 
 beforeEach(() => {
