@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { BiometricsScript } from '../src/common/util/biometrics_utils_stand_in';
 import type { NavigateOptions } from '../src/routers/app_router';
+import type { WechatScript } from '../plugins/wechat/wechat_stand_in';
 import type { BluetoothScript } from '../plugins/minew_beacon/bluetooth_script';
 
 type PresetValue = boolean | number | string | number[];
@@ -26,6 +27,12 @@ export async function openPath(page: Page, path: string, options: NavigateOption
 export async function scriptBiometrics(page: Page, script: Partial<BiometricsScript>): Promise<void> {
   await page.waitForFunction(() => window.qivE2E !== undefined);
   await page.evaluate((s) => window.qivE2E!.biometrics(s), script);
+}
+
+/** Plays WeChat answering every authorisation request as scripted. */
+export async function scriptWechat(page: Page, script: WechatScript): Promise<void> {
+  await page.waitForFunction(() => window.qivE2E !== undefined);
+  await page.evaluate((s) => window.qivE2E!.wechat(s), script);
 }
 
 /** Plays the phone's Bluetooth: its power state, what scans find, and beacon reports pushed now. */
