@@ -325,21 +325,19 @@ export function TableCalendar({
             </AppText>
           ))}
         </View>
-        <Animated.View
-          onLayout={onLayout}
-          style={[styles.gridFrame, width > 0 && { height: gridHeight }]}
-          {...state.swipe.panHandlers}
-        >
-          <Animated.View style={{ transform: [{ translateX: state.drag }] }}>
-            <SlideIn key={logic.pageId} from={logic.dx * width}>
-              {weeks.map((week) => (
-                <View key={TimeUtils.toYYYYMMdd(week[0])} style={styles.week}>
-                  {week.map(renderCell)}
-                </View>
-              ))}
-            </SlideIn>
+        <View onLayout={onLayout} testID="calendar-grid" {...state.swipe.panHandlers}>
+          <Animated.View style={[styles.gridFrame, width > 0 && { height: gridHeight }]}>
+            <Animated.View style={{ transform: [{ translateX: state.drag }] }}>
+              <SlideIn key={logic.pageId} from={logic.dx * width}>
+                {weeks.map((week) => (
+                  <View key={TimeUtils.toYYYYMMdd(week[0])} style={styles.week}>
+                    {week.map(renderCell)}
+                  </View>
+                ))}
+              </SlideIn>
+            </Animated.View>
           </Animated.View>
-        </Animated.View>
+        </View>
       </View>
     </View>
   );
