@@ -17,21 +17,34 @@ import { AppText } from '@/widgets/app_text';
 
 const tabLabels = ['打卡', '考勤'] as const;
 
-/** The staff home pages' clock-in and attendance views, switched by tapping a tab or swiping. */
+/**
+ * The staff home pages' clock-in and attendance views, switched by tapping a tab or swiping. The
+ * clock-in page stays for the home page's life; the attendance page is made each time it is shown,
+ * so it loads afresh, and let go when the user returns to "打卡".
+ */
 export function AttendanceTabs() {
   const [selected, setSelected] = useState(0);
   const [width, setWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
+  // While a tapped tab scrolls into place the pager passes its other pages; only where the scroll
+  // comes to rest counts, and a tab's own scroll is not taken for a swipe back to where it began.
+  const tappedFrom = useRef<number | null>(null);
 
   const onLayout = (event: LayoutChangeEvent): void => setWidth(event.nativeEvent.layout.width);
   const select = (index: number): void => {
+    if (index === selected) return;
+    tappedFrom.current = selected;
     setSelected(index);
     pager.current?.scrollTo({ x: index * width, animated: true });
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     if (width === 0) return;
-    const page = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (page !== selected && page >= 0 && page < tabLabels.length) setSelected(page);
+    const x = event.nativeEvent.contentOffset.x;
+    const page = Math.round(x / width);
+    if (Math.abs(x - page * width) > 1 || page < 0 || page >= tabLabels.length) return;
+    if (page === tappedFrom.current) return;
+    tappedFrom.current = null;
+    if (page !== selected) setSelected(page);
   };
 
   return (
@@ -63,9 +76,7 @@ export function AttendanceTabs() {
           <View style={[styles.page, { width }]}>
             <CheckInPage />
           </View>
-          <View style={[styles.page, { width }]}>
-            <AttendanceListView />
-          </View>
+          <View style={[styles.page, { width }]}>{selected === 1 && <AttendanceListView />}</View>
         </ScrollView>
       </View>
     </View>
