@@ -30,7 +30,20 @@ export function AttendanceTabs() {
   // comes to rest counts, and a tab's own scroll is not taken for a swipe back to where it began.
   const tappedFrom = useRef<number | null>(null);
 
-  const onLayout = (event: LayoutChangeEvent): void => setWidth(event.nativeEvent.layout.width);
+  // On the web a pager hidden under another page loses its scroll offset, and reports the reset
+  // when it shows again. Until the scroll next moves, a jump to another page is that reset and not a
+  // swipe: the pager goes back to the selected page.
+  const hidden = useRef(false);
+  const onLayout = (event: LayoutChangeEvent): void => {
+    const next = event.nativeEvent.layout.width;
+    // The pages keep their width while hidden, so the pager can be put back.
+    if (next === 0) {
+      hidden.current = true;
+      return;
+    }
+    setWidth(next);
+    pager.current?.scrollTo({ x: selected * next, animated: false });
+  };
   const select = (index: number): void => {
     if (index === selected) return;
     tappedFrom.current = selected;
@@ -38,10 +51,19 @@ export function AttendanceTabs() {
     pager.current?.scrollTo({ x: index * width, animated: true });
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    if (width === 0) return;
+    const pageWidth = event.nativeEvent.layoutMeasurement.width;
+    if (!pageWidth) return;
     const x = event.nativeEvent.contentOffset.x;
-    const page = Math.round(x / width);
-    if (Math.abs(x - page * width) > 1 || page < 0 || page >= tabLabels.length) return;
+    const page = Math.round(x / pageWidth);
+    const atRest = Math.abs(x - page * pageWidth) <= 1;
+    if (hidden.current) {
+      hidden.current = false;
+      if (atRest && page !== selected) {
+        pager.current?.scrollTo({ x: selected * pageWidth, animated: false });
+        return;
+      }
+    }
+    if (!atRest || page < 0 || page >= tabLabels.length) return;
     if (page === tappedFrom.current) return;
     tappedFrom.current = null;
     if (page !== selected) setSelected(page);
