@@ -48,7 +48,7 @@ const config: ExpoConfig = {
       'android.permission.RECORD_AUDIO',
     ],
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
   plugins: [
     ['expo-secure-store', { faceIDPermission: usage.faceId }],
     'expo-font',

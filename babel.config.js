@@ -7,7 +7,7 @@ module.exports = function (api) {
         'module-resolver',
         {
           root: ['.'],
-          alias: { '@': './src', '@plugins': './plugins' },
+          alias: { '@': './src', '@plugins': './plugins', '@test': './test' },
           extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'],
         },
       ],

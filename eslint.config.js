@@ -10,11 +10,16 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-*/*',
+      'dist.*/*',
       'node_modules/*',
       'bench/out-*/*',
       'playwright-report/*',
       'test-results/*',
     ],
+  },
+  {
+    // Layers point one way (pages → widgets → providers → apis → models → common).
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // Playwright fixtures take a `use` callback that is no React hook.

@@ -1,6 +1,7 @@
 const platformEdgeMocks = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '^@plugins/(.*)$': '<rootDir>/plugins/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
   '^expo-secure-store$': '<rootDir>/test/mocks/expo_secure_store.ts',
   '^expo-video$': '<rootDir>/test/mocks/expo_video.ts',
   '^react-native-webview$': '<rootDir>/test/mocks/react_native_webview.ts',
@@ -15,7 +16,15 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx$'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      moduleNameMapper: platformEdgeMocks,
+    },
+    {
+      // Components in the browser build (react-native-web in jsdom), where keyboard focus exists.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       moduleNameMapper: platformEdgeMocks,
     },

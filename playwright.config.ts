@@ -28,7 +28,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx e2e/server/index.ts --port ${port} --static dist-e2e`,
+    command: `npx tsx e2e/server/index.ts --port ${port} --static dist-e2e --control`,
     url: `http://127.0.0.1:${port}/__control/journal`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { BiometricsScript } from '../src/common/util/biometrics_utils_stand_in';
 import type { NavigateOptions } from '../src/routers/app_router';
 import type { BluetoothScript } from '../plugins/minew_beacon/bluetooth_script';
 
@@ -18,11 +19,11 @@ export async function openPath(page: Page, path: string, options: NavigateOption
   await page.evaluate(([p, o]) => window.qivE2E!.open(p, o), [path, options] as const);
 }
 
-/** Plays a phone whose biometric authenticator answers as scripted. */
-export async function scriptBiometrics(
-  page: Page,
-  script: { strongBiometrics?: boolean; prompt?: 'recognised' | 'refused' | 'error' },
-): Promise<void> {
+/**
+ * Plays a phone whose biometric authenticator answers as scripted: whether it holds a strong biometric,
+ * and how the prompt ends (recognised, refused, notEnrolled, lockedOut, or "error" for a failing call).
+ */
+export async function scriptBiometrics(page: Page, script: Partial<BiometricsScript>): Promise<void> {
   await page.waitForFunction(() => window.qivE2E !== undefined);
   await page.evaluate((s) => window.qivE2E!.biometrics(s), script);
 }

@@ -260,7 +260,7 @@ async function main() {
   const baseline = await startServer({ staticDir: baselineDir });
   try {
     console.log('building the app and the baseline ...');
-    execFileSync('bash', ['scripts/build_web.sh', oursDir, ours.url, 'e2e'], {
+    execFileSync('bash', ['scripts/build_web.sh', oursDir, 'e2e'], {
       cwd: root,
       env: { ...env, SOURCE_MAPS: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],

@@ -59,6 +59,8 @@ const pictures: Picture[] = [
   pic('video_preview1', 840, 540),
   pic('video_preview2', 840, 540),
   pic('video_preview3', 840, 540),
+  pic('icon_success', 630, 630),
+  pic('icon_close_button', 225, 225),
 ];
 
 const root = resolve(__dirname, '..');

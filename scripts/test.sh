@@ -8,6 +8,6 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 TZ=Asia/Shanghai
 echo "== typecheck"; npx tsc --noEmit -p .
 echo "== lint"; npx eslint . --max-warnings 0
 echo "== unit tests"; npx jest --ci
-echo "== web export"; bash scripts/build_web.sh dist-e2e "http://127.0.0.1:${E2E_PORT:-8181}" e2e
+echo "== web export"; bash scripts/build_web.sh dist-e2e e2e
 echo "== end-to-end"; npx playwright test
 echo "== phone builds"; bash scripts/phone_builds.sh

@@ -14,6 +14,7 @@ import {
 } from '@/common/localization/app_locale';
 import { deviceLocaleTags } from '@/common/localization/device_locales';
 import { useAppFonts } from '@/common/util/app_fonts';
+import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
 import { LauncherPage } from '@/pages/launcher/launcher_page';
 import { AppProviderScope } from '@/providers/app_providers';
@@ -68,7 +69,7 @@ async function start(): Promise<void> {
   // variable folds the branch away and leaves the hook's module out altogether.
   if (process.env.EXPO_PUBLIC_E2E === '1') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { installE2EHook } = require('@/common/e2e_hook') as typeof import('@/common/e2e_hook');
+    const { installE2EHook } = require('@/e2e_hook') as typeof import('@/e2e_hook');
     await installE2EHook();
   }
 }
@@ -81,7 +82,7 @@ export function main() {
       start().then(
         () => setReady(true),
         (e: unknown) => {
-          devLog(`start-up failed: ${e instanceof Error ? e.message : String(e)}`);
+          devLog(`start-up failed: ${errorText(e)}`);
           setReady(true);
         },
       );

@@ -36,6 +36,29 @@ export async function openServiceStandIn(options: ServerOptions = {}): Promise<S
   };
 }
 
+/**
+ * Opens the stand-in around the calling test file: before its tests, starts the server, points the
+ * client at it and then runs `load`, which requires the services under test; after them, closes the
+ * server. The answer stands for the opened server (use it inside tests and hooks only).
+ *
+ *     let AreaService: ServiceModule['AreaService'];
+ *     const standIn = standInForServices(() => ({ AreaService } = jest.requireActual<ServiceModule>('./area_service')));
+ */
+export function standInForServices(load: () => unknown, options: ServerOptions = {}): ServiceStandIn {
+  let opened: ServiceStandIn | null = null;
+  beforeAll(async () => {
+    opened = await openServiceStandIn(options);
+    load();
+  });
+  afterAll(() => opened?.close());
+  return new Proxy({} as ServiceStandIn, {
+    get(_target, key) {
+      if (opened === null) throw new Error('the stand-in opens before the first test of the file');
+      return Reflect.get(opened, key);
+    },
+  });
+}
+
 /** Callbacks that remember how a call ended. */
 export function callbacks() {
   return { success: jest.fn(), error: jest.fn() };

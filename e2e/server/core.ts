@@ -222,6 +222,12 @@ export class ServerContext {
   }
 }
 
+/** Whether a content type declares JSON: "application/json" or a "+json" type, any parameters. */
+export function isJsonType(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || /^[a-z]+\/[\w.+-]+\+json$/.test(type);
+}
+
 export function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];

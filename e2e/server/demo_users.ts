@@ -65,3 +65,13 @@ export function seedDemoUsers(): DemoUser[] {
     };
   });
 }
+
+export function hasRole(user: DemoUser, role: string): boolean {
+  return user.roles.includes(role);
+}
+
+/** Roles live twice on a demo account: its role list and its profile's "employeeRole". */
+export function setRoles(user: DemoUser, roles: string[]): void {
+  user.roles = roles;
+  user.profile.employeeRole = [...roles];
+}

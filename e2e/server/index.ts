@@ -1,19 +1,20 @@
-// The stand-in REST server: serves the web export and the API on one origin, bound to loopback.
-//   tsx e2e/server/index.ts [--port 8080] [--static dist]
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// The stand-in REST server: serves the web export, the API and the stand-ins of the content server
+// and the report site on one origin, bound to loopback.
+//   tsx e2e/server/index.ts [--port 8080] [--static dist] [--control]
 import {
   createServer as createHttpServer,
   type IncomingMessage,
   type Server,
   type ServerResponse,
 } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { controlPrefix, handleControl } from './control';
 import {
   type ApiRequest,
   type Area,
   fail,
   headerMap,
+  isJsonType,
   parseMultipart,
   parseQuery,
   readBody,
@@ -22,62 +23,34 @@ import {
   ServerContext,
 } from './core';
 import { seedDemoUsers } from './demo_users';
+import { serveFile } from './files';
+import { accountArea } from './routes/account';
+import { areasArea } from './routes/areas';
+import { attendanceArea } from './routes/attendance';
+import { personnelArea } from './routes/personnel';
+import { pharmacyArea } from './routes/pharmacy';
+import { prescriptionsArea } from './routes/prescriptions';
+import { sharedArea } from './routes/shared';
+import { shopArea } from './routes/shop';
+import { tasksArea } from './routes/tasks';
+import { transferArea } from './routes/transfer';
 
 export const apiPrefix = '/api/v1';
-export const controlPrefix = '/__control';
+export { controlPrefix };
 
-function loadAreas(): Area<unknown>[] {
-  const dir = join(__dirname, 'routes');
-  const areas: Area<unknown>[] = [];
-  for (const file of readdirSync(dir).sort()) {
-    if (!/\.ts$/.test(file) || /\.test\.ts$/.test(file)) continue;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const mod = require(join(dir, file)) as Record<string, unknown>;
-    for (const [name, value] of Object.entries(mod)) {
-      if (name.endsWith('Area')) areas.push(value as Area<unknown>);
-    }
-  }
-  return areas;
-}
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.ico': 'image/x-icon',
-  '.mp4': 'video/mp4',
-};
-
-function serveStatic(root: string, urlPath: string, res: ServerResponse): void {
-  const rootDir = resolve(root);
-  let file = normalize(join(rootDir, decodeURIComponent(urlPath)));
-  if (file !== rootDir && !file.startsWith(rootDir + sep)) {
-    sendReply(res, fail(403, 'forbidden'));
-    return;
-  }
-  let isFile = false;
-  try {
-    isFile = statSync(file).isFile();
-  } catch {
-    isFile = false;
-  }
-  // Paths of the app itself fall back to its page.
-  if (!isFile) file = join(rootDir, 'index.html');
-  try {
-    const body = readFileSync(file);
-    res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
-    res.end(body);
-  } catch {
-    sendReply(res, fail(404, 'not found'));
-  }
-}
+/** Every area of the API, each with its routes and its state. */
+const areas: Area<unknown>[] = [
+  accountArea,
+  areasArea,
+  attendanceArea,
+  personnelArea,
+  pharmacyArea,
+  prescriptionsArea,
+  sharedArea,
+  shopArea,
+  tasksArea,
+  transferArea,
+];
 
 export interface StandInServer {
   server: Server;
@@ -89,47 +62,8 @@ export interface StandInServer {
 export interface ServerOptions {
   port?: number;
   staticDir?: string;
-}
-
-async function handleControl(path: string, req: IncomingMessage, res: ServerResponse, ctx: ServerContext) {
-  const raw = await readBody(req);
-  const body = raw.length ? (JSON.parse(raw.toString('utf8')) as Record<string, unknown>) : {};
-  if (req.method === 'POST' && path === '/reset') {
-    ctx.reset();
-    return sendReply(res, { status: 200, body: { ok: true } });
-  }
-  if (req.method === 'POST' && path === '/fail') {
-    ctx.failures.push(body as never);
-    return sendReply(res, { status: 200, body: { ok: true } });
-  }
-  if (req.method === 'GET' && path === '/journal') return sendReply(res, { status: 200, body: ctx.journal });
-  if (req.method === 'DELETE' && path === '/journal') {
-    ctx.journal.length = 0;
-    return sendReply(res, { status: 200, body: { ok: true } });
-  }
-  if (req.method === 'POST' && path === '/seed') {
-    // {area, values}: merges values into an area's state; {users: [...]} patches demo profiles.
-    const { area, values, profile, phone } = body as {
-      area?: string;
-      values?: Record<string, unknown>;
-      profile?: Record<string, unknown>;
-      phone?: string;
-    };
-    if (area && values) Object.assign(ctx.state<Record<string, unknown>>(area), values);
-    if (phone && profile) {
-      const user = ctx.userByPhone(phone);
-      if (!user) return sendReply(res, fail(404, `no user ${phone}`));
-      Object.assign(user.profile, profile);
-    }
-    return sendReply(res, { status: 200, body: { ok: true } });
-  }
-  if (req.method === 'POST' && path === '/token') {
-    // A token for an account, as if it had signed in.
-    const user = ctx.userByPhone(String(body.phone));
-    if (!user) return sendReply(res, fail(404, 'no such user'));
-    return sendReply(res, { status: 200, body: { jwt: ctx.issueToken(user) } });
-  }
-  sendReply(res, fail(404, 'no such control'));
+  /** Opens the tests' control API under /__control; the demo runs without it. */
+  control?: boolean;
 }
 
 async function handleApi(
@@ -150,7 +84,7 @@ async function handleApi(
   } else if (raw.length) {
     const textBody = raw.toString('utf8');
     try {
-      body = /json/.test(contentType) ? JSON.parse(textBody) : textBody;
+      body = isJsonType(contentType) ? JSON.parse(textBody) : textBody;
     } catch {
       body = textBody;
     }
@@ -204,26 +138,31 @@ async function handleApi(
 export async function startServer(options: ServerOptions = {}): Promise<StandInServer> {
   const ctx = new ServerContext(seedDemoUsers);
   const router = new Router(ctx);
-  for (const area of loadAreas()) {
+  for (const area of areas) {
     ctx.addArea(area);
     area.register(router);
   }
 
-  const server = createHttpServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const path = url.pathname;
-    const done = (e: unknown) => {
-      if (!res.headersSent) sendReply(res, fail(500, e instanceof Error ? e.message : String(e)));
-    };
-    if (path.startsWith(controlPrefix)) {
-      handleControl(path.slice(controlPrefix.length), req, res, ctx).catch(done);
-    } else if (path === apiPrefix || path.startsWith(`${apiPrefix}/`)) {
-      handleApi(path.slice(apiPrefix.length), url.searchParams, req, res, router, ctx).catch(done);
-    } else if (options.staticDir) {
-      serveStatic(options.staticDir, path, res);
-    } else {
-      sendReply(res, fail(404, 'no static files served'));
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = addressOf(req.url);
+    if (!url) return sendReply(res, fail(400, 'malformed address'));
+    const { path, decoded } = url;
+    if (options.control && path.startsWith(controlPrefix)) {
+      return handleControl(path.slice(controlPrefix.length), req, res, ctx);
     }
+    if (path === apiPrefix || path.startsWith(`${apiPrefix}/`)) {
+      return handleApi(path.slice(apiPrefix.length), url.search, req, res, router, ctx);
+    }
+    serveFile(req, res, decoded, options.staticDir);
+  };
+
+  // Whatever goes wrong in one request is that request's 500; the server goes on serving.
+  const server = createHttpServer((req, res) => {
+    const failed = (e: unknown) => {
+      if (res.headersSent) res.destroy();
+      else sendReply(res, fail(500, e instanceof Error ? e.message : String(e)));
+    };
+    handle(req, res).catch(failed);
   });
 
   await new Promise<void>((resolveListen, reject) => {
@@ -244,6 +183,18 @@ export async function startServer(options: ServerOptions = {}): Promise<StandInS
   };
 }
 
+/** The path, raw and percent-decoded, and the query of a request address; null when it is malformed. */
+function addressOf(
+  raw: string | undefined,
+): { path: string; decoded: string; search: URLSearchParams } | null {
+  try {
+    const url = new URL(raw ?? '/', 'http://127.0.0.1');
+    return { path: url.pathname, decoded: decodeURIComponent(url.pathname), search: url.searchParams };
+  } catch {
+    return null;
+  }
+}
+
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : undefined;
@@ -251,7 +202,7 @@ function argValue(name: string): string | undefined {
 
 if (require.main === module) {
   const port = Number(argValue('--port') ?? process.env.PORT ?? 8080);
-  startServer({ port, staticDir: argValue('--static') })
+  startServer({ port, staticDir: argValue('--static'), control: process.argv.includes('--control') })
     .then(({ url }) => {
       console.log(`stand-in server on ${url}`);
     })

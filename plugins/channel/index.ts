@@ -1,5 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 
+import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
 
 // The app side of every vendor plug-in talks to its native side through a named method channel.
@@ -37,15 +38,11 @@ export class PlatformException extends Error {
   }
 }
 
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 // Native modules reject with coded errors; everything else counts as a plain "error".
 function asPlatformException(e: unknown): PlatformException {
   if (e instanceof PlatformException) return e;
   const code = (e as { code?: unknown } | null | undefined)?.code;
-  return new PlatformException(typeof code === 'string' ? code : 'error', messageOf(e), e);
+  return new PlatformException(typeof code === 'string' ? code : 'error', errorText(e), e);
 }
 
 export class MethodChannel {
@@ -96,9 +93,9 @@ export function nativeTransport(module: ChannelNativeModule): ChannelTransport {
         receiver({ method: event.method, arguments: event.arguments })
           .then(
             (answer) => module.answerMethodCall(event.callId, answer ?? null, null),
-            (e: unknown) => module.answerMethodCall(event.callId, null, messageOf(e)),
+            (e: unknown) => module.answerMethodCall(event.callId, null, errorText(e)),
           )
-          .catch((e: unknown) => devLog(`answer to ${event.method} not delivered: ${messageOf(e)}`));
+          .catch((e: unknown) => devLog(`answer to ${event.method} not delivered: ${errorText(e)}`));
       });
     },
   };

@@ -2,7 +2,9 @@ import { CameraView } from 'expo-camera';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { argb, primaryColor } from '@/common/util/colors';
+import { errorText } from '@/common/util/error_text';
 import { picture } from '@/common/util/images';
 import { devLog } from '@/common/util/log';
 import { usePageInfo } from '@/routers/app_router';
@@ -65,7 +67,7 @@ export function CameraScan({ camera, filePath, faceScanCallBack, onShown, contro
         const path = await replacePhoto(shot.uri, filePath);
         if (onTop()) faceScanCallBack(path);
       } catch (e) {
-        devLog(`face scan capture: ${e instanceof Error ? e.message : String(e)}`);
+        devLog(`face scan capture: ${errorText(e)}`);
       } finally {
         capturing.current = false;
       }
@@ -103,7 +105,7 @@ export function CameraScan({ camera, filePath, faceScanCallBack, onShown, contro
         <View style={styles.layer} pointerEvents="none">
           {value.isIng ? (
             <View style={[styles.disc, styles.discBusy]} testID="scan-busy">
-              <ActivityIndicator color="#FFFFFF" />
+              <ActivityIndicator color={Palette.white} />
               <AppText style={styles.discText}>识别中...</AppText>
             </View>
           ) : (
@@ -121,7 +123,7 @@ export function CameraScan({ camera, filePath, faceScanCallBack, onShown, contro
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center' },
   circleClip: {
@@ -142,8 +144,8 @@ const styles = StyleSheet.create({
   },
   discBusy: { backgroundColor: argb(0x644c90fe) },
   discRing: { borderWidth: 1, borderColor: primaryColor },
-  discText: { marginTop: 8, color: '#FFFFFF', fontSize: 14 },
+  discText: { marginTop: 8, color: Palette.white, fontSize: 14 },
   status: { marginTop: 250, minHeight: 20, color: primaryColor, fontSize: 16 },
   upPhone: { marginTop: 50, width: 100, height: 100 },
-  hint: { marginTop: 16, color: argb(0xff333333), fontSize: 14 },
+  hint: { marginTop: 16, color: Palette.textPrimary, fontSize: 14 },
 });

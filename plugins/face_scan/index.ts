@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
 import { Application } from '@/routers/application';
 
@@ -33,7 +34,7 @@ export class FaceScan {
     try {
       FaceScan.cameras = await listCameras();
     } catch (e) {
-      devLog(`face scan cameras: ${e instanceof Error ? e.message : String(e)}`);
+      devLog(`face scan cameras: ${errorText(e)}`);
       return false;
     }
     FaceScan.faceScanValue = new FaceScanValue(false, false);

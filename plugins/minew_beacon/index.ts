@@ -1,5 +1,6 @@
 import { devLog } from '@/common/util/log';
-import { isJsonObject, JsonReader } from '@/models/json_read';
+import { isKeyValueMap } from '@/common/util/key_value_map';
+import { JsonReader } from '@/models/json_read';
 import { MethodChannel, platformTransport, type MethodCall } from '@plugins/channel';
 
 import { beaconStandIn } from './beacon_stand_in';
@@ -48,7 +49,7 @@ export class NativeMethodCallback {
    */
   static convertNativePeripheral(list: unknown): Peripheral[] {
     if (!Array.isArray(list)) return [];
-    return list.filter(isJsonObject).map((item) => {
+    return list.filter(isKeyValueMap).map((item) => {
       const r = JsonReader.of(item, 'Peripheral');
       const peripheral = new Peripheral();
       peripheral.mac = r.string('mac');

@@ -1,23 +1,14 @@
 import type { JournalEntry } from '../../e2e/server/core';
-import {
-  callbacks,
-  describeContract,
-  openServiceStandIn,
-  type ServiceStandIn,
-} from '../../test/service_stand_in';
+import { callbacks, describeContract, standInForServices } from '@test/service_stand_in';
 
 type Module = typeof import('./account_service') & typeof import('./requests');
 
-let standIn: ServiceStandIn;
 let app: Module;
 const pharmacist = '13800000003';
 
-beforeAll(async () => {
-  standIn = await openServiceStandIn();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  app = { ...require('./account_service'), ...require('./requests') } as Module;
-});
-afterAll(() => standIn.close());
+const standIn = standInForServices(
+  () => (app = { ...jest.requireActual('./account_service'), ...jest.requireActual('./requests') } as Module),
+);
 beforeEach(() => standIn.signIn(pharmacist));
 
 function lastEntry(): JournalEntry {

@@ -1,21 +1,12 @@
-import {
-  describeContract,
-  openServiceStandIn,
-  outcome,
-  type ServiceStandIn,
-} from '../../test/service_stand_in';
+import { describeContract, standInForServices, outcome } from '@test/service_stand_in';
 import { AreaDetail, AreaStep } from '@/models/common/area_info';
 
-let standIn: ServiceStandIn;
 type ServiceModule = typeof import('./area_service');
 let AreaService: ServiceModule['AreaService'];
 
-beforeAll(async () => {
-  standIn = await openServiceStandIn();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ({ AreaService } = require('./area_service') as ServiceModule);
-});
-afterAll(() => standIn?.close());
+const standIn = standInForServices(
+  () => ({ AreaService } = jest.requireActual<ServiceModule>('./area_service')),
+);
 
 const visitor = '13800000000';
 

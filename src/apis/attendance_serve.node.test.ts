@@ -1,23 +1,15 @@
 import { attendanceOf, chinaDay } from '../../e2e/server/routes/attendance';
-import {
-  callbacks,
-  describeContract,
-  openServiceStandIn,
-  type ServiceStandIn,
-} from '../../test/service_stand_in';
+import { callbacks, describeContract, standInForServices } from '@test/service_stand_in';
 
 type Services = typeof import('./attendance_serve');
 
 const pharmacist = '13800000003';
 
-let standIn: ServiceStandIn;
 let AttendanceServe: Services['AttendanceServe'];
 
-beforeAll(async () => {
-  standIn = await openServiceStandIn();
-  ({ AttendanceServe } = jest.requireActual<Services>('./attendance_serve'));
-});
-afterAll(() => standIn?.close());
+const standIn = standInForServices(
+  () => ({ AttendanceServe } = jest.requireActual<Services>('./attendance_serve')),
+);
 beforeEach(() => standIn.signIn(pharmacist));
 
 function two(n: number): string {

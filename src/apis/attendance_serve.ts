@@ -2,18 +2,14 @@ import { TimeUtils } from '@/common/util/time_utils';
 
 import { type ErrorCallback, Requests, type SuccessCallback } from './requests';
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** The attendance calendar: a month's days and one day's summary. */
 export class AttendanceServe {
   /** The period runs from the first of the date's month up to and including the date itself. */
   static getAttendanceList(date: Date | null | undefined, error?: ErrorCallback, success?: SuccessCallback) {
     const day = date ?? new Date();
-    const month = `${day.getFullYear()}-${two(day.getMonth() + 1)}`;
+    const firstOfMonth = new Date(day.getFullYear(), day.getMonth(), 1);
     return Requests().get('/attendances', {
-      params: { startDate: `${month}-01`, endDate: `${month}-${two(day.getDate())}` },
+      params: { startDate: TimeUtils.toYYYYMMdd(firstOfMonth), endDate: TimeUtils.toYYYYMMdd(day) },
       success,
       error,
     });

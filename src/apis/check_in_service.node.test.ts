@@ -1,25 +1,17 @@
 import { CheckInState } from '@/models/check_in/checkin_state';
 
 import { attendanceOf, gapMessage, outOfRangeMessage } from '../../e2e/server/routes/attendance';
-import {
-  callbacks,
-  describeContract,
-  openServiceStandIn,
-  type ServiceStandIn,
-} from '../../test/service_stand_in';
+import { callbacks, describeContract, standInForServices } from '@test/service_stand_in';
 
 type Services = typeof import('./check_in_service');
 
 const pharmacist = '13800000003';
 
-let standIn: ServiceStandIn;
 let CheckInService: Services['CheckInService'];
 
-beforeAll(async () => {
-  standIn = await openServiceStandIn();
-  ({ CheckInService } = jest.requireActual<Services>('./check_in_service'));
-});
-afterAll(() => standIn?.close());
+const standIn = standInForServices(
+  () => ({ CheckInService } = jest.requireActual<Services>('./check_in_service')),
+);
 beforeEach(() => standIn.signIn(pharmacist));
 
 // The seeded pharmacy's own position and beacon.

@@ -2,12 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 
 import { Patient } from '@/models/customer/patients';
 
-import {
-  callbacks,
-  describeContract,
-  openServiceStandIn,
-  type ServiceStandIn,
-} from '../../test/service_stand_in';
+import { callbacks, describeContract, openServiceStandIn, type ServiceStandIn } from '@test/service_stand_in';
 
 type Services = typeof import('./customer_shop_service');
 

@@ -1,6 +1,6 @@
 import type { SharedState } from '../../e2e/server/routes/shared';
-import { pictureFolder } from '../../test/stand_in_app';
-import { openServiceStandIn, type ServiceStandIn } from '../../test/service_stand_in';
+import { pictureFolder } from '@test/stand_in_app';
+import { standInForServices } from '@test/service_stand_in';
 
 // Node's FormData, like a browser's, takes Blobs only: the web build's file parts are the ones that
 // work here.
@@ -8,16 +8,12 @@ jest.mock('./file_part', () => jest.requireActual('./file_part.web'));
 
 type Module = typeof import('./face_scan_service');
 
-let standIn: ServiceStandIn;
 let app: Module;
 const capture = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 9, 9]);
 
-beforeAll(async () => {
-  standIn = await openServiceStandIn({ staticDir: pictureFolder({ 'cache/capture_17.jpg': capture }) });
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  app = require('./face_scan_service') as Module;
+const standIn = standInForServices(() => (app = jest.requireActual<Module>('./face_scan_service')), {
+  staticDir: pictureFolder({ 'cache/capture_17.jpg': capture }),
 });
-afterAll(() => standIn.close());
 beforeEach(() => standIn.signIn('13800000003'));
 
 const photo = () => `${standIn.url}/cache/capture_17.jpg`;

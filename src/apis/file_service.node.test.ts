@@ -1,16 +1,10 @@
-import { openServiceStandIn, type ServiceStandIn } from '../../test/service_stand_in';
+import { standInForServices } from '@test/service_stand_in';
 
 type Module = typeof import('./file_service');
 
-let standIn: ServiceStandIn;
 let app: Module;
 
-beforeAll(async () => {
-  standIn = await openServiceStandIn();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  app = require('./file_service') as Module;
-});
-afterAll(() => standIn.close());
+const standIn = standInForServices(() => (app = jest.requireActual<Module>('./file_service')));
 beforeEach(() => standIn.signIn('13800000007'));
 
 describe('FileService.getResourceCdn against the stand-in server', () => {

@@ -1,17 +1,13 @@
 import type { SharedState } from '../../e2e/server/routes/shared';
-import { openServiceStandIn, type ServiceStandIn } from '../../test/service_stand_in';
+import { standInForServices } from '@test/service_stand_in';
 
 type Module = typeof import('./home_feedback') & typeof import('./requests');
 
-let standIn: ServiceStandIn;
 let app: Module;
 
-beforeAll(async () => {
-  standIn = await openServiceStandIn();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  app = { ...require('./home_feedback'), ...require('./requests') } as Module;
-});
-afterAll(() => standIn.close());
+const standIn = standInForServices(
+  () => (app = { ...jest.requireActual('./home_feedback'), ...jest.requireActual('./requests') } as Module),
+);
 beforeEach(() => standIn.signIn('13800000000'));
 
 describe('HomeFeedback.feedback against the stand-in server', () => {

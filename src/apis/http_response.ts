@@ -1,3 +1,4 @@
+import { isKeyValueMap } from '@/common/util/key_value_map';
 import { textForm } from '@/common/util/log';
 
 /** How a request ended without an accepted reply. */
@@ -28,10 +29,6 @@ const fixedMessages: Record<Exclude<TransportFailureKind, 'response'>, string> =
 };
 
 export const notFoundMessage = '找不到服务器，请稍后重试';
-
-export function isKeyValueMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The failure record that every error callback receives. */
 export class HttpResponse {

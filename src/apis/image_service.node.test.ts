@@ -1,6 +1,6 @@
 import type { SharedState } from '../../e2e/server/routes/shared';
-import { pictureFolder } from '../../test/stand_in_app';
-import { callbacks, openServiceStandIn, type ServiceStandIn } from '../../test/service_stand_in';
+import { pictureFolder } from '@test/stand_in_app';
+import { callbacks, standInForServices } from '@test/service_stand_in';
 
 import type { HttpResponse } from './http_response';
 
@@ -10,18 +10,14 @@ jest.mock('./file_part', () => jest.requireActual('./file_part.web'));
 
 type Module = typeof import('./image_service');
 
-let standIn: ServiceStandIn;
 let app: Module;
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 5, 6]);
 
-beforeAll(async () => {
-  const dir = pictureFolder({ 'tmp/a/b/photo123.jpg': jpeg, 'face.png': png, 'empty.jpg': Buffer.alloc(0) });
-  standIn = await openServiceStandIn({ staticDir: dir });
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  app = require('./image_service') as Module;
+const dir = pictureFolder({ 'tmp/a/b/photo123.jpg': jpeg, 'face.png': png, 'empty.jpg': Buffer.alloc(0) });
+const standIn = standInForServices(() => (app = jest.requireActual<Module>('./image_service')), {
+  staticDir: dir,
 });
-afterAll(() => standIn.close());
 beforeEach(() => standIn.signIn('13800000007'));
 
 const shared = () => standIn.ctx.state<SharedState>('shared');

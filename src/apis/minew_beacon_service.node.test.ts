@@ -1,23 +1,15 @@
 import { attendanceOf } from '../../e2e/server/routes/attendance';
-import {
-  callbacks,
-  describeContract,
-  openServiceStandIn,
-  type ServiceStandIn,
-} from '../../test/service_stand_in';
+import { callbacks, describeContract, standInForServices } from '@test/service_stand_in';
 
 type Services = typeof import('./minew_beacon_service');
 
 const pharmacist = '13800000003';
 
-let standIn: ServiceStandIn;
 let MinewBeaconService: Services['MinewBeaconService'];
 
-beforeAll(async () => {
-  standIn = await openServiceStandIn();
-  ({ MinewBeaconService } = jest.requireActual<Services>('./minew_beacon_service'));
-});
-afterAll(() => standIn?.close());
+const standIn = standInForServices(
+  () => ({ MinewBeaconService } = jest.requireActual<Services>('./minew_beacon_service')),
+);
 beforeEach(() => standIn.signIn(pharmacist));
 
 const readings = [

@@ -1,21 +1,12 @@
-import {
-  describeContract,
-  openServiceStandIn,
-  outcome,
-  type ServiceStandIn,
-} from '../../test/service_stand_in';
+import { describeContract, standInForServices, outcome } from '@test/service_stand_in';
 import { PharmacistRegister } from '@/models/pharmacist/pharmacist_register';
 
-let standIn: ServiceStandIn;
 type ServiceModule = typeof import('./pharmacist_service');
 let PharmacistService: ServiceModule['PharmacistService'];
 
-beforeAll(async () => {
-  standIn = await openServiceStandIn();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ({ PharmacistService } = require('./pharmacist_service') as ServiceModule);
-});
-afterAll(() => standIn?.close());
+const standIn = standInForServices(
+  () => ({ PharmacistService } = jest.requireActual<ServiceModule>('./pharmacist_service')),
+);
 
 const visitor = '13800000000';
 const pharmacist = '13800000003';

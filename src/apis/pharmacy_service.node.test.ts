@@ -1,21 +1,12 @@
-import {
-  describeContract,
-  openServiceStandIn,
-  outcome,
-  type ServiceStandIn,
-} from '../../test/service_stand_in';
+import { describeContract, standInForServices, outcome } from '@test/service_stand_in';
 import { PharmacyRegister } from '@/models/pharmacy/pharmacy_register';
 
-let standIn: ServiceStandIn;
 type ServiceModule = typeof import('./pharmacy_service');
 let PharmacyService: ServiceModule['PharmacyService'];
 
-beforeAll(async () => {
-  standIn = await openServiceStandIn();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ({ PharmacyService } = require('./pharmacy_service') as ServiceModule);
-});
-afterAll(() => standIn?.close());
+const standIn = standInForServices(
+  () => ({ PharmacyService } = jest.requireActual<ServiceModule>('./pharmacy_service')),
+);
 
 const visitor = '13800000000';
 const admin = '13800000007';

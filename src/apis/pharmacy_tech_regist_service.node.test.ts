@@ -1,21 +1,12 @@
-import {
-  describeContract,
-  openServiceStandIn,
-  outcome,
-  type ServiceStandIn,
-} from '../../test/service_stand_in';
+import { describeContract, standInForServices, outcome } from '@test/service_stand_in';
 import { PharmacyTechInfo } from '@/models/pharmacy_tech/pharmacy_tech_info';
 
-let standIn: ServiceStandIn;
 type ServiceModule = typeof import('./pharmacy_tech_regist_service');
 let PharmacyTechRegistService: ServiceModule['PharmacyTechRegistService'];
 
-beforeAll(async () => {
-  standIn = await openServiceStandIn();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ({ PharmacyTechRegistService } = require('./pharmacy_tech_regist_service') as ServiceModule);
-});
-afterAll(() => standIn?.close());
+const standIn = standInForServices(
+  () => ({ PharmacyTechRegistService } = jest.requireActual<ServiceModule>('./pharmacy_tech_regist_service')),
+);
 
 const visitor = '13800000000';
 const technician = '13800000010';

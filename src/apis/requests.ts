@@ -1,6 +1,8 @@
 import axios, { AxiosInstance, AxiosResponse, isAxiosError, isCancel } from 'axios';
 
 import { devUrl, env, releaseUrl, testUrl } from '@/common/config/settings';
+import { StoreKeys } from '@/common/config/store_keys';
+import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
 import { isAbsoluteAddress, pathOf, sameOrigin } from '@/common/util/origin';
 import { SPUtils } from '@/common/util/sp_utils';
@@ -9,6 +11,7 @@ import { appendFilePart } from './file_part';
 import { HttpResponse, TransportFailure } from './http_response';
 import { QivLogInterceptors } from './log_interceptors';
 import { reasonPhrase } from './reason_phrases';
+import { replyAdapter } from './reply_adapter';
 import { UploadFile } from './upload_file';
 import { userAgentHeaders } from './user_agent';
 
@@ -114,7 +117,7 @@ function headerRecord(response: AxiosResponse): Record<string, string> {
 }
 
 function classify(error: unknown, connectTimedOut: boolean): TransportFailure {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   if (connectTimedOut) return { kind: 'connectTimeout', message: 'connection timed out' };
   if (isCancel(error)) return { kind: 'cancel', message };
   const code = isAxiosError(error) ? error.code : undefined;
@@ -123,28 +126,44 @@ function classify(error: unknown, connectTimedOut: boolean): TransportFailure {
 }
 
 /**
- * The connect time-out: aborts a request when neither its reply nor its upload has started within the
- * limit. Once either has, the request may take as long as it needs (a slow photo upload must not fail).
+ * The connect time-out: aborts a request after `limitMs` in which nothing moved before its reply began.
+ * Upload progress starts the silence again, so a slow upload that keeps moving is never cut off while a
+ * peer that took the body and never answers is; once the reply's headers are in, the request may take
+ * as long as it needs (there is no receive limit).
  */
 class ConnectWatch {
   private readonly controller = new AbortController();
-  private timer: ReturnType<typeof setTimeout> | null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private replyBegun = false;
   timedOut = false;
 
-  constructor(limitMs: number, callerSignal?: AbortSignal) {
+  constructor(
+    private readonly limitMs: number,
+    callerSignal?: AbortSignal,
+  ) {
     if (callerSignal?.aborted) this.controller.abort();
     else callerSignal?.addEventListener('abort', () => this.controller.abort());
-    this.timer = setTimeout(() => {
-      this.timedOut = true;
-      this.controller.abort();
-    }, limitMs);
+    this.restart();
   }
 
   get signal(): AbortSignal {
     return this.controller.signal;
   }
 
-  readonly connected = (): void => {
+  private restart(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timedOut = true;
+      this.controller.abort();
+    }, this.limitMs);
+  }
+
+  readonly uploadMoved = (): void => {
+    if (!this.replyBegun && !this.timedOut) this.restart();
+  };
+
+  readonly replyBegan = (): void => {
+    this.replyBegun = true;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   };
@@ -160,7 +179,12 @@ export class HttpClient {
     private readonly onFail: (failure: TransportFailure, record: HttpResponse) => void,
   ) {
     // eslint-disable-next-line import/no-named-as-default-member
-    this.axios = axios.create({ validateStatus: () => true, responseType: 'text', transformResponse: [] });
+    this.axios = axios.create({
+      adapter: replyAdapter,
+      validateStatus: () => true,
+      responseType: 'text',
+      transformResponse: [],
+    });
   }
 
   addressOf(path: string, params?: QueryParams): string {
@@ -223,15 +247,15 @@ export class HttpClient {
             : JSON.stringify(args.data),
         signal: watch.signal,
         onUploadProgress: (event) => {
-          watch.connected();
+          watch.uploadMoved();
           args.sendProgress?.(event.loaded, event.total ?? -1);
         },
-        onDownloadProgress: watch.connected,
+        onReplyHeaders: watch.replyBegan,
       });
-      watch.connected();
+      watch.replyBegan();
       body = decodeBody(response);
     } catch (error) {
-      watch.connected();
+      watch.replyBegan();
       return this.fail(classify(error, watch.timedOut), servicePath, args);
     }
 
@@ -268,9 +292,7 @@ export class HttpClient {
   private fail(failure: TransportFailure, servicePath: string, args: RequestArgs): null {
     this.log.onError(failure, servicePath);
     const record = HttpResponse.fromFailure(failure);
-    devLog('_________________________错误信息______________________________');
-    devLog(record.toString());
-    devLog('_'.repeat(62));
+    this.log.onFailureRecord(record, servicePath);
     this.report(record, args, failure);
     return null;
   }
@@ -282,7 +304,7 @@ export class HttpClient {
 
   /** A file that cannot be read never reaches the wire: it ends as a failure record. */
   failUnreadableFile(path: string, args: RequestArgs, reason: unknown): null {
-    devLog(`upload to ${path} not sent: ${reason instanceof Error ? reason.message : String(reason)}`);
+    devLog(`upload to ${path} not sent: ${errorText(reason)}`);
     const record = new HttpResponse(0, unreadableFileMessage, null, null);
     this.report(record, args, { kind: 'other', message: String(reason) });
     return null;
@@ -297,15 +319,24 @@ function formPartNames(form: FormData): string[] {
   return names;
 }
 
-export function defaultClientOptions(): ClientOptions {
+/** The stored token ("" for none), or null while the store is not loaded yet. */
+function storedToken(): string | null {
+  try {
+    const token = SPUtils.get(StoreKeys.jwt);
+    return typeof token === 'string' ? token : '';
+  } catch {
+    return null;
+  }
+}
+
+export function defaultClientOptions(token: string = storedToken() ?? ''): ClientOptions {
   const environment = ['release', 'test', 'dev'].includes(env) ? env : 'release';
-  const token = SPUtils.get('jwt');
   return {
     baseUrl: baseUrlForEnv(environment),
     connectTimeout: 10000,
     headers: {
       ...userAgentHeaders,
-      authorization: typeof token === 'string' ? token : '',
+      authorization: token,
       'app-code': '1',
       jwt: '1',
       'content-type': 'application/json; charset=utf-8',
@@ -317,9 +348,23 @@ export function defaultClientOptions(): ClientOptions {
 /** The app's one HTTP client. Reach it through `Requests()`. */
 export class RequestsClient {
   private current: HttpClient;
+  // The launcher opens the sign-in screen when the store fails to load, so the client can be made
+  // before it is: it then starts without a token and takes the stored one once the store can be read,
+  // unless a sign-in has set one meanwhile.
+  private awaitingStoredToken: boolean;
 
-  constructor(options: ClientOptions = defaultClientOptions()) {
-    this.current = this.makeClient(options);
+  constructor(options?: ClientOptions) {
+    const token = options ? '' : storedToken();
+    this.awaitingStoredToken = token === null;
+    this.current = this.makeClient(options ?? defaultClientOptions(token ?? ''));
+  }
+
+  private catchUpWithStore(): void {
+    if (!this.awaitingStoredToken) return;
+    const token = storedToken();
+    if (token === null) return;
+    this.awaitingStoredToken = false;
+    this.current.options.headers.authorization = token;
   }
 
   private makeClient(options: ClientOptions): HttpClient {
@@ -332,6 +377,7 @@ export class RequestsClient {
   }
 
   request(method: RequestMethod, path: string, args: RequestArgs = {}): Promise<unknown> {
+    this.catchUpWithStore();
     const client = this.current;
     const verb = args.userOptions?.method ?? method.value;
     return client.send(verb, path, args);
@@ -372,6 +418,7 @@ export class RequestsClient {
     data: Record<string, unknown>,
     args: { success?: SuccessCallback; error?: ErrorCallback; sendProgress?: ProgressCallback } = {},
   ): Promise<void> {
+    this.catchUpWithStore();
     const client = this.current;
     const form = new FormData();
     try {
@@ -388,10 +435,12 @@ export class RequestsClient {
 
   /** Adds default headers (a name in any letter case replaces the one there) with a new client. */
   merge(args: { headers?: Record<string, unknown> }): void {
+    const headers = lowerCaseHeaders(args.headers ?? {});
+    if ('authorization' in headers) this.awaitingStoredToken = false;
     const options = this.current.options;
     this.current = this.makeClient({
       ...options,
-      headers: { ...options.headers, ...lowerCaseHeaders(args.headers ?? {}) },
+      headers: { ...options.headers, ...headers },
     });
   }
 

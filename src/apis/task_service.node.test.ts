@@ -1,27 +1,17 @@
 import { PrescriptionDetails, PrescriptionProcess } from '@/models/task/task_prescriptiondetails_data';
 
 import { lockedMessage, prescriptionsOf } from '../../e2e/server/routes/prescriptions';
-import {
-  callbacks,
-  describeContract,
-  openServiceStandIn,
-  type ServiceStandIn,
-} from '../../test/service_stand_in';
+import { callbacks, describeContract, standInForServices } from '@test/service_stand_in';
 
 type Services = typeof import('./task_service');
 
-let standIn: ServiceStandIn;
 let token: string;
 let TaskService: Services['TaskService'];
 
 const pharmacist = '13800000003';
 const secondPharmacist = '13800000001';
 
-beforeAll(async () => {
-  standIn = await openServiceStandIn();
-  ({ TaskService } = jest.requireActual<Services>('./task_service'));
-});
-afterAll(() => standIn?.close());
+const standIn = standInForServices(() => ({ TaskService } = jest.requireActual<Services>('./task_service')));
 beforeEach(async () => {
   token = await standIn.signIn(pharmacist);
 });

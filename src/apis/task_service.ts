@@ -1,5 +1,6 @@
+import { errorText } from '@/common/util/error_text';
+import { isKeyValueMap } from '@/common/util/key_value_map';
 import { devLog } from '@/common/util/log';
-import { isJsonObject } from '@/models/json_read';
 import { TaskModel } from '@/models/task/task';
 
 import { type ErrorCallback, type QueryParams, Requests, type SuccessCallback } from './requests';
@@ -37,7 +38,7 @@ function failedTaskList(): TaskListResult {
 }
 
 function readTaskList(reply: unknown): TaskListResult {
-  if (!isJsonObject(reply) || !Array.isArray(reply.result)) {
+  if (!isKeyValueMap(reply) || !Array.isArray(reply.result)) {
     throw new TypeError('task list reply without a "result" list');
   }
   const pages = reply.pages;
@@ -56,7 +57,7 @@ export class TaskService {
     try {
       return readTaskList(reply);
     } catch (fault) {
-      devLog(`task list not readable: ${fault instanceof Error ? fault.message : String(fault)}`);
+      devLog(`task list not readable: ${errorText(fault)}`);
       return failedTaskList();
     }
   }

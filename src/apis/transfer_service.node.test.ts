@@ -1,22 +1,13 @@
-import {
-  describeContract,
-  openServiceStandIn,
-  outcome,
-  type ServiceStandIn,
-} from '../../test/service_stand_in';
+import { describeContract, standInForServices, outcome } from '@test/service_stand_in';
 import type { Application, TransferState } from '../../e2e/server/routes/transfer';
 import { Work } from '@/models/pharmacist/work';
 
-let standIn: ServiceStandIn;
 type ServiceModule = typeof import('./transfer_service');
 let TransferService: ServiceModule['TransferService'];
 
-beforeAll(async () => {
-  standIn = await openServiceStandIn();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ({ TransferService } = require('./transfer_service') as ServiceModule);
-});
-afterAll(() => standIn?.close());
+const standIn = standInForServices(
+  () => ({ TransferService } = jest.requireActual<ServiceModule>('./transfer_service')),
+);
 
 const admin = '13800000007';
 const chainAdmin = '13800000008';

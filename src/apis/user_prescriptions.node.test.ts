@@ -2,28 +2,21 @@ import { DrugInformationData2 } from '@/models/duty/drug_information2_data';
 import { UploadDrugList, UploadPrescriptionData } from '@/models/prescription/upload_prescriptionData';
 
 import { prescriptionsOf } from '../../e2e/server/routes/prescriptions';
-import {
-  callbacks,
-  describeContract,
-  openServiceStandIn,
-  type ServiceStandIn,
-} from '../../test/service_stand_in';
+import { callbacks, describeContract, standInForServices } from '@test/service_stand_in';
 
 type Services = typeof import('./user_prescriptions') & typeof import('./task_service');
 
 const salesperson = '13800000011';
 
-let standIn: ServiceStandIn;
 let app: Services;
 
-beforeAll(async () => {
-  standIn = await openServiceStandIn();
-  app = {
-    ...jest.requireActual('./user_prescriptions'),
-    ...jest.requireActual('./task_service'),
-  } as Services;
-});
-afterAll(() => standIn?.close());
+const standIn = standInForServices(
+  () =>
+    (app = {
+      ...jest.requireActual('./user_prescriptions'),
+      ...jest.requireActual('./task_service'),
+    } as Services),
+);
 beforeEach(() => standIn.signIn(salesperson));
 
 function upload(check: boolean): UploadPrescriptionData {

@@ -1,25 +1,20 @@
 import type { SharedState } from '../../e2e/server/routes/shared';
-import { openServiceStandIn, type ServiceStandIn } from '../../test/service_stand_in';
+import { standInForServices } from '@test/service_stand_in';
 
 type Module = typeof import('./version_service') &
   typeof import('./requests') &
   typeof import('@/common/global');
 
-let standIn: ServiceStandIn;
 let app: Module;
 
-beforeAll(async () => {
-  standIn = await openServiceStandIn();
-  app = {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    ...require('./version_service'),
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    ...require('./requests'),
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    ...require('@/common/global'),
-  } as Module;
-});
-afterAll(() => standIn.close());
+const standIn = standInForServices(
+  () =>
+    (app = {
+      ...jest.requireActual('./version_service'),
+      ...jest.requireActual('./requests'),
+      ...jest.requireActual('@/common/global'),
+    } as Module),
+);
 beforeEach(() => standIn.ctx.reset());
 
 const latest = {

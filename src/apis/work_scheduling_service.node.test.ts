@@ -1,24 +1,16 @@
 import { WorkScheduling } from '@/models/check_in/work_scheduling';
 
-import {
-  callbacks,
-  describeContract,
-  openServiceStandIn,
-  type ServiceStandIn,
-} from '../../test/service_stand_in';
+import { callbacks, describeContract, standInForServices } from '@test/service_stand_in';
 
 type Services = typeof import('./work_scheduling_service');
 
 const pharmacist = '13800000003';
 
-let standIn: ServiceStandIn;
 let WorkSchedulingService: Services['WorkSchedulingService'];
 
-beforeAll(async () => {
-  standIn = await openServiceStandIn();
-  ({ WorkSchedulingService } = jest.requireActual<Services>('./work_scheduling_service'));
-});
-afterAll(() => standIn?.close());
+const standIn = standInForServices(
+  () => ({ WorkSchedulingService } = jest.requireActual<Services>('./work_scheduling_service')),
+);
 beforeEach(() => standIn.signIn(pharmacist));
 
 const week = { startDate: '2021-03-01', endDate: '2021-03-07' };
@@ -83,6 +75,13 @@ describe('the duty schedule on the stand-in server', () => {
     );
     expect(read.map((d) => d.isRest)).toEqual([false, false, true, false, false, false, false]);
     expect(read[0].schedulingTimes).toEqual(['08:30:00', '12:00:00', '17:30:00']);
+  });
+
+  it('accepts a week without any entry and stores nothing', async () => {
+    const { success, error } = callbacks();
+    await WorkSchedulingService.setWorkTime([], error, success);
+    expect(error).not.toHaveBeenCalled();
+    expect(success).toHaveBeenCalledWith({});
   });
 
   it('refuses a day whose times are not of the hours:minutes:00 form', async () => {

@@ -2,17 +2,15 @@
 // record applies its own default); a value of another type fails the whole read with a TypeError
 // that names the record and the key. Members the record does not name are ignored.
 
-export type JsonObject = Record<string, unknown>;
+import { isKeyValueMap, type KeyValueMap } from '@/common/util/key_value_map';
+
+export type JsonObject = KeyValueMap;
 
 function typeName(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'list';
   if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
   return typeof value;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class JsonReader {
@@ -23,7 +21,7 @@ export class JsonReader {
 
   /** Starts reading one record; anything but a JSON object fails. */
   static of(json: unknown, record: string): JsonReader {
-    if (!isJsonObject(json)) throw new TypeError(`${record}: expected an object, got ${typeName(json)}`);
+    if (!isKeyValueMap(json)) throw new TypeError(`${record}: expected an object, got ${typeName(json)}`);
     return new JsonReader(json, record);
   }
 
@@ -68,7 +66,7 @@ export class JsonReader {
   object(key: string): JsonObject | null {
     const value = this.json[key];
     if (value === undefined || value === null) return null;
-    if (!isJsonObject(value)) throw this.wrong(key, 'object', value);
+    if (!isKeyValueMap(value)) throw this.wrong(key, 'object', value);
     return value;
   }
 

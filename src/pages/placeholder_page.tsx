@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { TextSize } from '@/common/demin/text_size';
 import { Application } from '@/routers/application';
 import { AppBar } from '@/widgets/app_bar';
@@ -58,13 +59,13 @@ export function parameterLine(name: string, value: string | undefined): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   body: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24 },
-  name: { fontSize: TextSize.T_18, color: '#333333', fontWeight: '700' },
-  note: { marginTop: 12, fontSize: TextSize.T_14, color: '#999999' },
-  detail: { marginTop: 8, fontSize: TextSize.T_14, color: '#666666' },
+  name: { fontSize: TextSize.T_18, color: Palette.textPrimary, fontWeight: '700' },
+  note: { marginTop: 12, fontSize: TextSize.T_14, color: Palette.textHint },
+  detail: { marginTop: 8, fontSize: TextSize.T_14, color: Palette.textSecondary },
   result: { alignSelf: 'stretch', marginTop: 16 },
-  embedded: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  embeddedName: { fontSize: TextSize.T_16, color: '#333333' },
-  embeddedNote: { marginTop: 8, fontSize: TextSize.T_14, color: '#999999' },
+  embedded: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
+  embeddedName: { fontSize: TextSize.T_16, color: Palette.textPrimary },
+  embeddedNote: { marginTop: 8, fontSize: TextSize.T_14, color: Palette.textHint },
 });

@@ -1,4 +1,5 @@
 import { AccountService } from '@/apis/account_service';
+import { RoleCode } from '@/common/config/role_codes';
 import { UserProfile } from '@/models/user/user_info';
 import { ChangeNotifier } from '@/providers/change_notifier';
 
@@ -9,31 +10,34 @@ const roleRows: readonly {
   readonly matches: (has: (role: string) => boolean) => boolean;
   readonly code: number;
 }[] = [
-  { matches: (has) => has('游客'), code: 0 },
-  { matches: (has) => has('执业药师') && administrators.some(has), code: 4 },
-  { matches: (has) => has('执业药师') && has('当值人员'), code: 5 },
-  { matches: (has) => has('执业药师'), code: 2 },
-  { matches: (has) => administrators.some(has) && has('当值人员'), code: 6 },
-  { matches: (has) => administrators.some(has) && has('药学技术人员'), code: 11 },
-  { matches: (has) => administrators.some(has) && has('营业员'), code: 13 },
-  { matches: (has) => administrators.some(has), code: 1 },
-  { matches: (has) => has('当值人员'), code: 3 },
-  { matches: (has) => has('药学技术人员'), code: 10 },
-  { matches: (has) => has('营业员'), code: 12 },
+  { matches: (has) => has('游客'), code: RoleCode.visitor },
+  { matches: (has) => has('执业药师') && administrators.some(has), code: RoleCode.administratorPharmacist },
+  { matches: (has) => has('执业药师') && has('当值人员'), code: RoleCode.pharmacistOnDuty },
+  { matches: (has) => has('执业药师'), code: RoleCode.pharmacist },
+  { matches: (has) => administrators.some(has) && has('当值人员'), code: RoleCode.administratorOnDuty },
+  {
+    matches: (has) => administrators.some(has) && has('药学技术人员'),
+    code: RoleCode.administratorPharmacyTech,
+  },
+  { matches: (has) => administrators.some(has) && has('营业员'), code: RoleCode.administratorSales },
+  { matches: (has) => administrators.some(has), code: RoleCode.administrator },
+  { matches: (has) => has('当值人员'), code: RoleCode.onDuty },
+  { matches: (has) => has('药学技术人员'), code: RoleCode.pharmacyTech },
+  { matches: (has) => has('营业员'), code: RoleCode.sales },
 ];
 
 /** The role code that picks the home screen and the task tab. */
 export function roleCodeOf(roles: readonly string[] | null): number {
-  if (roles === null) return 0;
+  if (roles === null) return RoleCode.visitor;
   const has = (role: string): boolean => roles.includes(role);
-  return roleRows.find((row) => row.matches(has))?.code ?? 0;
+  return roleRows.find((row) => row.matches(has))?.code ?? RoleCode.visitor;
 }
 
 /** The signed-in profile, its role code and the selected tab of the main screen. */
 export class IndexProvider extends ChangeNotifier {
   currentIndex = 0;
   userProfile = new UserProfile();
-  userIdenty = 0;
+  userIdenty: number = RoleCode.visitor;
   // Bumped at logout, so a profile reply that was asked for before it cannot sign the old user back in.
   private session = 0;
 
@@ -53,7 +57,7 @@ export class IndexProvider extends ChangeNotifier {
   resetUserProfile(): void {
     this.session += 1;
     this.userProfile = new UserProfile();
-    this.userIdenty = 0;
+    this.userIdenty = RoleCode.visitor;
     this.currentIndex = 0;
   }
 

@@ -1,6 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { drawPattern } from '../../test/gesture';
+import { SPUtils } from '@/common/util/sp_utils';
 import { AppProviderScope } from '@/providers/app_providers';
 import { AppBar } from '@/widgets/app_bar';
 
@@ -152,12 +155,23 @@ describe('navigation', () => {
       '选择示例药店',
       TPharmacyInfo.fromJson({ name: '仁心大药房', address: '天河路1号', id: 1 }),
     ],
-    [Routes.gesture, '手势密码已设置', true],
   ])('%s closes with its value', async (path, button, value) => {
     const router = renderApp();
     const result = open(router, path);
     act(() => fireEvent.press(screen.getByRole('button', { name: button })));
     await expect(result).resolves.toStrictEqual(value);
+    expect(stackDepth(router)).toBe(1);
+  });
+
+  it('the gesture setup closes with true after two matching drawings', async () => {
+    await AsyncStorage.clear();
+    await SPUtils.init();
+    SPUtils.putString('last_login_account', '13800000001');
+    const router = renderApp();
+    const result = open(router, Routes.gesture);
+    drawPattern([0, 1, 2, 5]);
+    drawPattern([0, 1, 2, 5]);
+    await expect(result).resolves.toBe(true);
     expect(stackDepth(router)).toBe(1);
   });
 

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { useContext } from 'react';
 
+import { Palette } from '@/common/config/palette';
 import { TextSize } from '@/common/demin/text_size';
 import { primaryColor } from '@/common/util/colors';
 import { Application } from '@/routers/application';
@@ -60,7 +61,7 @@ export function AppBar({
   automaticallyImplyLeading = true,
   onBack,
   backgroundColor = primaryColor,
-  foregroundColor = '#FFFFFF',
+  foregroundColor = Palette.white,
   transparent = false,
 }: AppBarProps) {
   const page = usePageInfo();

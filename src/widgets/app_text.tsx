@@ -1,14 +1,16 @@
 import { forwardRef } from 'react';
 import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
-/** The family name under which the app's bold Chinese face is registered. */
-export const appBoldFontFamily = 'SourceHanSansCN-Bold';
+import { withChineseFaces } from './font_stack';
 
 // Screens are laid out for one text size, so the phone's font-size setting must not scale them.
-export function AppText(props: TextProps) {
-  return <Text {...props} allowFontScaling={false} />;
+export function AppText({ style, ...props }: TextProps) {
+  return <Text {...props} style={withChineseFaces(style)} allowFontScaling={false} />;
 }
 
-export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
-  return <TextInput ref={ref} {...props} allowFontScaling={false} />;
+export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(
+  { style, ...props },
+  ref,
+) {
+  return <TextInput ref={ref} {...props} style={withChineseFaces(style)} allowFontScaling={false} />;
 });

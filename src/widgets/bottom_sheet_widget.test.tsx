@@ -5,11 +5,11 @@ import type { LoginTypeEntry } from '@/common/util/login_utils';
 import { h } from '@/common/util/screen';
 import { OverlayHost } from '@/widgets/overlay_host';
 
-import { pressBackKey } from '../../test/mocks/back_handler';
+import { pressBackKey } from '@test/mocks/back_handler';
 import { BottomSheetWidget, type SheetEntry } from './bottom_sheet_widget';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../test/mocks/back_handler'),
+  jest.requireActual('@test/mocks/back_handler'),
 );
 
 const classes = [

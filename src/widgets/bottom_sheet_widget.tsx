@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { argb } from '@/common/util/colors';
 import { h } from '@/common/util/screen';
 import { AppText } from './app_text';
@@ -107,7 +108,7 @@ export class BottomSheetWidget {
         />
       ),
       blocksTaps: true,
-      barrierColor: 'rgba(0, 0, 0, 0.54)',
+      barrierColor: Palette.barrier,
       barrierDismissible: true,
       backKey: 'close',
       testID: 'bottom-sheet',
@@ -117,9 +118,9 @@ export class BottomSheetWidget {
 
 const styles = StyleSheet.create({
   anchor: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#FFFFFF' },
+  sheet: { backgroundColor: Palette.white },
   row: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
-  pressed: { backgroundColor: argb(0xfff2f2f2) },
-  rowText: { fontSize: 16, color: argb(0xdd000000) },
+  pressed: { backgroundColor: Palette.pressed },
+  rowText: { fontSize: 16, color: Palette.textList },
   empty: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { TextSize } from '@/common/demin/text_size';
-import { argb, primaryColor } from '@/common/util/colors';
+import { primaryColor } from '@/common/util/colors';
 import { AppText } from './app_text';
 
 import { insetsAll, paddingOf, type Insets } from './insets';
@@ -13,7 +14,7 @@ type ButtonOptions = {
   padding?: Insets;
 };
 
-const disabledColor = argb(0xffbcd6fd);
+const disabledColor = Palette.primaryDisabled;
 
 /** A row holding one raised button as wide as the row. */
 export function buttonWidget(
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
   },
-  label: { color: '#FFFFFF', fontSize: TextSize.T_16, fontWeight: '500', textAlign: 'center' },
+  label: { color: Palette.white, fontSize: TextSize.T_16, fontWeight: '500', textAlign: 'center' },
 });

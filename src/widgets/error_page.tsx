@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { primaryColor } from '@/common/util/colors';
 import { picture } from '@/common/util/images';
 
@@ -30,7 +31,7 @@ export function ErrorPage({ onRetry }: ErrorPageProps) {
 const styles = StyleSheet.create({
   page: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 50 },
   picture: { width: 100, height: 100 },
-  text: { fontSize: 14, color: '#333333' },
+  text: { fontSize: 14, color: Palette.textPrimary },
   button: {
     marginTop: 16,
     minWidth: 88,
@@ -43,5 +44,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
   },
   pressed: { opacity: 0.85 },
-  label: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  label: { color: Palette.white, fontSize: 14, fontWeight: '500' },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { argb } from '@/common/util/colors';
 import { h, w } from '@/common/util/screen';
 import type { FormItem } from '@/models/common/form_item';
@@ -7,7 +8,7 @@ import { AppText } from './app_text';
 
 import { ChevronRightIcon } from './icons';
 
-const chevronColor = argb(0xff999999);
+const chevronColor = Palette.textHint;
 
 function FormRow({ item }: { item: FormItem }) {
   const { label, content, onTap } = item;
@@ -78,11 +79,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: argb(0xffe7e7e8),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
   },
-  pressed: { backgroundColor: argb(0xfff2f2f2) },
-  label: { color: argb(0xff999999) },
+  pressed: { backgroundColor: Palette.pressed },
+  label: { color: Palette.textHint },
   content: { flexDirection: 'row', alignItems: 'center' },
   titleBar: { backgroundColor: argb(0xffe6e6e6), paddingLeft: 16, paddingTop: 6 },
-  title: { color: argb(0xff666666) },
+  title: { color: Palette.textSecondary },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { argb } from '@/common/util/colors';
+import { Palette } from '@/common/config/palette';
 import { AppTextInput } from './app_text';
 
 import { ClearIcon } from './icons';
@@ -50,7 +50,7 @@ type ITextFieldProps = {
   onChange: (text: string) => void;
 };
 
-const clearColor = argb(0xff999999);
+const clearColor = Palette.textHint;
 
 function borderStyle(border: OutlineBorder | undefined) {
   if (!border) return null;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { picture, pictureOf } from '@/common/util/images';
 import type { Files } from '@/models/common/files_data';
 
@@ -42,7 +43,7 @@ export function ImagePreviewPage({ files }: { files: Files[] }) {
               accessibilityLabel={`图片${index + 1}`}
               accessibilityState={{ selected: entry === current }}
               onPress={() => setCurrent(entry)}
-              style={[styles.thumb, { borderColor: entry === current ? '#FFFFFF' : 'transparent' }]}
+              style={[styles.thumb, { borderColor: entry === current ? Palette.white : 'transparent' }]}
             >
               <Image source={previewSource(entry)} style={styles.thumbPicture} resizeMode="cover" />
             </Pressable>
@@ -57,7 +58,7 @@ const stripHeight = 100;
 const thumbMargin = 8;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: Palette.black, overflow: 'hidden' },
   top: { position: 'absolute', top: 0, left: 0, right: 0 },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: stripHeight },
   thumb: {

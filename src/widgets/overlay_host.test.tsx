@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
-import { pressBackKey } from '../../test/mocks/back_handler';
+import { pressBackKey } from '@test/mocks/back_handler';
 import { OverlayHost, showOverlay, type OverlayOptions } from '@/widgets/overlay_host';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../test/mocks/back_handler'),
+  jest.requireActual('@test/mocks/back_handler'),
 );
 
 function App({ page }: { page: string }) {

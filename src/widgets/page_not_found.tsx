@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { TextSize } from '@/common/demin/text_size';
 import { picture } from '@/common/util/images';
 
@@ -20,8 +21,8 @@ export function PageNotFound() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   body: { alignItems: 'center', marginTop: 48 },
   logo: { width: 98, height: 88 },
-  text: { marginTop: 16, fontSize: TextSize.T_14, color: '#666666' },
+  text: { marginTop: 16, fontSize: TextSize.T_14, color: Palette.textSecondary },
 });

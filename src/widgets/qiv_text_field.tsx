@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { argb } from '@/common/util/colors';
 import { pictureOf } from '@/common/util/images';
 import { AppText } from './app_text';
@@ -45,14 +46,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: argb(0xffe5e5e5),
   },
-  name: { color: argb(0xff666666), fontSize: 16 },
+  name: { color: Palette.textSecondary, fontSize: 16 },
   value: { flex: 1, fontSize: 16, textAlign: 'right' },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: argb(0xfff6f6f6),
+    backgroundColor: Palette.divider,
   },
   icon: { width: 20, height: 20, marginRight: 8 },
   headTitle: { fontSize: 16 },

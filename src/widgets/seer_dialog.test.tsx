@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { pressBackKey } from '../../test/mocks/back_handler';
+import { pressBackKey } from '@test/mocks/back_handler';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { SDialog } from '@/widgets/seer_dialog';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../test/mocks/back_handler'),
+  jest.requireActual('@test/mocks/back_handler'),
 );
 
 beforeEach(() => {

@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { appBoldFontFamily } from '@/common/config/fonts';
+import { Palette } from '@/common/config/palette';
 import { argb, primaryColor } from '@/common/util/colors';
 import { h, w } from '@/common/util/screen';
-import { AppText, appBoldFontFamily } from './app_text';
+import { AppText } from './app_text';
 
 import { MySeparator } from './separators';
 
@@ -81,7 +83,7 @@ const styles = StyleSheet.create({
   figure: { alignItems: 'center', justifyContent: 'center' },
   circle: { borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
   number: {
-    color: '#FFFFFF',
+    color: Palette.white,
     fontSize: 18,
     fontWeight: '700',
     fontFamily: appBoldFontFamily,
@@ -90,7 +92,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, fontFamily: appBoldFontFamily },
   connector: {
     maxWidth: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 16,
     justifyContent: 'flex-end',
   },

@@ -2,6 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { Global } from '@/common/global';
+import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
 import { ToastUtils } from '@/common/util/toast_utils';
 
@@ -27,10 +28,6 @@ export interface CameraBounds {
 }
 
 const cameraQuality = 0.5;
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function pictureOf(asset: ImagePicker.ImagePickerAsset): PickedPicture {
   const type = asset.mimeType ?? 'image/jpeg';
@@ -75,7 +72,7 @@ async function logged(pick: () => Promise<PickedPicture | null>): Promise<Picked
   try {
     return await pick();
   } catch (e) {
-    devLog(`image picker: ${describe(e)}`);
+    devLog(`image picker: ${errorText(e)}`);
     return null;
   }
 }
@@ -92,7 +89,7 @@ async function askThenPick(
   try {
     if (await permission.request()) return await pick();
   } catch (e) {
-    devLog(`permission or picker: ${describe(e)}`);
+    devLog(`permission or picker: ${errorText(e)}`);
   }
   ToastUtils.error(refusal);
   openAppSettings();
@@ -104,7 +101,7 @@ async function grantedNow(permission: RuntimePermission): Promise<boolean | null
   try {
     return await permission.status();
   } catch (e) {
-    devLog(`permission status: ${describe(e)}`);
+    devLog(`permission status: ${errorText(e)}`);
     return null;
   }
 }

@@ -2,6 +2,7 @@ import { Camera } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 import { openSettings } from 'expo-linking';
 
+import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
 
 /** One runtime permission: whether it is granted now, and asking the user for it. */
@@ -40,5 +41,5 @@ export const appFilesPermission: RuntimePermission = {
 
 /** Opens the app's page in the system settings; where there is none, nothing happens. */
 export function openAppSettings(): void {
-  openSettings().catch((e: unknown) => devLog(`app settings: ${e instanceof Error ? e.message : String(e)}`));
+  openSettings().catch((e: unknown) => devLog(`app settings: ${errorText(e)}`));
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { argb } from '@/common/util/colors';
+import { Palette } from '@/common/config/palette';
 import { AppText } from './app_text';
 
 /** Two digits for 0 to 9, the plain number above that. */
@@ -41,4 +41,4 @@ export function TimerWidget({ color }: TimerWidgetProps) {
   return <AppText style={{ color: color ?? defaultColor }}>{clockText(now)}</AppText>;
 }
 
-const defaultColor = argb(0xff333333);
+const defaultColor = Palette.textPrimary;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { argb } from '@/common/util/colors';
+import { Palette } from '@/common/config/palette';
 import { h, w } from '@/common/util/screen';
 import { AppText } from './app_text';
 
@@ -25,5 +25,5 @@ export function TitleWidget({ child, title, devide = 56 }: TitleWidgetProps) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'flex-start' },
-  title: { fontSize: 14, color: argb(0xff333333) },
+  title: { fontSize: 14, color: Palette.textPrimary },
 });

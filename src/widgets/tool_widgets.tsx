@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { argb } from '@/common/util/colors';
+import { Palette } from '@/common/config/palette';
 
 type DividerOptions = {
   color?: string;
@@ -9,7 +9,7 @@ type DividerOptions = {
 
 export class ToolWidgets {
   /** The strip between list rows and form sections. */
-  static divider({ color = argb(0xfff6f6f6), height = 1.0 }: DividerOptions = {}) {
+  static divider({ color = Palette.divider, height = 1.0 }: DividerOptions = {}) {
     return <View testID="divider" style={{ alignSelf: 'stretch', height, backgroundColor: color }} />;
   }
 }

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { argb } from '@/common/util/colors';
 import { picture } from '@/common/util/images';
 import { h, w } from '@/common/util/screen';
@@ -63,7 +64,7 @@ export function UserInfoCard({ hideMark }: UserInfoOptions) {
           </AppText>
         </View>
       </View>
-      {hideMark === false ? null : <ChevronRightIcon size={20} color={argb(0xff999999)} />}
+      {hideMark === false ? null : <ChevronRightIcon size={20} color={Palette.textHint} />}
     </View>
   );
 }
@@ -74,11 +75,11 @@ export function showUserInfo({ hideMark }: UserInfoOptions = {}) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.white },
   lines: { flex: 1, justifyContent: 'center' },
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 6 },
-  name: { fontSize: 18, color: argb(0xff333333) },
+  name: { fontSize: 18, color: Palette.textPrimary },
   chip: { marginLeft: 6, paddingHorizontal: 4, paddingVertical: 1, borderRadius: 2 },
-  chipText: { color: '#FFFFFF', fontSize: 10 },
-  pharmacy: { fontSize: 14, color: argb(0xff666666), textAlign: 'left' },
+  chipText: { color: Palette.white, fontSize: 10 },
+  pharmacy: { fontSize: 14, color: Palette.textSecondary, textAlign: 'left' },
 });

@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { AccountService } from '@/apis/account_service';
 import { OC } from '@/common/event/on_click_event';
 import { Global } from '@/common/global';
-import { argb, primaryColor } from '@/common/util/colors';
+import { primaryColor } from '@/common/util/colors';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { Validators } from '@/common/util/validators';
 import { AppText } from './app_text';
 
 const idleLabel = '获取验证码';
-const countingColor = argb(0xff9e9e9e);
+const countingColor = Palette.grey;
 
 type ButtonView = { label: string; labelColor: string; counting: boolean };
 const idleView: ButtonView = { label: idleLabel, labelColor: primaryColor, counting: false };

@@ -1,6 +1,6 @@
 import { type Area, type DemoUser, fail, ok, type ServerContext } from '../core';
 import { demoSmsCode } from '../demo_users';
-import { bodyOf, refuse } from './personnel_shared';
+import { bodyOf, refuse } from './checks';
 import type { SharedState } from './shared';
 
 export interface AccountState {

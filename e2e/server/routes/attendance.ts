@@ -1,4 +1,5 @@
 import { type ApiRequest, type Area, type DemoUser, fail, ok, text } from '../core';
+import { isInt, isNumber, isRecord, isText } from './checks';
 
 // Clock-in, the attendance calendar, the duty schedule and beacon readings. Days are China's
 // calendar days (UTC+8) whatever the zone of the machine the server runs on.
@@ -79,14 +80,6 @@ function timeOnDay(day: string, hhmm: string): number {
   return Date.parse(`${day}T${hhmm}:00+08:00`);
 }
 
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-function isText(value: unknown): value is string {
-  return typeof value === 'string';
-}
-
 export function attendanceOf(ctx: { state<S>(name: string): S }): AttendanceState {
   return ctx.state<AttendanceState>('attendance');
 }
@@ -130,8 +123,8 @@ interface Sighting {
 
 /** The position and devices of a status or punch body, or the text of what is wrong with them. */
 function readSighting(body: unknown, positionRequired: boolean): Sighting | string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return '请求格式错误';
-  const b = body as Record<string, unknown>;
+  if (!isRecord(body)) return '请求格式错误';
+  const b = body;
   const hasPosition = isNumber(b.longitude) && isNumber(b.latitude);
   if (!hasPosition && (positionRequired || b.longitude != null || b.latitude != null)) return '定位信息有误';
   if (!Array.isArray(b.blueTooths)) return '蓝牙设备列表有误';
@@ -260,7 +253,7 @@ export const attendanceArea: Area<AttendanceState> = {
       const sighting = readSighting(req.body, true);
       if (typeof sighting === 'string') return fail(400, sighting);
       const kind = (req.body as Record<string, unknown>).clockType;
-      if (typeof kind !== 'number' || !Number.isInteger(kind) || kind < 1 || kind > 5) {
+      if (!isInt(kind) || kind < 1 || kind > 5) {
         return fail(400, '打卡类型有误');
       }
       const now = Date.now();
@@ -348,7 +341,8 @@ export const attendanceArea: Area<AttendanceState> = {
     });
 
     router.put('/schedules', (req, ctx) => {
-      if (!Array.isArray(req.body) || req.body.length === 0) return fail(400, '排班数据有误');
+      // An empty week is a valid save with nothing to store.
+      if (!Array.isArray(req.body)) return fail(400, '排班数据有误');
       const days = req.body.map(readScheduleDay);
       if (days.some((d) => d === null)) return fail(400, '排班数据有误');
       const state = attendanceOf(ctx);

@@ -1,7 +1,7 @@
 import { type ApiRequest, type Area, type DemoUser, fail, ok, type Reply, type ServerContext } from '../core';
-import { demoSmsCode, seedDemoUsers } from '../demo_users';
+import { demoSmsCode, hasRole, seedDemoUsers } from '../demo_users';
+import { bodyOf, missingInt, missingText, refuse } from './checks';
 import { pharmacyById, type PharmacyState } from './pharmacy';
-import { bodyOf, hasRole, missingInt, missingText, refuse } from './personnel_shared';
 
 type Json = Record<string, unknown>;
 

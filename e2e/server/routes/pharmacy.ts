@@ -1,6 +1,6 @@
 import { type Area, fail, ok, type ServerContext } from '../core';
-import { demoSmsCode } from '../demo_users';
-import { bodyOf, hasRole, missingInt, missingText, refuse, setRoles } from './personnel_shared';
+import { demoSmsCode, hasRole, setRoles } from '../demo_users';
+import { bodyOf, missingInt, missingText, refuse } from './checks';
 
 export interface PharmacyRecord {
   pharmacyId: number;

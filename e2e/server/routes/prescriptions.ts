@@ -1,4 +1,6 @@
 import { type Area, type DemoUser, fail, ok } from '../core';
+import { isInt, isRecord, isText, optionalText } from './checks';
+import { pharmacyNames, seedCatalogue, seedPrescriptions } from './prescription_seed';
 
 // Uploaded prescriptions, their review stages (review, dispense, recheck, hand-out) with the
 // per-prescription lock, and the drug catalogue.
@@ -69,7 +71,6 @@ export interface PrescriptionsState {
 }
 
 export const lockedMessage = '其他药师正在审核该处方';
-const pharmacyNames: Record<number, string> = { 1: '仁心大药房', 2: '康宁药店' };
 
 export function prescriptionsOf(ctx: { state<S>(name: string): S }): PrescriptionsState {
   return ctx.state<PrescriptionsState>('prescriptions');
@@ -81,123 +82,6 @@ export function openPrescriptionsFor(state: PrescriptionsState, user: DemoUser):
   return state.prescriptions
     .filter((p) => p.pharmacyId === pharmacyId && p.check && !p.refused && p.step <= 3)
     .sort((a, b) => b.created - a.created || b.id - a.id);
-}
-
-function isInt(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
-}
-
-function isText(value: unknown): value is string {
-  return typeof value === 'string';
-}
-
-function optionalText(value: unknown): value is string | undefined {
-  return value === undefined || isText(value);
-}
-
-function seedDrugLine(name: string, type: number): StoredDrugLine {
-  return {
-    name,
-    type,
-    special: type === 2,
-    specialType: type === 2 ? 0 : null,
-    specifications: '0.25g*24粒',
-    manufacturer: '广州白云山制药',
-    batchNumber: '20240101',
-    code: '6901234567890',
-    dosage: '0.5g',
-    frequency: 'tid(每日三次)',
-    drugUsage: 'po(口服)',
-    number: 2,
-    day: 3,
-  };
-}
-
-const seedCustomers = [
-  '李四',
-  '王五',
-  '赵六',
-  '钱七',
-  '孙八',
-  '周九',
-  '吴十',
-  '郑一',
-  '冯二',
-  '陈三',
-  '褚四',
-  '卫五',
-];
-
-function seedPrescriptions(): StoredPrescription[] {
-  return seedCustomers.map((name, i) => {
-    const created = Date.UTC(2024, 2, 1 + i, 1, 30);
-    const step = i % 4;
-    const checks: StoredCheck[] = Array.from({ length: step }, (_, s) => ({
-      status: true,
-      created: created + (s + 1) * 600000,
-      operator: '演示执业药师',
-      step: s,
-    }));
-    return {
-      id: i + 1,
-      pharmacyId: 1,
-      pharmacyName: pharmacyNames[1],
-      check: true,
-      created,
-      operator: '演示营业员',
-      inquirerName: name,
-      identityNum: null,
-      gender: i % 2,
-      age: String(20 + i),
-      phone: 13900000000 + i,
-      prescriptionOrigin: i % 4,
-      allergyAnnal: i % 3 === 0 ? '青霉素' : null,
-      geneticDisease: null,
-      img: `rx_${i + 1}.jpg`,
-      drugList: [seedDrugLine('阿莫西林胶囊', 1), seedDrugLine('布洛芬缓释胶囊', 0)],
-      step,
-      refused: false,
-      checks,
-      dispenseImg: step >= 2 ? [`dispense_${i + 1}.jpg`] : [],
-    };
-  });
-}
-
-function seedCatalogue(): CatalogueDrug[] {
-  const names = [
-    '阿莫西林胶囊',
-    '阿莫西林克拉维酸钾片',
-    '阿奇霉素片',
-    '布洛芬缓释胶囊',
-    '布洛芬混悬液',
-    '对乙酰氨基酚片',
-    '头孢克肟胶囊',
-    '头孢呋辛酯片',
-    '氯雷他定片',
-    '盐酸西替利嗪片',
-    '奥美拉唑肠溶胶囊',
-    '蒙脱石散',
-    '二甲双胍片',
-    '硝苯地平控释片',
-    '阿托伐他汀钙片',
-    '复方甘草片',
-    '维生素C片',
-    '葡萄糖酸钙口服液',
-    '板蓝根颗粒',
-    '连花清瘟胶囊',
-    '感冒灵颗粒',
-    '红霉素软膏',
-    '莫匹罗星软膏',
-    '左氧氟沙星片',
-    '甲硝唑片',
-  ];
-  return names.map((name, i) => ({
-    name,
-    specifications: `${(i % 5) + 1}0mg*${12 + i}片`,
-    dosageForm: name.endsWith('胶囊') ? '胶囊剂' : name.endsWith('软膏') ? '软膏剂' : '片剂',
-    unit: '盒',
-    manufacturer: i % 2 ? '华润三九医药' : '广州白云山制药',
-  }));
 }
 
 function detailsOf(p: StoredPrescription) {
@@ -243,8 +127,8 @@ const lineTexts = [
 ] as const;
 
 function readDrugLine(item: unknown): StoredDrugLine | string {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) return '药品信息有误';
-  const d = item as Record<string, unknown>;
+  if (!isRecord(item)) return '药品信息有误';
+  const d = item;
   if (!isText(d.name) || d.name.trim() === '') return '请填写药品名称';
   if (!isInt(d.type) || d.type < 0 || d.type > 2) return '药品类型有误';
   if (typeof d.special !== 'boolean' || d.special !== (d.type === 2)) return '药品类型有误';
@@ -266,8 +150,8 @@ function readDrugLine(item: unknown): StoredDrugLine | string {
 }
 
 function readUpload(body: unknown, user: DemoUser, id: number): StoredPrescription | string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return '请求格式错误';
-  const b = body as Record<string, unknown>;
+  if (!isRecord(body)) return '请求格式错误';
+  const b = body;
   if (typeof b.check !== 'boolean') return '请求格式错误';
   if (!isText(b.inquirerName) || b.inquirerName.trim() === '') return '请输入患者姓名';
   if (!optionalText(b.identityNum) || !optionalText(b.age)) return '患者信息有误';
@@ -321,8 +205,8 @@ interface Examine {
 }
 
 function readExamine(body: unknown): Examine | string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return '请求格式错误';
-  const b = body as Record<string, unknown>;
+  if (!isRecord(body)) return '请求格式错误';
+  const b = body;
   if (!isInt(b.id)) return '处方不存在';
   if (!isText(b.sign) || b.sign === '') return '请签名';
   if (typeof b.checkStatus !== 'boolean') return '请选择审核结果';

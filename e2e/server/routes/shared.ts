@@ -1,4 +1,5 @@
 import { type ApiRequest, type Area, fail, type FormPart, ok, type Reply, text } from '../core';
+import { isInt, isText } from './checks';
 
 export interface StoredPicture {
   filename: string;
@@ -101,7 +102,7 @@ export const sharedArea: Area<SharedState> = {
 
     router.post('/feedback', (req, ctx) => {
       const body = (req.body ?? {}) as { body?: unknown; type?: unknown };
-      if (typeof body.body !== 'string' || typeof body.type !== 'number' || !Number.isInteger(body.type)) {
+      if (!isText(body.body) || !isInt(body.type)) {
         return fail(400, '请求格式错误');
       }
       shared(ctx).feedback.push({ employeeId: req.user!.employeeId, body: body.body, type: body.type });

@@ -1,6 +1,7 @@
 import { type ApiRequest, type Area, type DemoUser, fail, ok, type Reply, type ServerContext } from '../core';
+import { hasRole } from '../demo_users';
+import { bodyOf, missingInt, refuse } from './checks';
 import { pharmacyById, type PharmacyState } from './pharmacy';
-import { bodyOf, hasRole, missingInt, refuse } from './personnel_shared';
 
 export interface Application {
   applyId: number;

@@ -7,23 +7,42 @@ function setting(value: string | undefined, fallback: string): string {
 /** "release", "test" or "dev"; anything else counts as release. */
 export const env: string = setting(process.env.EXPO_PUBLIC_ENV, 'release');
 
+/**
+ * A test or dev build may give an address as a path ("/api/v1"): it is then taken on the page's own
+ * origin, so that one web export serves from the stand-in server on any port. A release build keeps
+ * its addresses as configured, as does a build without a page (a phone).
+ */
+export function onPageOrigin(address: string, environment: string, pageOrigin: string | null): string {
+  const local = environment === 'test' || environment === 'dev';
+  return local && pageOrigin !== null && /^\/(?!\/)/.test(address) ? `${pageOrigin}${address}` : address;
+}
+
+function pageOrigin(): string | null {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : null;
+}
+
+function address(value: string | undefined, fallback: string): string {
+  return onPageOrigin(setting(value, fallback), env, pageOrigin());
+}
+
 export const releaseUrl: string = setting(
   process.env.EXPO_PUBLIC_RELEASE_URL,
   'https://release.pharmacy.invalid/api/v2',
 );
-export const testUrl: string = setting(
+export const testUrl: string = address(
   process.env.EXPO_PUBLIC_TEST_URL,
   'http://test.pharmacy.invalid/api/v1',
 );
-export const devUrl: string = setting(process.env.EXPO_PUBLIC_DEV_URL, 'http://dev.pharmacy.invalid/api/v1');
+export const devUrl: string = address(process.env.EXPO_PUBLIC_DEV_URL, 'http://dev.pharmacy.invalid/api/v1');
 
 /** The operator's content server: regulation pages and training videos. */
-export const contentServer: string = setting(
+export const contentServer: string = address(
   process.env.EXPO_PUBLIC_CONTENT_SERVER,
   'https://content.pharmacy.invalid',
 );
 /** The information-report site opened from the personal tab. */
-export const infoReportUrl: string = setting(
+export const infoReportUrl: string = address(
   process.env.EXPO_PUBLIC_INFO_REPORT_URL,
   'https://report.pharmacy.invalid/',
 );
@@ -49,3 +68,20 @@ export const webPlatform: string = setting(process.env.EXPO_PUBLIC_PLATFORM, 'an
 
 /** Set only in the end-to-end build; it adds the test hook on window. */
 export const e2e: boolean = process.env.EXPO_PUBLIC_E2E === '1';
+
+function patternSetting(value: string | undefined, fallback: number[]): number[] {
+  if (value === undefined || value.trim() === '') return fallback;
+  const parts = value.split(',').map((part) => part.trim());
+  if (!parts.every((part) => /^[0-8]$/.test(part))) return fallback;
+  const indexes = parts.map(Number);
+  return new Set(indexes).size === indexes.length ? indexes : fallback;
+}
+
+/**
+ * The pattern the gesture verification page checks drawings against: grid indexes 0-8, row by row
+ * from the top left, comma-separated. A value that is no such pattern falls back to the default.
+ */
+export const gestureReferencePattern: readonly number[] = patternSetting(
+  process.env.EXPO_PUBLIC_GESTURE_REFERENCE,
+  [3, 4, 0, 6, 7, 1, 2],
+);

@@ -1,29 +1,31 @@
 import { SPUtils } from '@/common/util/sp_utils';
 
-/** Per-account key names: the last signed-in account followed by a fixed suffix. */
+import { AccountKeySuffix, StoreKeys } from './store_keys';
+
+/** Per-account key names: the last signed-in account followed by a fixed suffix. Fixed keys: StoreKeys. */
 export class SpKeys {
   private static account(): string {
-    const account = SPUtils.get('last_login_account');
+    const account = SPUtils.get(StoreKeys.lastLoginAccount);
     return typeof account === 'string' ? account : '';
   }
 
   static graphicalPassword(): string {
-    return `${SpKeys.account()}graphicalPassword`;
+    return `${SpKeys.account()}${AccountKeySuffix.graphicalPassword}`;
   }
 
   static faceLoginState(): string {
-    return `${SpKeys.account()}faceLoginState`;
+    return `${SpKeys.account()}${AccountKeySuffix.faceLoginState}`;
   }
 
   static fingerState(): string {
-    return `${SpKeys.account()}fingerState`;
+    return `${SpKeys.account()}${AccountKeySuffix.fingerState}`;
   }
 
   static graphicalState(): string {
-    return `${SpKeys.account()}graphicalState`;
+    return `${SpKeys.account()}${AccountKeySuffix.graphicalState}`;
   }
 
   static firstLoginSetting(): string {
-    return `${SpKeys.account()}first_login_setting`;
+    return `${SpKeys.account()}${AccountKeySuffix.firstLoginSetting}`;
   }
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import { Palette } from '@/common/config/palette';
 import { argb } from '@/common/util/colors';
 
 /** The primary swatch by shade; shade 500 is the primary colour. */
@@ -9,7 +10,7 @@ export const primarySwatch = {
   200: argb(0xff90caf9),
   300: argb(0xff64b5f6),
   400: argb(0xff42a5f5),
-  500: argb(0xff5398ff),
+  500: Palette.primary,
   600: argb(0xff1e88e5),
   700: argb(0xff1976d2),
   800: argb(0xff1565c0),

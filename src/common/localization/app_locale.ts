@@ -2,11 +2,9 @@ import { createContext, useContext } from 'react';
 
 import { ChineseCupertinoLocalizations } from './chinese_cupertino_localizations';
 import { DefaultCupertinoLocalizations, type CupertinoLocalizations } from './cupertino_localizations';
+import type { AppLocale } from './locale';
 
-export interface AppLocale {
-  languageCode: string;
-  countryCode?: string;
-}
+export type { AppLocale } from './locale';
 
 // The Chinese locale carries the region "CH"; phones of any Chinese region match it by language.
 const chinese: AppLocale = { languageCode: 'zh', countryCode: 'CH' };

@@ -1,5 +1,7 @@
-import type { AppLocale } from './app_locale';
+import { twoDigits } from '@/common/util/digits';
+
 import type { CupertinoLocalizations } from './cupertino_localizations';
+import type { AppLocale } from './locale';
 
 /** Decides for which locales a set of texts serves and makes it. */
 export interface LocalizationsDelegate<T> {
@@ -58,7 +60,7 @@ export class ChineseCupertinoLocalizations implements CupertinoLocalizations {
   }
 
   datePickerMinute(minute: number): string {
-    return String(minute).padStart(2, '0');
+    return twoDigits(minute);
   }
 
   timerPickerHourLabel(): string {

@@ -1,3 +1,5 @@
+import { twoDigits } from '@/common/util/digits';
+
 /** The texts of the app's iOS-style controls (pickers, alert dialogs, the text selection menu). */
 export interface CupertinoLocalizations {
   readonly alertDialogLabel: string;
@@ -64,7 +66,7 @@ export class DefaultCupertinoLocalizations implements CupertinoLocalizations {
   }
 
   datePickerMinute(minute: number): string {
-    return String(minute).padStart(2, '0');
+    return twoDigits(minute);
   }
 
   timerPickerHourLabel(hour: number): string {

@@ -1,7 +1,7 @@
 import { NotoSansSC_700Bold } from '@expo-google-fonts/noto-sans-sc/700Bold';
 import { useFonts } from 'expo-font';
 
-import { appBoldFontFamily } from '@/widgets/app_text';
+import { appBoldFontFamily } from '@/common/config/fonts';
 
 /**
  * Registers the app's bold Chinese face (Noto Sans SC Bold, the same design) under its family name.

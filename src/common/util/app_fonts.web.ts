@@ -1,7 +1,7 @@
 import { NotoSansSC_700Bold } from '@expo-google-fonts/noto-sans-sc/700Bold';
 import { Asset } from 'expo-asset';
 
-import { appBoldFontFamily } from '@/widgets/app_text';
+import { appBoldFontFamily } from '@/common/config/fonts';
 
 let registered = false;
 

@@ -1,8 +1,11 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-/** How one biometric prompt ended. */
-export type PromptOutcome = 'recognised' | 'refused';
+/**
+ * How one biometric prompt ended. "notEnrolled" and "lockedOut" are refusals that the library
+ * reports without showing the user anything.
+ */
+export type PromptOutcome = 'recognised' | 'refused' | 'notEnrolled' | 'lockedOut';
 
 // Android lays the prompt out as title, subtitle and description; iOS shows one reason line.
 const promptTexts: LocalAuthentication.LocalAuthenticationOptions =
@@ -48,11 +51,18 @@ function wasInterrupted(result: LocalAuthentication.LocalAuthenticationResult): 
   return dropped && AppState.currentState !== 'active';
 }
 
+function outcomeOf(result: LocalAuthentication.LocalAuthenticationResult): PromptOutcome {
+  if (result.success) return 'recognised';
+  if (result.error === 'not_enrolled') return 'notEnrolled';
+  if (result.error === 'lockout') return 'lockedOut';
+  return 'refused';
+}
+
 /** Shows the system biometric prompt until the user answers it. A failing prompt throws. */
 export async function promptBiometrics(): Promise<PromptOutcome> {
   for (;;) {
     const result = await LocalAuthentication.authenticateAsync({ ...promptTexts, ...strongOnly });
-    if (!wasInterrupted(result)) return result.success ? 'recognised' : 'refused';
+    if (!wasInterrupted(result)) return outcomeOf(result);
     await untilForeground();
   }
 }

@@ -1,6 +1,9 @@
 import type { PromptOutcome } from './biometrics_utils_device';
 
-/** What the browser's stand-in authenticator answers; "error" makes the call itself fail. */
+/**
+ * What the browser's stand-in authenticator answers: recognised, refused, no fingerprint enrolled or
+ * locked out; "error" makes the call itself fail.
+ */
 export interface BiometricsScript {
   strongBiometrics: boolean;
   prompt: PromptOutcome | 'error';

@@ -1,3 +1,4 @@
+import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
 import { TencMap, type Location } from '@plugins/tenc_map';
 
@@ -10,9 +11,7 @@ export class LocateUtils {
     const location = await TencMap.getLocation(0);
     if (location) {
       // Updates are only wanted for this one fix; nobody waits for the answer to the stop.
-      TencMap.stopLocation().catch((e: unknown) =>
-        devLog(`stopLocation: ${e instanceof Error ? e.message : String(e)}`),
-      );
+      TencMap.stopLocation().catch((e: unknown) => devLog(`stopLocation: ${errorText(e)}`));
     }
     return location;
   }

@@ -1,12 +1,10 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
+import { twoDigits } from './digits';
 
 // Written by hand rather than with format(): the year carries no padding and the hour no leading zero.
 function dateText(d: Dayjs): string {
-  return `${d.year()}-${two(d.month() + 1)}-${two(d.date())}`;
+  return `${d.year()}-${twoDigits(d.month() + 1)}-${twoDigits(d.date())}`;
 }
 
 function hasValue(ms: number | null | undefined): ms is number {
@@ -28,13 +26,13 @@ export class TimeUtils {
   static transfromSinceEpochTypeB(ms: number | null | undefined): string {
     if (!hasValue(ms)) return '';
     const d = dayjs(ms);
-    return `${d.hour()}:${two(d.minute())}:${two(d.second())}`;
+    return `${d.hour()}:${twoDigits(d.minute())}:${twoDigits(d.second())}`;
   }
 
   /** Year-month-day H:mm; "" without a moment. */
   static transfromSinceEpochTypeC(ms: number | null | undefined): string {
     if (!hasValue(ms)) return '';
     const d = dayjs(ms);
-    return `${dateText(d)} ${d.hour()}:${two(d.minute())}`;
+    return `${dateText(d)} ${d.hour()}:${twoDigits(d.minute())}`;
   }
 }

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
-import { pressBackKey } from '../../../test/mocks/back_handler';
+import { pressBackKey } from '@test/mocks/back_handler';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { OverlayHost } from '@/widgets/overlay_host';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../../test/mocks/back_handler'),
+  jest.requireActual('@test/mocks/back_handler'),
 );
 
 // A page that pops itself on the back key, like a screen of the navigation stack.
@@ -197,7 +197,7 @@ describe('globalToast', () => {
     expect(screen.getByRole('button', { name: '确定' })).toBeTruthy();
 
     const barrier = screen.getByTestId('overlay-barrier');
-    expect(StyleSheet.flatten(barrier.props.style)).toMatchObject({ backgroundColor: 'rgba(0, 0, 0, 0.6)' });
+    expect(StyleSheet.flatten(barrier.props.style)).toMatchObject({ backgroundColor: 'rgba(0, 0, 0, 0.54)' });
     expect(barrier.props.onResponderRelease).toBeUndefined();
 
     // The back key belongs to the pages; the dialog stays.

@@ -9,7 +9,7 @@ import { UpdateUitls } from '@/common/util/update_utils';
 import { OverlayHost } from '@/widgets/overlay_host';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../../test/mocks/back_handler'),
+  jest.requireActual('@test/mocks/back_handler'),
 );
 
 const versions = /\/versions\/lastest$/;

@@ -1,3 +1,4 @@
+import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
 import { ToastUtils } from '@/common/util/toast_utils';
 import {
@@ -27,10 +28,6 @@ export interface ValidateSteps {
 
 export const refusalText = '请允许获取相机及存储空间的权限';
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 function refuse(steps: ValidateSteps): void {
   steps.showRetry();
   ToastUtils.error(refusalText);
@@ -53,7 +50,7 @@ export async function validateFacePermissions(
     // iOS has no storage permission to ask for at this point.
     storageGranted = isIos || (await permissions.storage.status());
   } catch (e) {
-    devLog(`face scan permissions: ${describe(e)}`);
+    devLog(`face scan permissions: ${errorText(e)}`);
     return;
   }
 
@@ -62,7 +59,7 @@ export async function validateFacePermissions(
       await steps.open();
     } catch (e) {
       steps.showRetry();
-      devLog(`face scan start: ${describe(e)}`);
+      devLog(`face scan start: ${errorText(e)}`);
     }
     return;
   }
@@ -80,7 +77,7 @@ export async function validateFacePermissions(
     steps.showRetry();
     await permissions.storage.request();
   } catch (e) {
-    devLog(`face scan permissions: ${describe(e)}`);
+    devLog(`face scan permissions: ${errorText(e)}`);
     refuse(steps);
   }
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FaceScan, type CameraScanHandle } from '@plugins/face_scan';
 
+import { Palette } from '@/common/config/palette';
 import { FaceScanService } from '@/apis/face_scan_service';
 import type { HttpResponse } from '@/apis/http_response';
 import { Global } from '@/common/global';
@@ -154,9 +155,9 @@ export function ScanFacePage({ mode }: ScanFacePageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  waiting: { fontSize: 16, color: '#333333' },
+  waiting: { fontSize: 16, color: Palette.textPrimary },
   retry: {
     backgroundColor: primaryColor,
     borderRadius: 4,
@@ -164,5 +165,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
   },
-  retryText: { color: '#FFFFFF', fontSize: 16 },
+  retryText: { color: Palette.white, fontSize: 16 },
 });

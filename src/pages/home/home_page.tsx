@@ -1,5 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
+import { RoleCodes } from '@/common/config/role_codes';
 import { argb, primaryColor } from '@/common/util/colors';
 import { picture, type PictureName } from '@/common/util/images';
 import { h, w } from '@/common/util/screen';
@@ -9,12 +11,9 @@ import { Application } from '@/routers/application';
 import { RoutePaths } from '@/routers/route_paths';
 import { AppText } from '@/widgets/app_text';
 import { ChevronRightIcon } from '@/widgets/icons';
-import { showOverlay } from '@/widgets/overlay_host';
+import { showModalFrame } from '@/widgets/modal_frame';
 import { ToolWidgets } from '@/widgets/tool_widgets';
 import { showUserInfo } from '@/widgets/user_info_card';
-
-/** Role codes of administrators: they manage staff and must hand the role on before leaving. */
-export const administratorCodes: readonly number[] = [1, 4, 6, 7, 11];
 
 export interface MenuRow {
   title: string;
@@ -32,25 +31,23 @@ function HandOverPrompt({ close }: { close: () => void }) {
     void Application.router.navigateTo(RoutePaths.pharmacyChange);
   };
   return (
-    <View style={styles.promptPlace} pointerEvents="box-none">
-      <View style={styles.prompt} accessibilityRole="alert">
-        <AppText style={styles.promptTitle}>您当前为管理员，请先转让管理员权限再进行调岗离职</AppText>
-        <View style={styles.promptActions}>
-          {[
-            { label: '前往修改', onPress: goChange },
-            { label: '取消', onPress: close },
-          ].map((button) => (
-            <Pressable
-              key={button.label}
-              accessibilityRole="button"
-              accessibilityLabel={button.label}
-              onPress={button.onPress}
-              style={styles.promptButton}
-            >
-              <AppText style={styles.promptButtonText}>{button.label}</AppText>
-            </Pressable>
-          ))}
-        </View>
+    <View style={styles.prompt} accessibilityRole="alert">
+      <AppText style={styles.promptTitle}>您当前为管理员，请先转让管理员权限再进行调岗离职</AppText>
+      <View style={styles.promptActions}>
+        {[
+          { label: '前往修改', onPress: goChange },
+          { label: '取消', onPress: close },
+        ].map((button) => (
+          <Pressable
+            key={button.label}
+            accessibilityRole="button"
+            accessibilityLabel={button.label}
+            onPress={button.onPress}
+            style={styles.promptButton}
+          >
+            <AppText style={styles.promptButtonText}>{button.label}</AppText>
+          </Pressable>
+        ))}
       </View>
     </View>
   );
@@ -58,77 +55,76 @@ function HandOverPrompt({ close }: { close: () => void }) {
 
 /** Administrators may not leave while they hold the role: the prompt leads to the hand-over. */
 export function showHandOverPrompt(): void {
-  showOverlay({
+  showModalFrame({
     render: (close) => <HandOverPrompt close={close} />,
-    blocksTaps: true,
-    barrierColor: 'rgba(0, 0, 0, 0.54)',
     barrierDismissible: true,
-    backKey: 'close',
     testID: 'hand-over-prompt',
   });
 }
 
+const training: MenuRow = {
+  title: '远程培训',
+  icon: 'assets/images/icons_home_list_training.png',
+  action: open(RoutePaths.distancetrainingPage),
+};
+const infoReport: MenuRow = {
+  title: '信息上报',
+  icon: 'assets/images/icon_upload.png',
+  action: open(RoutePaths.infoSub),
+};
+const regulations: MenuRow = {
+  title: '法律法规',
+  icon: 'assets/images/icons_home_list_regulation.png',
+  action: open(RoutePaths.regulationsPage),
+};
+const setting: MenuRow = {
+  title: '设置',
+  icon: 'assets/images/icon_setting.png',
+  action: open(RoutePaths.setting),
+};
+const scheduling: MenuRow = {
+  title: '药师排班',
+  icon: 'assets/images/icons_home_list_work_list.png',
+  action: open(RoutePaths.scheduling),
+};
+const transferIcon: PictureName = 'assets/images/icons_home_list_transfer.png';
+const prescriptionRows: readonly MenuRow[] = [
+  {
+    title: '上传处方',
+    icon: 'assets/images/icons_home_list_prescription.png',
+    action: open(RoutePaths.homeUploadPrescription),
+  },
+  {
+    title: '处方药登记',
+    icon: 'assets/images/icons_home_list_recipe_record.png',
+    action: open(RoutePaths.prescriptionNoauditpage),
+  },
+];
+const commonRows: readonly MenuRow[] = [training, infoReport, regulations, setting];
+
+const visitorRows: readonly MenuRow[] = [training, regulations, infoReport, setting];
+const staffRows: readonly MenuRow[] = [
+  scheduling,
+  { title: '调岗离职', icon: transferIcon, action: open(RoutePaths.transfer) },
+  ...prescriptionRows,
+  ...commonRows,
+];
+const administratorRows: readonly MenuRow[] = [
+  scheduling,
+  { title: '调岗离职', icon: transferIcon, action: showHandOverPrompt },
+  {
+    title: '人员管理',
+    icon: 'assets/images/icons_home_list_human_resource.png',
+    action: open(RoutePaths.transferExam),
+  },
+  ...prescriptionRows,
+  ...commonRows,
+];
+
 /** The personal tab's rows for a role code, in display order. */
-export function menuRowsFor(roleCode: number): MenuRow[] {
-  // Built on each call: the route table imports this page, so Routes is not ready while it loads.
-  const training: MenuRow = {
-    title: '远程培训',
-    icon: 'assets/images/icons_home_list_training.png',
-    action: open(RoutePaths.distancetrainingPage),
-  };
-  const infoReport: MenuRow = {
-    title: '信息上报',
-    icon: 'assets/images/icon_upload.png',
-    action: open(RoutePaths.infoSub),
-  };
-  const regulations: MenuRow = {
-    title: '法律法规',
-    icon: 'assets/images/icons_home_list_regulation.png',
-    action: open(RoutePaths.regulationsPage),
-  };
-  const setting: MenuRow = {
-    title: '设置',
-    icon: 'assets/images/icon_setting.png',
-    action: open(RoutePaths.setting),
-  };
-  if (roleCode === 0) return [training, regulations, infoReport, setting];
-  const isAdministrator = administratorCodes.includes(roleCode);
-  const rows: MenuRow[] = [
-    {
-      title: '药师排班',
-      icon: 'assets/images/icons_home_list_work_list.png',
-      action: open(RoutePaths.scheduling),
-    },
-    {
-      title: '调岗离职',
-      icon: 'assets/images/icons_home_list_transfer.png',
-      action: isAdministrator ? showHandOverPrompt : open(RoutePaths.transfer),
-    },
-  ];
-  if (isAdministrator) {
-    rows.push({
-      title: '人员管理',
-      icon: 'assets/images/icons_home_list_human_resource.png',
-      action: open(RoutePaths.transferExam),
-    });
-  }
-  rows.push(
-    {
-      title: '上传处方',
-      icon: 'assets/images/icons_home_list_prescription.png',
-      action: open(RoutePaths.homeUploadPrescription),
-    },
-    {
-      title: '处方药登记',
-      icon: 'assets/images/icons_home_list_recipe_record.png',
-      action: open(RoutePaths.prescriptionNoauditpage),
-    },
-    training,
-    infoReport,
-    regulations,
-    setting,
-  );
-  return rows;
+export function menuRowsFor(roleCode: number): readonly MenuRow[] {
+  if (RoleCodes.isVisitor(roleCode)) return visitorRows;
+  return RoleCodes.isAdministrator(roleCode) ? administratorRows : staffRows;
 }
 
 /** One menu row and the divider under it. */
@@ -158,7 +154,7 @@ function VisitorHeader({ name }: { name: string | null }) {
 export function HomePage() {
   const { userIdenty, userProfile } = useProvider(IndexProvider);
   const rows = menuRowsFor(userIdenty).map((row) => homeInkWell(row.title, row.icon, { action: row.action }));
-  if (userIdenty === 0) {
+  if (RoleCodes.isVisitor(userIdenty)) {
     return (
       <ScrollView style={styles.page} testID="home-page">
         <VisitorHeader name={userProfile.username} />
@@ -176,23 +172,22 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   visitorHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: w(50),
     height: h(280),
-    backgroundColor: argb(0xfff5f5f5),
+    backgroundColor: Palette.pageGrey,
   },
   face: { width: w(144), height: w(144), borderRadius: w(72) },
-  visitorName: { marginLeft: w(40), fontSize: 16, color: '#333333' },
+  visitorName: { marginLeft: w(40), fontSize: 16, color: Palette.textPrimary },
   staffHeader: { backgroundColor: primaryColor, padding: w(40) },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(50), height: h(150) },
   rowIcon: { width: 22, height: 22 },
-  rowTitle: { flex: 1, marginLeft: w(30), fontSize: 15, color: '#333333' },
-  promptPlace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  prompt: { width: w(860), backgroundColor: '#FFFFFF', borderRadius: 8, paddingTop: 24 },
-  promptTitle: { paddingHorizontal: 24, fontSize: 16, color: '#333333', lineHeight: 24 },
+  rowTitle: { flex: 1, marginLeft: w(30), fontSize: 15, color: Palette.textPrimary },
+  prompt: { width: w(860), backgroundColor: Palette.white, borderRadius: 8, paddingTop: 24 },
+  promptTitle: { paddingHorizontal: 24, fontSize: 16, color: Palette.textPrimary, lineHeight: 24 },
   promptActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   promptButton: { paddingHorizontal: 16, paddingVertical: 10 },
   promptButtonText: { fontSize: 15, color: primaryColor },

@@ -7,7 +7,7 @@ import { AppNavigator, AppRouter } from '@/routers/app_router';
 import { Application } from '@/routers/application';
 import { Routes } from '@/routers/routers';
 
-import { standInWebViews } from '../../../test/mocks/react_native_webview';
+import { standInWebViews } from '@test/mocks/react_native_webview';
 import { regulationAddress, regulationTitles } from './laws_and_regulations';
 
 describe('regulation addresses', () => {

@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { contentServer } from '@/common/config/settings';
-import { argb } from '@/common/util/colors';
 import { WebViewPage } from '@/pages/web_view/web_view_page';
 import { Application } from '@/routers/application';
 import { AppBar } from '@/widgets/app_bar';
@@ -60,8 +60,8 @@ export function LawsAndRegulations() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   row: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
-  pressed: { backgroundColor: argb(0xfff5f5f5) },
-  title: { fontSize: 16, color: argb(0xdd000000) },
+  pressed: { backgroundColor: Palette.pageGrey },
+  title: { fontSize: 16, color: Palette.textList },
 });

@@ -6,7 +6,7 @@ import { AppNavigator, AppRouter } from '@/routers/app_router';
 import { Application } from '@/routers/application';
 import { Routes } from '@/routers/routers';
 
-import { standInPlayers } from '../../../test/mocks/expo_video';
+import { standInPlayers } from '@test/mocks/expo_video';
 import { trainingList } from './long_distance_cultivate';
 
 describe('LongDistanceCultivate', () => {

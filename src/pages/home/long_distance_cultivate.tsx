@@ -1,5 +1,6 @@
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { contentServer, trainingVideos } from '@/common/config/settings';
 import { argb } from '@/common/util/colors';
 import { picture, type PictureName } from '@/common/util/images';
@@ -64,7 +65,7 @@ export function LongDistanceCultivate() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -76,5 +77,5 @@ const styles = StyleSheet.create({
   nameHalf: { alignItems: 'center', justifyContent: 'center' },
   preview: { width: '100%', aspectRatio: 14 / 9, overflow: 'hidden' },
   previewPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  name: { fontSize: 15, color: argb(0xff333333) },
+  name: { fontSize: 15, color: Palette.textPrimary },
 });

@@ -1,9 +1,10 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { HomeFeedback } from '@/apis/home_feedback';
 import type { HttpResponse } from '@/apis/http_response';
-import { argb, primaryColor } from '@/common/util/colors';
+import { primaryColor } from '@/common/util/colors';
 import { ToastUtils, type LoadingCloser } from '@/common/util/toast_utils';
 import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
@@ -24,7 +25,7 @@ export function InputOpinion({ controller }: { controller: TextController }) {
         value={text}
         onChangeText={(next) => controller.setText(next)}
         placeholder="希望您提出宝贵的意见或建议"
-        placeholderTextColor={argb(0xff999999)}
+        placeholderTextColor={Palette.textHint}
         accessibilityLabel="意见反馈内容"
         textAlignVertical="top"
         style={styles.input}
@@ -77,9 +78,9 @@ export function OpinionFeedbackSubmit() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   body: { paddingBottom: 24 },
-  caption: { fontSize: 16, color: argb(0xff333333), paddingHorizontal: 16, paddingVertical: 12 },
+  caption: { fontSize: 16, color: Palette.textPrimary, paddingHorizontal: 16, paddingVertical: 12 },
   box: { paddingHorizontal: 16, paddingVertical: 8 },
   input: {
     fontSize: 16,
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     minHeight: lineHeight * 4,
     maxHeight: lineHeight * visibleLines + 16,
     padding: 0,
-    color: argb(0xff333333),
+    color: Palette.textPrimary,
   },
   submit: {
     marginHorizontal: 16,
@@ -97,5 +98,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: primaryColor,
   },
-  submitLabel: { fontSize: 20, color: '#FFFFFF' },
+  submitLabel: { fontSize: 20, color: Palette.white },
 });

@@ -1,5 +1,6 @@
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { TextSize } from '@/common/demin/text_size';
 import { primaryColor } from '@/common/util/colors';
 import { picture } from '@/common/util/images';
@@ -66,18 +67,18 @@ export function TurnToKnow() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
+  body: { flex: 1, backgroundColor: Palette.white },
   banner: { height: w(480), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   logo: { width: w(150), height: w(150), marginRight: w(30) },
-  slogan: { fontSize: 20, color: '#FFFFFF' },
+  slogan: { fontSize: 20, color: Palette.white },
   description: {
     marginHorizontal: w(50),
     marginTop: h(50),
     fontSize: TextSize.T_16,
     fontWeight: '700',
     lineHeight: 26,
-    color: '#333333',
+    color: Palette.textPrimary,
   },
   heading: { marginTop: h(60), textAlign: 'center', fontSize: TextSize.T_18, fontWeight: '900' },
   tileRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: h(50) },
@@ -90,5 +91,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileText: { fontSize: TextSize.T_14, color: '#333333', textAlign: 'center' },
+  tileText: { fontSize: TextSize.T_14, color: Palette.textPrimary, textAlign: 'center' },
 });

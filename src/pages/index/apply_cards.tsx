@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { TextSize } from '@/common/demin/text_size';
 import { picture } from '@/common/util/images';
 import { h, w } from '@/common/util/screen';
@@ -68,13 +69,13 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
   gap: { width: w(40) },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 8,
     alignItems: 'center',
     paddingVertical: h(50),
     minHeight: h(420),
   },
   image: { width: w(200), height: w(200) },
-  label: { marginTop: h(30), fontSize: TextSize.T_16, color: '#333333' },
-  note: { marginTop: h(10), fontSize: TextSize.T_12, color: '#999999' },
+  label: { marginTop: h(30), fontSize: TextSize.T_16, color: Palette.textPrimary },
+  note: { marginTop: h(10), fontSize: TextSize.T_12, color: Palette.textHint },
 });

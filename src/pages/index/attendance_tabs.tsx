@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { TextSize } from '@/common/demin/text_size';
 import { primaryColor } from '@/common/util/colors';
 import { AttendanceListView } from '@/pages/index/check_in/attendance_list_view';
@@ -107,9 +108,9 @@ export function AttendanceTabs() {
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  bar: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  bar: { flexDirection: 'row', backgroundColor: Palette.white },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  tabText: { fontSize: TextSize.T_16, color: '#000000' },
+  tabText: { fontSize: TextSize.T_16, color: Palette.black },
   indicator: { marginTop: 10, height: 2, alignSelf: 'stretch', backgroundColor: 'transparent' },
   indicatorOn: { backgroundColor: primaryColor },
   pages: { flex: 1 },

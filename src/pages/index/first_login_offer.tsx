@@ -1,6 +1,8 @@
 import { useRef, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
+import { RoleCodes } from '@/common/config/role_codes';
 import { SpKeys } from '@/common/config/sp_keys';
 import { TextSize } from '@/common/demin/text_size';
 import { Global } from '@/common/global';
@@ -11,7 +13,7 @@ import { SPUtils } from '@/common/util/sp_utils';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { AppText } from '@/widgets/app_text';
 import { buttonWidget } from '@/widgets/button_widget';
-import { showOverlay } from '@/widgets/overlay_host';
+import { showModalFrame } from '@/widgets/modal_frame';
 
 interface OfferCardProps {
   title: string;
@@ -23,21 +25,19 @@ interface OfferCardProps {
 
 function OfferCard({ title, image, line, onAccept, close }: OfferCardProps) {
   return (
-    <View style={styles.place} pointerEvents="box-none">
-      <View style={styles.card} accessibilityRole="alert" accessibilityLabel={title}>
-        <AppText style={styles.title}>{title}</AppText>
-        <Image source={picture(image)} style={styles.image} resizeMode="contain" />
-        <AppText style={styles.line}>{line}</AppText>
-        <View style={styles.accept}>{buttonWidget(onAccept, '立即开通')}</View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="暂不开通"
-          onPress={close}
-          style={styles.decline}
-        >
-          <AppText style={styles.declineText}>暂不开通</AppText>
-        </Pressable>
-      </View>
+    <View style={styles.card} accessibilityRole="alert" accessibilityLabel={title}>
+      <AppText style={styles.title}>{title}</AppText>
+      <Image source={picture(image)} style={styles.image} resizeMode="contain" />
+      <AppText style={styles.line}>{line}</AppText>
+      <View style={styles.accept}>{buttonWidget(onAccept, '立即开通')}</View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="暂不开通"
+        onPress={close}
+        style={styles.decline}
+      >
+        <AppText style={styles.declineText}>暂不开通</AppText>
+      </Pressable>
     </View>
   );
 }
@@ -102,12 +102,9 @@ export function fingerLoginSetDialog(close: () => void, isOpen: () => boolean) {
 /** Shows one offer over a dimmed screen; resolves once it has closed, whichever way. */
 function showOffer(content: (close: () => void, isOpen: () => boolean) => ReactElement): Promise<void> {
   return new Promise((resolve) => {
-    const handle = showOverlay({
+    const handle = showModalFrame({
       render: (close) => content(close, () => handle.isOpen),
-      blocksTaps: true,
-      barrierColor: 'rgba(0, 0, 0, 0.54)',
       barrierDismissible: true,
-      backKey: 'close',
       testID: 'first-login-offer',
       onClose: resolve,
     });
@@ -115,12 +112,12 @@ function showOffer(content: (close: () => void, isOpen: () => boolean) => ReactE
 }
 
 /**
- * Offers face and fingerprint sign-in once per account; role codes 1 and 3 and iOS get no face offer.
+ * Offers face and fingerprint sign-in once per account; some roles and iOS get no face offer.
  * The sequence belongs to the main screen that started it and stops once that screen is gone.
  */
 export async function checkFirstLogin(roleCode: number, screenShown: () => boolean): Promise<void> {
   if (SPUtils.getInt(SpKeys.firstLoginSetting()) === 1) return;
-  const offersFace = roleCode !== 1 && roleCode !== 3 && Global.localPlatform === 'android';
+  const offersFace = RoleCodes.offersFaceLogin(roleCode) && Global.localPlatform === 'android';
   if (offersFace) {
     await showOffer(faceLoginSetDialog);
     if (!screenShown()) return;
@@ -131,20 +128,19 @@ export async function checkFirstLogin(roleCode: number, screenShown: () => boole
 }
 
 const styles = StyleSheet.create({
-  place: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: w(860),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 10,
     alignItems: 'center',
     paddingHorizontal: w(60),
     paddingTop: h(60),
     paddingBottom: h(30),
   },
-  title: { fontSize: TextSize.T_18, fontWeight: '700', color: '#333333' },
+  title: { fontSize: TextSize.T_18, fontWeight: '700', color: Palette.textPrimary },
   image: { width: w(360), height: w(360), marginTop: h(40) },
-  line: { marginTop: h(30), fontSize: TextSize.T_14, color: '#999999' },
+  line: { marginTop: h(30), fontSize: TextSize.T_14, color: Palette.textHint },
   accept: { alignSelf: 'stretch', marginTop: h(50) },
   decline: { marginTop: h(20), paddingVertical: 8, paddingHorizontal: 16 },
-  declineText: { fontSize: TextSize.T_14, color: '#999999' },
+  declineText: { fontSize: TextSize.T_14, color: Palette.textHint },
 });

@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { pressBackKey } from '../../../test/mocks/back_handler';
-import { settle, showInApp } from '../../../test/main_screen';
+import { pressBackKey } from '@test/mocks/back_handler';
+import { settle, showInApp } from '@test/main_screen';
 import { Global } from '@/common/global';
 import { SPUtils } from '@/common/util/sp_utils';
 
 import { IndexPage } from './index_page';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../../test/mocks/back_handler'),
+  jest.requireActual('@test/mocks/back_handler'),
 );
 jest.mock('expo-local-authentication', () => ({
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },

@@ -2,6 +2,8 @@ import { useContext, useEffect, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Palette } from '@/common/config/palette';
+import { RoleCodes, type HomePageKind } from '@/common/config/role_codes';
 import { primaryColor } from '@/common/util/colors';
 import { picture, type PictureName } from '@/common/util/images';
 import { devLog } from '@/common/util/log';
@@ -25,24 +27,22 @@ const tabs: readonly { label: string; icon: PictureName; title: string }[] = [
   { label: '我的', icon: 'assets/images/icon_my.png', title: '我的' },
 ];
 
-const homePages: readonly { codes: readonly number[]; page: () => ReactElement }[] = [
-  { codes: [1, 3, 6, 8], page: () => <IndexPharmacyPage /> },
-  { codes: [2, 4, 5, 7], page: () => <IndexPharmacistPage /> },
-  { codes: [10, 11], page: () => <IndexPharmacyTechPage /> },
-  { codes: [12, 13], page: () => <IndexSalesPage /> },
-];
+const homePages: Record<HomePageKind, () => ReactElement> = {
+  visitor: () => <IndexVisitorPage />,
+  pharmacy: () => <IndexPharmacyPage />,
+  pharmacist: () => <IndexPharmacistPage />,
+  pharmacyTech: () => <IndexPharmacyTechPage />,
+  sales: () => <IndexSalesPage />,
+};
 
 /** The home tab's page for a role code; a code the app does not know gets the visitor's page. */
 export function getMainPage(roleCode: number): ReactElement {
   devLog(`账号角色代码：${roleCode}`);
-  const row = homePages.find((entry) => entry.codes.includes(roleCode));
-  return row ? row.page() : <IndexVisitorPage />;
+  return homePages[RoleCodes.homePageOf(roleCode)]();
 }
 
-const mayNotReview: readonly number[] = [0, 1, 8, 9, 12];
-
 export function getTaskPage(roleCode: number): ReactElement {
-  return mayNotReview.includes(roleCode) ? <TaskUnauthedPage /> : <TaskIndexPage />;
+  return RoleCodes.mayReviewTasks(roleCode) ? <TaskIndexPage /> : <TaskUnauthedPage />;
 }
 
 function content(tab: number, roleCode: number): ReactElement {
@@ -59,7 +59,7 @@ function useFirstLoginOffer(): void {
     const timer = setTimeout(() => {
       const roleCode = readProvider(IndexProvider).userIdenty;
       // A visitor gets no offer and no marker, so the offer still comes once the user has a role.
-      if (roleCode !== 0) void checkFirstLogin(roleCode, () => shown);
+      if (!RoleCodes.isVisitor(roleCode)) void checkFirstLogin(roleCode, () => shown);
     }, firstLoginDelayMs);
     return () => {
       shown = false;
@@ -113,13 +113,13 @@ export function IndexPage() {
 const unselectedGrey = '#8A8A8A';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: Palette.barBorder,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   icon: { width: 24, height: 24 },

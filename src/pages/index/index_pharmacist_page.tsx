@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { TextSize } from '@/common/demin/text_size';
 import { argb, primaryColor } from '@/common/util/colors';
 import { h, w } from '@/common/util/screen';
@@ -46,15 +47,15 @@ export function IndexPharmacistPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: w(40),
     paddingVertical: h(20),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
   },
   warning: { flex: 1, fontSize: TextSize.T_12, color: argb(0xfff75e59) },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: primaryColor },
-  chipText: { fontSize: TextSize.T_12, color: '#FFFFFF' },
+  chipText: { fontSize: TextSize.T_12, color: Palette.white },
 });

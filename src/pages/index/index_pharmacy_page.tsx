@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { argb } from '@/common/util/colors';
+import { Palette } from '@/common/config/palette';
 import { useProvider } from '@/providers/change_notifier';
 import { IndexProvider } from '@/providers/index_provider';
 import { Application } from '@/routers/application';
@@ -28,6 +28,6 @@ export function IndexPharmacyPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  area: { flex: 1, backgroundColor: argb(0xfff5f5f5) },
+  page: { flex: 1, backgroundColor: Palette.white },
+  area: { flex: 1, backgroundColor: Palette.pageGrey },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { Application } from '@/routers/application';
 import { RoutePaths } from '@/routers/route_paths';
 import { ToolWidgets } from '@/widgets/tool_widgets';
@@ -28,5 +29,5 @@ export function IndexSalesPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
 import { TextSize } from '@/common/demin/text_size';
-import { argb } from '@/common/util/colors';
 import { picture } from '@/common/util/images';
 import { h, w } from '@/common/util/screen';
 import { Application } from '@/routers/application';
@@ -41,7 +41,7 @@ export function IndexVisitorPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xfff5f5f5) },
+  page: { flex: 1, backgroundColor: Palette.pageGrey },
   banner: { width: w(1080), height: w(420) },
   registBar: {
     flexDirection: 'row',
@@ -51,9 +51,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(40),
     height: h(160),
     borderRadius: h(80),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
   },
   registLogo: { width: w(90), height: w(90) },
-  registText: { flex: 1, marginLeft: w(30), fontSize: TextSize.T_18, color: '#333333' },
+  registText: { flex: 1, marginLeft: w(30), fontSize: TextSize.T_18, color: Palette.textPrimary },
   registArrow: { width: w(80), height: w(80), borderRadius: w(40) },
 });

@@ -1,7 +1,7 @@
 import MockAdapter from 'axios-mock-adapter';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settle, showInApp, stackDepth, topPage } from '../../../test/main_screen';
+import { settle, showInApp, stackDepth, topPage } from '@test/main_screen';
 import { Requests } from '@/apis/requests';
 import { SPUtils } from '@/common/util/sp_utils';
 import { TurnToKnow } from '@/pages/home/turn_to_know';
@@ -17,16 +17,26 @@ import { IndexPharmacistPage } from './index_pharmacist_page';
 import { IndexPharmacyPage } from './index_pharmacy_page';
 import { IndexPharmacyTechPage, IndexSalesPage } from './index_staff_page';
 import { IndexVisitorPage } from './index_visitor_page';
+import { fakeNativeModule, installNativeModule } from '@plugins/channel/fake_native_module';
+import { scriptBluetooth } from '@plugins/minew_beacon/bluetooth_script';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../../test/mocks/back_handler'),
+  jest.requireActual('@test/mocks/back_handler'),
 );
 
 const json = { 'content-type': 'application/json; charset=utf-8' };
 let mock: MockAdapter;
 let permitUrl: string;
 
+// The staff pages start a real clock-in tab: its fixes come from a phone without a position, its
+// Bluetooth from the script, and its timers only run when a test moves the clock.
+const location = fakeNativeModule();
+location.answer = async () => 'error';
+installNativeModule('TencMap', location);
+jest.useFakeTimers();
+
 beforeAll(async () => {
+  await scriptBluetooth({ power: 'on', devices: [] });
   await SPUtils.init();
   mock = new MockAdapter(Requests().client.axios);
   permitUrl = `${Requests().client.options.baseUrl}/pharmacists/prescription`;

@@ -2,11 +2,15 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Palette } from '@/common/config/palette';
 import { AccountService } from '@/apis/account_service';
 import { TextSize } from '@/common/demin/text_size';
 import { mapServiceKey } from '@/common/config/settings';
 import { SpKeys } from '@/common/config/sp_keys';
+import { StoreKeys } from '@/common/config/store_keys';
+import { errorText } from '@/common/util/error_text';
 import { picture } from '@/common/util/images';
+import { isKeyValueMap } from '@/common/util/key_value_map';
 import { devLog } from '@/common/util/log';
 import { SPUtils } from '@/common/util/sp_utils';
 import { UpdateUitls } from '@/common/util/update_utils';
@@ -30,10 +34,6 @@ interface Launcher {
   leaveFor(path: string, options: NavigateOptions): void;
 }
 
-function isKeyValueMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Quick sign-in when the remembered account has a quick method switched on, else the sign-in screen. */
 function loginChange(launcher: Launcher): void {
   const quick = [SpKeys.faceLoginState(), SpKeys.fingerState(), SpKeys.graphicalState()].some((key) =>
@@ -49,7 +49,7 @@ function signInWithStoredToken(launcher: Launcher): void {
       // A profile the app cannot read fails here, which hands it to the error path below.
       if (!isKeyValueMap(profile)) throw new TypeError('the profile is no key-value map');
       readProvider(IndexProvider).setUserInfo(profile);
-      SPUtils.putString('uname', profile.userName);
+      SPUtils.putString(StoreKeys.uname, profile.userName);
       void readProvider(ResourceProvider).getResours();
       launcher.leaveFor(RoutePaths.index, freshStack);
     },
@@ -62,11 +62,11 @@ function signInWithStoredToken(launcher: Launcher): void {
 /** The launch decision, made after the store has loaded. */
 export function handleRoute(launcher: Launcher): void {
   if (!launcher.stillShown()) return;
-  if (!SPUtils.hasKeyStatic('first_run')) {
+  if (!SPUtils.hasKeyStatic(StoreKeys.firstRun)) {
     launcher.leaveFor(RoutePaths.splash, { replace: true });
-  } else if (SPUtils.get('loginMark') === true) {
+  } else if (SPUtils.get(StoreKeys.loginMark) === true) {
     signInWithStoredToken(launcher);
-  } else if (SPUtils.hasKeyStatic('last_login_account')) {
+  } else if (SPUtils.hasKeyStatic(StoreKeys.lastLoginAccount)) {
     loginChange(launcher);
   } else {
     launcher.leaveFor(RoutePaths.login, freshStack);
@@ -93,17 +93,18 @@ export function LauncherPage() {
         handleRoute(launcher);
       } catch (e) {
         // Reads before the store has loaded fail; the run started by the completed load decides.
-        devLog(`launch decision: ${e instanceof Error ? e.message : String(e)}`);
+        devLog(`launch decision: ${errorText(e)}`);
       }
     }, decisionDelayMs);
   });
 
   useEffect(() => {
+    // Two store loads on purpose: the first starts at once, ahead of the plug-ins, and nothing
+    // waits for it; the launch decision waits for the second alone, so it never acts on a load
+    // it did not see complete. A second run of init only replaces the loaded values. Keep both.
     void SPUtils.init().catch(() => undefined);
     void FaceScan.init();
-    TencMap.init(mapServiceKey).catch((e: unknown) =>
-      devLog(`location plug-in: ${e instanceof Error ? e.message : String(e)}`),
-    );
+    TencMap.init(mapServiceKey).catch((e: unknown) => devLog(`location plug-in: ${errorText(e)}`));
     SPUtils.init().then(
       () => {
         decideLater();
@@ -111,7 +112,7 @@ export function LauncherPage() {
       },
       (e: unknown) => {
         // Without its store the app cannot tell who signed in last: it offers the sign-in screen.
-        devLog(`store failed to load: ${e instanceof Error ? e.message : String(e)}`);
+        devLog(`store failed to load: ${errorText(e)}`);
         launcher.leaveFor(RoutePaths.login, freshStack);
       },
     );
@@ -148,5 +149,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
   },
-  skipText: { color: '#FFFFFF', fontSize: TextSize.T_12 },
+  skipText: { color: Palette.white, fontSize: TextSize.T_12 },
 });

@@ -1,5 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Palette } from '@/common/config/palette';
+import { StoreKeys } from '@/common/config/store_keys';
 import { TextSize } from '@/common/demin/text_size';
 import { primaryColor } from '@/common/util/colors';
 import { picture, type PictureName } from '@/common/util/images';
@@ -17,7 +19,7 @@ const guidePictures: PictureName[] = [
 
 function startUsing(): void {
   // Later runs skip the guide.
-  SPUtils.putBool('first_run', false);
+  SPUtils.putBool(StoreKeys.firstRun, false);
   void Application.router.navigateTo(RoutePaths.login, { replace: true, clearStack: true });
 }
 
@@ -55,7 +57,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: primaryColor,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
   },
   startText: { color: primaryColor, fontSize: TextSize.T_16 },
 });

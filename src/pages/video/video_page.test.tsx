@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { standInPlayers } from '../../../test/mocks/expo_video';
+import { standInPlayers } from '@test/mocks/expo_video';
 import { VideoPage } from './video_page';
 
 const url = 'https://content.pharmacy.invalid/videos/training-1.mp4';

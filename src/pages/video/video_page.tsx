@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Palette } from '@/common/config/palette';
 import { primaryColor } from '@/common/util/colors';
 import { AppBar } from '@/widgets/app_bar';
 
@@ -66,7 +67,7 @@ export function VideoPage({ url }: VideoPageProps) {
         <Svg width={24} height={24} viewBox="0 0 24 24">
           <Path
             d={playing ? 'M7 5 H10 V19 H7 Z M14 5 H17 V19 H14 Z' : 'M8 5 L19 12 L8 19 Z'}
-            fill="#FFFFFF"
+            fill={Palette.white}
           />
         </Svg>
       </Pressable>
@@ -75,7 +76,7 @@ export function VideoPage({ url }: VideoPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1, justifyContent: 'center' },
   video: { width: '100%' },
   waiting: {

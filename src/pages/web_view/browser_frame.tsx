@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { argb } from '@/common/util/colors';
+import { Palette } from '@/common/config/palette';
 import { Application } from '@/routers/application';
 import { AppBar } from '@/widgets/app_bar';
 
-function Icon({ size, path, color = '#FFFFFF' }: { size: number; path: string; color?: string }) {
+function Icon({ size, path, color = Palette.white }: { size: number; path: string; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -57,7 +57,7 @@ export interface BrowserFrameProps {
 
 /** The browser's chrome around a web view: its title bar and the back, forward and reload bar. */
 export function BrowserFrame({ title, onBack, onForward, onReload, children }: BrowserFrameProps) {
-  const grey = argb(0xff666666);
+  const grey = Palette.textSecondary;
   return (
     <View style={styles.page}>
       <AppBar
@@ -91,7 +91,7 @@ export function BrowserFrame({ title, onBack, onForward, onReload, children }: B
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   close: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1 },
   bar: {
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: argb(0xffdddddd),
+    borderTopColor: Palette.barBorder,
   },
   barButton: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,7 +6,7 @@ import { SPUtils } from '@/common/util/sp_utils';
 import { AppNavigator, AppRouter } from '@/routers/app_router';
 import { Application } from '@/routers/application';
 
-import { standInWebViews } from '../../../test/mocks/react_native_webview';
+import { standInWebViews } from '@test/mocks/react_native_webview';
 import { WebViewPage } from './web_view_page';
 
 const regulationPage = `${contentServer}/pages/x.html`;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { StoreKeys } from '@/common/config/store_keys';
 import { devLog } from '@/common/util/log';
 import { SPUtils } from '@/common/util/sp_utils';
 
@@ -16,7 +17,7 @@ export interface WebViewPageProps {
 
 function storedToken(): string {
   try {
-    const token = SPUtils.get('jwt');
+    const token = SPUtils.get(StoreKeys.jwt);
     return typeof token === 'string' ? token : '';
   } catch {
     return '';

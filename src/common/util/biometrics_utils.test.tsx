@@ -1,8 +1,15 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { openSettings } from 'expo-linking';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { Global } from '@/common/global';
+import { closeAllOverlays, OverlayHost } from '@/widgets/overlay_host';
+
 import { BiometricsUtils } from './biometrics_utils';
 import { setLogSink } from './log';
+
+jest.mock('expo-linking', () => ({ openSettings: jest.fn(() => Promise.resolve()) }));
 
 jest.mock('expo-local-authentication', () => ({
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
@@ -60,7 +67,7 @@ describe('authenticate', () => {
     );
   });
 
-  it.each(['user_cancel', 'authentication_failed', 'lockout', 'user_fallback', 'not_enrolled'] as const)(
+  it.each(['user_cancel', 'authentication_failed', 'user_fallback', 'passcode_not_set'] as const)(
     'an answer of %s gives false',
     async (error) => {
       device.authenticateAsync.mockResolvedValue({ success: false, error });
@@ -104,5 +111,51 @@ describe('authenticate', () => {
     device.authenticateAsync.mockResolvedValue({ success: false, error: 'system_cancel' });
     await expect(BiometricsUtils.authenticate()).resolves.toBe(false);
     expect(device.authenticateAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('authenticate when the library shows the user nothing', () => {
+  afterEach(() => {
+    act(() => closeAllOverlays());
+    Global.localPlatform = null;
+  });
+
+  function prompt(error: 'not_enrolled' | 'lockout', platform: string) {
+    Global.localPlatform = platform;
+    device.authenticateAsync.mockResolvedValue({ success: false, error });
+    render(<OverlayHost />);
+    let answer: boolean | undefined;
+    void BiometricsUtils.authenticate().then((a) => (answer = a));
+    return () => answer;
+  }
+
+  it.each([
+    ['not_enrolled', 'android', '请前往系统设置您的指纹'],
+    ['not_enrolled', 'ios', '请前往系统设置您的指纹'],
+    ['lockout', 'ios', '请启用您的指纹设置'],
+  ] as const)(
+    '%s on %s offers the system settings with "%s", then gives false',
+    async (error, platform, text) => {
+      const answer = prompt(error, platform);
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(answer()).toBeUndefined();
+      fireEvent.press(screen.getByRole('button', { name: '前往设置' }));
+      await waitFor(() => expect(answer()).toBe(false));
+      expect(openSettings).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('"取消" closes the advice without opening the settings', async () => {
+    const answer = prompt('not_enrolled', 'android');
+    fireEvent.press(await screen.findByRole('button', { name: '取消' }));
+    await waitFor(() => expect(answer()).toBe(false));
+    expect(openSettings).not.toHaveBeenCalled();
+    expect(screen.queryByText('请前往系统设置您的指纹')).toBeNull();
+  });
+
+  it('a lock-out on Android gives false without a dialog', async () => {
+    const answer = prompt('lockout', 'android');
+    await waitFor(() => expect(answer()).toBe(false));
+    expect(screen.queryByTestId('biometrics-settings-dialog')).toBeNull();
   });
 });

@@ -1,0 +1,156 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startServer, type StandInServer } from './index';
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+/** Sends the address as written, without the normalising a URL object would do. */
+function send(
+  server: StandInServer,
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${server.url}/`,
+      { method: init.method ?? 'GET', path, headers: init.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+const json = { 'content-type': 'application/json' };
+const exportDir = mkdtempSync(join(tmpdir(), 'web-export-'));
+writeFileSync(join(exportDir, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(join(exportDir, 'app.js'), 'void 0;');
+
+let tests: StandInServer;
+let demo: StandInServer;
+
+beforeAll(async () => {
+  tests = await startServer({ staticDir: exportDir, control: true });
+  demo = await startServer({ staticDir: exportDir });
+});
+
+afterAll(async () => {
+  await tests.close();
+  await demo.close();
+});
+
+describe('the stand-in server keeps serving', () => {
+  it.each([
+    ['a file path', '/%E0%A4%A'],
+    ['an API path', '/api/v1/pharmacy/%E0%A4%A/drugs'],
+    ['a site path', '/content/pages/%ZZ.html'],
+    ['a control path', '/__control/%E0%A4%A'],
+  ])('answers a malformed address in %s with 400', async (_case, path) => {
+    expect((await send(tests, path)).status).toBe(400);
+    expect((await send(tests, '/api/v1/versions/lastest')).status).toBe(200);
+  });
+
+  it('answers an exception while handling with 500, then serves the next request', async () => {
+    const seeded = await send(tests, '/__control/seed', {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ area: 'no-such-area', values: {} }),
+    });
+    expect(seeded.status).toBe(500);
+    expect(JSON.parse(seeded.text)).toMatchObject({ msg: 'no area state no-such-area' });
+    expect((await send(tests, '/api/v1/versions/lastest')).status).toBe(200);
+  });
+});
+
+describe('files', () => {
+  const title = '食品药品投诉举报管理办法（试行）';
+
+  it.each([
+    ['a regulation page', `/content/pages/${encodeURIComponent(title)}.html`, 200, `<title>${title}</title>`],
+    ['the report site', '/report/', 200, '<title>信息上报</title>'],
+    ['an app route path', '/regulationsPage', 200, '<title>app</title>'],
+    ['the app root', '/', 200, '<title>app</title>'],
+    ['a file of the export', '/app.js', 200, 'void 0;'],
+    ['an unknown file', '/missing.js', 404, 'not found'],
+    ['an unknown path', '/nowhere', 404, 'not found'],
+    ['an unknown regulation', '/content/pages/x.html', 404, 'not found'],
+    ['a way out of a site', '/content/..%2f..%2findex.ts', 403, 'forbidden'],
+  ])('%s', async (_case, path, status, contains) => {
+    const answer = await send(demo, path);
+    expect(answer.status).toBe(status);
+    expect(answer.text).toContain(contains);
+  });
+
+  it('serves each training clip as an MP4, whole or by range', async () => {
+    for (const n of [1, 2, 3]) {
+      const whole = await send(demo, `/content/videos/training-${n}.mp4`);
+      expect(whole.status).toBe(200);
+      expect(whole.headers['content-type']).toBe('video/mp4');
+      const size = Number(whole.headers['content-length']);
+      expect(size).toBeGreaterThan(1000);
+      expect(size).toBeLessThan(20000);
+    }
+    const part = await send(demo, '/content/videos/training-1.mp4', { headers: { range: 'bytes=4-11' } });
+    expect(part.status).toBe(206);
+    expect(part.text).toBe('ftypisom');
+    expect(part.headers['content-range']).toMatch(/^bytes 4-11\/\d+$/);
+    const beyond = await send(demo, '/content/videos/training-1.mp4', {
+      headers: { range: 'bytes=999999-' },
+    });
+    expect(beyond.status).toBe(416);
+  });
+});
+
+describe('the control API', () => {
+  it('is not there unless the server is started for tests', async () => {
+    expect((await send(demo, '/__control/journal')).status).toBe(404);
+    expect((await send(demo, '/__control/reset', { method: 'POST' })).status).toBe(404);
+    expect((await send(tests, '/__control/journal')).status).toBe(200);
+  });
+
+  it.each([
+    ['a body not declared JSON', { 'content-type': 'text/plain' }, '{"path":"/profile","status":500}', 415],
+    ['a body that is not JSON', json, '{"path":', 400],
+    ['a failure without a path', json, '{"status":500}', 400],
+    ['a failure with a wrong status', json, '{"path":"/profile","status":"500"}', 400],
+    ['a failure with a wrong flag', json, '{"path":"/profile","hang":1}', 400],
+  ])('turns down %s and scripts nothing', async (_case, headers, body, status) => {
+    tests.ctx.reset();
+    expect((await send(tests, '/__control/fail', { method: 'POST', headers, body })).status).toBe(status);
+    expect(tests.ctx.failures).toEqual([]);
+  });
+
+  it('scripts a failure given as JSON', async () => {
+    tests.ctx.reset();
+    const body = JSON.stringify({
+      path: '/versions/lastest',
+      status: 503,
+      body: { msg: '维护中' },
+      times: 2,
+    });
+    expect((await send(tests, '/__control/fail', { method: 'POST', headers: json, body })).status).toBe(200);
+    expect(tests.ctx.failures).toEqual([
+      { path: '/versions/lastest', status: 503, body: { msg: '维护中' }, times: 2 },
+    ]);
+    const answer = await send(tests, '/api/v1/versions/lastest');
+    expect(answer.status).toBe(503);
+    expect(JSON.parse(answer.text)).toEqual({ msg: '维护中' });
+  });
+});

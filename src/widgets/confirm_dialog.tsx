@@ -1,0 +1,122 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { argb, primaryColor } from '@/common/util/colors';
+
+import { AppText } from './app_text';
+import { showModalFrame } from './modal_frame';
+
+export interface ConfirmAction {
+  label: string;
+  /** Colour of the label; grey for cancel and the primary colour for confirm unless set. */
+  color?: string;
+}
+
+export interface ConfirmDialogOptions {
+  title?: string | null;
+  message?: string | null;
+  cancel: ConfirmAction;
+  confirm: ConfirmAction;
+  /** A tap beside the dialog counts as cancel; off unless set. */
+  barrierDismissible?: boolean;
+  /**
+   * The back key: "cancel" (the default) answers cancel, "consume" swallows it and keeps the
+   * dialog, "pass" leaves it to the page beneath.
+   */
+  backKey?: 'cancel' | 'consume' | 'pass';
+  testID?: string;
+}
+
+const cancelGrey = argb(0xff999999);
+
+function DialogButton({
+  action,
+  color,
+  onPress,
+}: {
+  action: ConfirmAction;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <AppText style={[styles.buttonText, { color: action.color ?? color }]}>{action.label}</AppText>
+    </Pressable>
+  );
+}
+
+/** The box of the app's two-button dialog: a title, a message and the cancel and confirm actions. */
+export function ConfirmDialogBox(props: {
+  title?: string | null;
+  message?: string | null;
+  cancel: ConfirmAction;
+  confirm: ConfirmAction;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const { title, message, cancel, confirm, onCancel, onConfirm } = props;
+  return (
+    <View style={styles.place} pointerEvents="box-none">
+      <View style={styles.dialog} accessibilityRole="alert">
+        {title != null ? <AppText style={styles.title}>{title}</AppText> : null}
+        {message != null ? <AppText style={styles.message}>{message}</AppText> : null}
+        <View style={styles.actions}>
+          <DialogButton action={cancel} color={cancelGrey} onPress={onCancel} />
+          <DialogButton action={confirm} color={primaryColor} onPress={onConfirm} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Asks the user to confirm; true only when the confirm action was tapped. Cancel, the back key and
+ * a tap beside the dialog (where allowed) all answer false, as does any other closing of the dialog.
+ */
+export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
+  const { backKey = 'cancel', barrierDismissible = false, testID = 'confirm-dialog' } = options;
+  return new Promise((resolve) => {
+    let answer = false;
+    showModalFrame({
+      render: (close) => (
+        <ConfirmDialogBox
+          title={options.title}
+          message={options.message}
+          cancel={options.cancel}
+          confirm={options.confirm}
+          onCancel={close}
+          onConfirm={() => {
+            answer = true;
+            close();
+          }}
+        />
+      ),
+      barrierDismissible,
+      backKey: backKey === 'cancel' ? 'close' : backKey,
+      onClose: () => resolve(answer),
+      testID,
+    });
+  });
+}
+
+const styles = StyleSheet.create({
+  place: { alignSelf: 'stretch', paddingHorizontal: 40, alignItems: 'center' },
+  dialog: {
+    alignSelf: 'stretch',
+    maxWidth: 560,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 16, fontWeight: '700', color: '#000000' },
+  message: { fontSize: 14, marginTop: 5, color: '#333333' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, marginRight: -16 },
+  button: { paddingHorizontal: 16, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
+  buttonText: { fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,63 @@
+// Drives a gesture control through its touch responder as a finger would.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+let time = 0;
+
+/** A responder event at (x, y) of the control placed at page position (left, top). */
+export function touchEvent(x: number, y: number, left = 40, top = 100) {
+  time += 16;
+  const track = {
+    touchActive: true,
+    startPageX: x,
+    startPageY: y,
+    startTimeStamp: time,
+    currentPageX: x,
+    currentPageY: y,
+    currentTimeStamp: time,
+    previousPageX: x,
+    previousPageY: y,
+    previousTimeStamp: time,
+  };
+  return {
+    nativeEvent: { pageX: left + x, pageY: top + y, locationX: x, locationY: y, timestamp: time },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [track],
+    },
+  };
+}
+
+/** Starts a touch at the first position, moves through every position, and lifts unless told not to. */
+export function drag(moves: [number, number][], { testID = 'gesture', lift = true } = {}): void {
+  const surface = screen.getByTestId(`${testID}-touch`);
+  const [startX, startY] = moves[0];
+  act(() => {
+    fireEvent(surface, 'responderGrant', touchEvent(startX, startY));
+    for (const [x, y] of moves) fireEvent(surface, 'responderMove', touchEvent(x, y));
+    if (lift) fireEvent(surface, 'responderRelease', touchEvent(startX, startY));
+  });
+}
+
+/** Lifts the finger of a drag that was left down. */
+export function lift(testID = 'gesture'): void {
+  act(() => {
+    fireEvent(screen.getByTestId(`${testID}-touch`), 'responderRelease', touchEvent(0, 0));
+  });
+}
+
+/** The fill of one grid dot as an 0xAARRGGBB number, as the drawing receives it. */
+export function dotColour(index: number): number {
+  const fill = screen.getByTestId(`gesture-dot-${index}`).props.fill as { payload: number };
+  return fill.payload >>> 0;
+}
+
+/** Draws the pattern through the centres of its points, as the control shows them. */
+export function drawPattern(indexes: number[], { testID = 'gesture', lift = true } = {}): void {
+  const centre = (i: number): [number, number] => {
+    const dot = screen.getByTestId(`gesture-dot-${i}`).props as { cx: number; cy: number };
+    return [dot.cx, dot.cy];
+  };
+  drag(indexes.map(centre), { testID, lift });
+}
