@@ -95,7 +95,8 @@ describe('attendance tabs', () => {
     expect(screen.getByTestId('attendance-list-view')).toBeTruthy();
   });
 
-  it('make the attendance page anew each time it is shown, and keep the clock-in page', () => {
+  it('make the attendance page anew each time it is shown, and keep the clock-in page', async () => {
+    mock.onGet(/\/attendances(\/record)?\?/).reply(200, JSON.stringify({ attendanceRecords: [] }), json);
     showInApp(<IndexSalesPage />, { roles: ['营业员'] });
     const clockIn = screen.getByTestId('check-in-page');
     const monthLoads = () => mock.history.get.filter((r) => /\/attendances\?/.test(r.url ?? '')).length;
@@ -106,6 +107,7 @@ describe('attendance tabs', () => {
     expect(screen.getByTestId('attendance-list-view')).toBeTruthy();
     expect(screen.getByTestId('check-in-page')).toBe(clockIn);
     expect(monthLoads()).toBe(2);
+    await settle();
   });
 });
 

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import { argb } from '@/common/util/colors';
+import { twoDigits } from '@/common/util/digits';
 
 import { TableCalendar, type StatusDays } from './table_calendar';
 
 const red = 'rgb(255, 0, 0)';
 const green = 'rgb(0, 128, 0)';
 const blue = 'rgb(0, 0, 255)';
-const two = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const dayText = (d: Date) => `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
 const march = (day: number, hour = 0) => new Date(2021, 2, day, hour).getTime();
 
 let onDaySelected: jest.Mock;

@@ -1,12 +1,12 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
+import { twoDigits } from '@/common/util/digits';
 
 import { monthGrid } from './calendar_dates';
 import { CalendarFormat, CalendarLogic, StartingDayOfWeek } from './calendar_logic';
 
-const two = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-const clockText = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
+const dayText = (d: Date) => `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
+const clockText = (d: Date) => `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
 
 function logicWith(onVisibleDaysChanged?: jest.Mock, includeInvisibleDays = false): CalendarLogic {
   return new CalendarLogic({

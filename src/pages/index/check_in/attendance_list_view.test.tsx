@@ -7,6 +7,7 @@ import { showInApp, topPage } from '../../../../test/main_screen';
 import { Requests } from '@/apis/requests';
 import { OC } from '@/common/event/on_click_event';
 import { argb } from '@/common/util/colors';
+import { twoDigits } from '@/common/util/digits';
 import { SPUtils } from '@/common/util/sp_utils';
 import type { AppRouter } from '@/routers/app_router';
 import { closeAllOverlays } from '@/widgets/overlay_host';
@@ -96,9 +97,7 @@ async function tap(label: string): Promise<void> {
 }
 
 async function tapDay(day: number, month = 3): Promise<void> {
-  fireEvent.press(
-    screen.getByTestId(`day-2021-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`),
-  );
+  fireEvent.press(screen.getByTestId(`day-2021-${twoDigits(month)}-${twoDigits(day)}`));
   await settle();
 }
 
