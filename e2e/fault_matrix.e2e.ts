@@ -11,6 +11,7 @@ import {
   picturePrefix,
   silentUpdateCheck,
 } from './fault_actions';
+import { attendanceDayDetail, attendanceMonthLoad } from './fault_actions_attendance_tab';
 import {
   bindCaptcha,
   bindSignIn,
@@ -52,6 +53,9 @@ const matrix: Row[] = [
   [pharmacistPermit, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [picturePrefix, nothing],
   [dayPunchList, toast(...every('加载失败'))],
+  // The attendance tab loads without an overlay and reports through the failure toast.
+  [attendanceMonthLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [attendanceDayDetail, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [passwordSignIn, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [smsCodeSignIn, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [profileAfterSignIn, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
