@@ -4,7 +4,7 @@
 import { scriptBiometrics, type BiometricsScript } from '@/common/util/biometrics_utils_stand_in';
 import { SPUtils } from '@/common/util/sp_utils';
 import { Application } from '@/routers/application';
-import type { NavigateOptions } from '@/routers/app_router';
+import type { NavigateOptions } from '@/routers/router_core';
 import { scriptBluetooth, type BluetoothScript } from '@plugins/minew_beacon/bluetooth_script';
 
 type PresetValue = boolean | number | string | number[];

@@ -50,9 +50,12 @@ export function stackDepth(router: AppRouter): number {
   return router.container.getRootState()?.routes.length ?? 0;
 }
 
-/** Lets pending promise callbacks and renders run. */
+/**
+ * Lets pending promise callbacks and renders run, a page that loads on demand included (its module
+ * arrives a few promise turns after the opening).
+ */
 export async function settle(): Promise<void> {
   await act(async () => {
-    await Promise.resolve();
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
   });
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { drawPattern } from '../../test/gesture';
+import { settle } from '../../test/main_screen';
 import { SPUtils } from '@/common/util/sp_utils';
 import { AppProviderScope } from '@/providers/app_providers';
 import { AppBar } from '@/widgets/app_bar';
@@ -75,9 +76,9 @@ describe('route handlers', () => {
   const router = new AppRouter();
   Routes.configRoutes(router);
 
-  function show(path: string): void {
+  async function show(path: string): Promise<void> {
     const { handler, params } = router.match(path);
-    render(handler!.handlerFunc(params));
+    render(await handler!.page(params));
   }
 
   it.each([
@@ -89,25 +90,25 @@ describe('route handlers', () => {
       'data：https://h.invalid/list?page=1&size=20',
     ],
     [Routes.taskPharmacistPublic, 'id：（无）'],
-  ])('%s hands the page %s', (path, line) => {
-    show(path);
+  ])('%s hands the page %s', async (path, line) => {
+    await show(path);
     expect(screen.getByText(line)).toBeTruthy();
   });
 
   it.each([
     [withQuery(Routes.checkIndetail, { data: 1234 }), { date: '1234' }],
     [Routes.checkIndetail, { date: undefined }],
-  ])('%s opens the punch list with %j', (path, props) => {
+  ])('%s opens the punch list with %j', async (path, props) => {
     const { handler, params } = router.match(path);
-    expect(handler!.handlerFunc(params).props).toEqual(props);
+    expect((await handler!.page(params)).props).toEqual(props);
   });
 
   it.each([
     [Routes.faceScanLogin, 'login'],
     [Routes.faceScanCheckin, 'checkIn'],
-  ])('%s opens the face scan in mode %s', (path, mode) => {
+  ])('%s opens the face scan in mode %s', async (path, mode) => {
     const { handler, params } = router.match(path);
-    expect(handler!.handlerFunc(params).props).toEqual({ mode });
+    expect((await handler!.page(params)).props).toEqual({ mode });
   });
 
   it('registers every path of the table and nothing for other paths', () => {
@@ -120,11 +121,12 @@ describe('route handlers', () => {
 });
 
 describe('navigation', () => {
-  it('pushes a new page on every opening, even of the same path', () => {
+  it('pushes a new page on every opening, even of the same path', async () => {
     const router = renderApp();
     void open(router, Routes.index);
     void open(router, Routes.index);
     expect(stackDepth(router)).toBe(3);
+    await settle();
     expect(screen.getAllByTestId('index-page', { includeHiddenElements: true })).toHaveLength(2);
   });
 
@@ -133,6 +135,7 @@ describe('navigation', () => {
     const replaced = open(router, Routes.setting);
     void open(router, Routes.login, { replace: true });
     expect(stackDepth(router)).toBe(2);
+    await settle();
     expect(screen.queryAllByText('登录')).not.toHaveLength(0);
     expect(screen.queryAllByText('设置')).toHaveLength(0);
     await expect(replaced).resolves.toBeUndefined();
@@ -158,6 +161,7 @@ describe('navigation', () => {
   ])('%s closes with its value', async (path, button, value) => {
     const router = renderApp();
     const result = open(router, path);
+    await settle();
     act(() => fireEvent.press(screen.getByRole('button', { name: button })));
     await expect(result).resolves.toStrictEqual(value);
     expect(stackDepth(router)).toBe(1);
@@ -169,6 +173,7 @@ describe('navigation', () => {
     SPUtils.putString('last_login_account', '13800000001');
     const router = renderApp();
     const result = open(router, Routes.gesture);
+    await settle();
     drawPattern([0, 1, 2, 5]);
     drawPattern([0, 1, 2, 5]);
     await expect(result).resolves.toBe(true);
@@ -178,6 +183,7 @@ describe('navigation', () => {
   it('settles with undefined when the page is left by its back arrow', async () => {
     const router = renderApp();
     const result = open(router, Routes.pharmacySelect);
+    await settle();
     act(() => fireEvent.press(screen.getByRole('button', { name: '返回' })));
     await expect(result).resolves.toBeUndefined();
     expect(screen.getByText('起始页')).toBeTruthy();
@@ -186,6 +192,7 @@ describe('navigation', () => {
   it('shows the not-found page with the platform transition, and back returns to the opener', async () => {
     const router = renderApp();
     void open(router, Routes.setting);
+    await settle();
     expect(router.container.getCurrentOptions()).toMatchObject({
       animation: 'slide_from_bottom',
       animationDuration: 250,
@@ -213,7 +220,7 @@ describe('navigation', () => {
     expect(router.isCurrent(first)).toBe(true);
   });
 
-  it('holds a navigation asked for before the stack is mounted until it is', () => {
+  it('holds a navigation asked for before the stack is mounted until it is', async () => {
     const router = new AppRouter();
     Routes.configRoutes(router);
     void router.navigateTo(Routes.login);
@@ -223,6 +230,7 @@ describe('navigation', () => {
       </AppProviderScope>,
     );
     expect(stackDepth(router)).toBe(2);
+    await settle();
     expect(screen.queryAllByText('登录')).not.toHaveLength(0);
   });
 });
