@@ -39,8 +39,9 @@ export function showInApp(
   return { router, index };
 }
 
-/** The component of the page on top of the stack. */
-export function topPage(router: AppRouter): ReactElement['type'] | undefined {
+/** The component of the page on top of the stack, once a page opened on demand has loaded. */
+export async function topPage(router: AppRouter): Promise<ReactElement['type'] | undefined> {
+  await settle();
   const entryId = router.container.getCurrentRoute()?.params?.entryId;
   return entryId === undefined ? undefined : router.elementOf(entryId)?.type;
 }

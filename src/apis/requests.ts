@@ -223,10 +223,12 @@ export class HttpClient {
       return this.fail({ kind: 'other', message: 'plain http is refused' }, servicePath, args);
     }
 
-    try {
-      await loadAxios();
-    } catch (error) {
-      return this.fail({ kind: 'other', message: errorText(error) }, servicePath, args);
+    if (loadedAxios() === null) {
+      try {
+        await loadAxios();
+      } catch (error) {
+        return this.fail({ kind: 'other', message: errorText(error) }, servicePath, args);
+      }
     }
 
     const watch = new ConnectWatch(this.options.connectTimeout, args.userOptions?.signal);

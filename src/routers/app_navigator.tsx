@@ -41,26 +41,28 @@ const RouterContext = createContext<AppRouter | null>(null);
 
 type LoadState = 'loading' | 'failed' | 'ready';
 
+/** Builds the slot's page once its module is there; answers whether it is built. */
+function buildSlot(slot: PageSlot): boolean {
+  if (slot.element !== undefined) return true;
+  if (!slot.handler?.isLoaded) return false;
+  slot.element = slot.handler.buildNow(slot.params ?? {});
+  return true;
+}
+
 /**
  * The page of a slot: drawn at once when it is built or its module is there, otherwise as soon as
  * the module arrives (no Suspense, which would hold the reveal back). A module that fails to load
  * leaves the not-found page's frame with a retry.
  */
 function SlotPage({ slot }: { slot: PageSlot }) {
-  const built = (): boolean => {
-    if (slot.element !== undefined) return true;
-    if (!slot.handler?.isLoaded) return false;
-    slot.element = slot.handler.buildNow(slot.params ?? {});
-    return true;
-  };
-  const [state, setState] = useState<LoadState>(() => (built() ? 'ready' : 'loading'));
+  const [state, setState] = useState<LoadState>(() => (buildSlot(slot) ? 'ready' : 'loading'));
 
   useEffect(() => {
     if (state !== 'loading' || slot.handler === undefined) return;
     let live = true;
     slot.handler.load().then(
       () => {
-        if (live) setState(built() ? 'ready' : 'failed');
+        if (live) setState(buildSlot(slot) ? 'ready' : 'failed');
       },
       (e: unknown) => {
         devLog(`page module failed to load: ${errorText(e)}`);
@@ -70,16 +72,10 @@ function SlotPage({ slot }: { slot: PageSlot }) {
     return () => {
       live = false;
     };
-    // `built` reads only the slot, which stays the same for the page's whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [slot, state]);
 
   if (state === 'failed') {
-    return (
-      <PageNotFound
-        onRetry={() => setState('loading')}
-      />
-    );
+    return <PageNotFound onRetry={() => setState('loading')} />;
   }
   return state === 'ready' ? (slot.element ?? null) : null;
 }
@@ -147,10 +143,10 @@ export interface AppNavigatorProps {
 
 /** The navigation container and the one stack of the app. */
 export function AppNavigator({ router, initialPage }: AppNavigatorProps) {
-  const [binding] = useState(() => {
-    const made = makeBinding();
-    router.attach(made);
-    return made;
+  const [container] = useState(() => {
+    const binding = makeBinding();
+    router.attach(binding);
+    return binding.container;
   });
   const [initialId] = useState(() => {
     if (router.initialEntry !== null) return router.initialEntry;
@@ -162,7 +158,7 @@ export function AppNavigator({ router, initialPage }: AppNavigatorProps) {
   return (
     <RouterContext.Provider value={router}>
       <NavigationContainer
-        ref={binding.container}
+        ref={container}
         theme={navigationTheme}
         // Every page would otherwise title the browser tab after the generic route.
         documentTitle={{ enabled: false }}

@@ -1,7 +1,11 @@
 // The router without the navigation library: the route table, the page entries and every question a
 // page asks of its place in the stack. The navigator (app_navigator.tsx), which the app loads on
 // demand, attaches itself; until then every navigation waits for it, so start-up never needs it.
-import type { NavigationAction, NavigationContainerRefWithCurrent, NavigationState } from '@react-navigation/native';
+import type {
+  NavigationAction,
+  NavigationContainerRefWithCurrent,
+  NavigationState,
+} from '@react-navigation/native';
 import { createContext, useContext, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -85,6 +89,8 @@ interface HandlerConstructor {
 }
 
 export const Handler = PageHandler as HandlerConstructor;
+// The value and the type of one name, as a class declaration would give them.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Handler = PageHandler;
 
 export interface NavigateOptions {
