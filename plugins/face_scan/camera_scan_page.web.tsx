@@ -16,7 +16,7 @@ export function CameraScanPage(props: Props) {
   useEffect(() => {
     if (Page !== null) return;
     let live = true;
-    import('./camera_scan').then(
+    import('./camera_module').then(
       (module) => {
         loaded = module.CameraScan;
         if (live) setPage(() => module.CameraScan);

@@ -3,7 +3,8 @@ import { devLog } from '@/common/util/log';
 
 // The camera, picker and linking libraries load with their first use, apart from every screen's code.
 const picker = () => import('expo-image-picker');
-const camera = async () => (await import('expo-camera')).Camera;
+// The camera library comes in the camera page's own chunk, so that it lands in no shared one.
+const camera = async () => (await import('@plugins/face_scan/camera_module')).Camera;
 
 /** One runtime permission: whether it is granted now, and asking the user for it. */
 export interface RuntimePermission {
