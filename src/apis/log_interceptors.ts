@@ -1,6 +1,6 @@
 import { devLog, textForm } from '@/common/util/log';
 
-import { TransportFailure } from './http_response';
+import { HttpResponse, TransportFailure } from './http_response';
 
 export const logMask = '******';
 
@@ -12,6 +12,9 @@ const secretKeys = new Set([
   'mobileCode',
   'base64Face',
   'jwt',
+  // Identity-card numbers of applicants and of the phone-number change.
+  'identityNum',
+  'identityCode',
 ]);
 
 /** Exchanges whose whole body and reply carry credentials or a fresh token. */
@@ -86,5 +89,13 @@ export class QivLogInterceptors {
         : textForm(maskSecrets(reply.body));
     devLog(`------------Error[${reply ? reply.status : 'null'}] => ${body}`);
     return failure;
+  }
+
+  /** The banner after a failure: the record the caller receives, masked as the reply line is. */
+  onFailureRecord(record: HttpResponse, servicePath: string): void {
+    const data = isCredentialPath(servicePath) && record.data !== null ? logMask : maskSecrets(record.data);
+    devLog('_________________________错误信息______________________________');
+    devLog(new HttpResponse(record.code, record.msg, data, record.description).toString());
+    devLog('_'.repeat(62));
   }
 }

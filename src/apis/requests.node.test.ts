@@ -98,19 +98,46 @@ describe('Requests over a real socket', () => {
       expect(error.mock.calls[0][0]).toMatchObject({ code: 0, msg: '网络连接超时，请检查网络设置' });
     });
 
-    it('does not cut off a reply whose body is slow once its headers have arrived', async () => {
-      const trickle = createHttpServer((_req, res) => {
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.write('{"slow":');
-        setTimeout(() => res.end('true}'), 600);
-      });
-      await new Promise<void>((resolve) => trickle.listen(0, '127.0.0.1', () => resolve()));
-      const address = trickle.address();
+    async function listen(server: ReturnType<typeof createHttpServer>): Promise<string> {
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+      const address = server.address();
       const port = typeof address === 'object' && address ? address.port : 0;
+      return `http://127.0.0.1:${port}/api/v1`;
+    }
+
+    it('stops when the headers arrive: a body that follows after longer than the limit still succeeds', async () => {
+      const late = createHttpServer((_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.flushHeaders();
+        setTimeout(() => res.end('{"slow":true}'), 600);
+      });
       const success = jest.fn();
-      await client(`http://127.0.0.1:${port}/api/v1`, 300).get('/x', { success });
-      await new Promise<void>((resolve) => trickle.close(() => resolve()));
+      const error = jest.fn();
+      await client(await listen(late), 300).get('/x', { success, error });
+      await new Promise<void>((resolve) => late.close(() => resolve()));
+      expect(error).not.toHaveBeenCalled();
       expect(success).toHaveBeenCalledWith({ slow: true });
+    });
+
+    it('ends an upload that the peer took but never answered', async () => {
+      const held: import('node:http').ServerResponse[] = [];
+      const mute = createHttpServer((req, res) => {
+        req.resume();
+        held.push(res);
+      });
+      const error = jest.fn();
+      const started = Date.now();
+      const sent = client(await listen(mute), 300).post('/feedback', { data: { content: '很好用' }, error });
+      const outcome = await Promise.race([
+        sent.then(() => 'ended'),
+        new Promise((resolve) => setTimeout(() => resolve('still waiting'), 2000)),
+      ]);
+      const waited = Date.now() - started;
+      held.forEach((res) => res.destroy());
+      await new Promise<void>((resolve) => mute.close(() => resolve()));
+      expect(outcome).toBe('ended');
+      expect(error.mock.calls[0][0]).toMatchObject({ code: 0, msg: '网络连接超时，请检查网络设置' });
+      expect(waited).toBeGreaterThanOrEqual(280);
     });
   });
 });

@@ -222,6 +222,29 @@ describe('RequestsClient', () => {
     expect(log).toContain('{id: 1, sign: s.png, nested: [{jwt: ******, code: ******}]}');
     for (const secret of ['tok-123', 'secret', 'new-token', '13800000000']) expect(log).not.toContain(secret);
   });
+
+  it.each([
+    ['a credential path', '/account/login', { jwt: 'new-token', password: 'secret' }, `data: ${logMask}`],
+    [
+      'any other path',
+      '/pharmacists',
+      { name: '李明', identityNum: '110101199003071234', nested: [{ code: '5678' }] },
+      `data: {name: 李明, identityNum: ${logMask}, nested: [{code: ${logMask}}]}`,
+    ],
+  ])('masks the failure banner of %s as it masks the reply line', async (_case, path, data, shown) => {
+    const { requests, mock } = client();
+    mock.onPost(`${base}${path}`).reply(400, JSON.stringify({ msg: '参数错误', data }), json);
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const error = jest.fn();
+    await requests.post(path, { data: { identityNum: '110101199003071234' }, error });
+    const log = lines.join('\n');
+    expect(log).toContain('_________________________错误信息______________________________');
+    expect(log).toContain(shown);
+    for (const secret of ['new-token', 'secret', '110101199003071234', '5678'])
+      expect(log).not.toContain(secret);
+    expect(error.mock.calls[0][0].data).toEqual(data);
+  });
 });
 
 describe('Requests()', () => {
@@ -238,4 +261,33 @@ describe('Requests()', () => {
     store.putString('jwt', 'later');
     expect(Requests().client.options.headers.authorization).toBe('stored-token');
   });
+
+  it.each([
+    ['takes the stored token once the store has loaded', null, 'stored-token'],
+    ['keeps a token a sign-in merged before the store loaded', 'signed-in', 'signed-in'],
+  ])(
+    'made before the store is loaded, it sends no token and works; then it %s',
+    async (_c, merged, after) => {
+      await (require('expo-secure-store') as typeof import('expo-secure-store')).setItemAsync(
+        'jwt',
+        JSON.stringify('stored-token'),
+      );
+      const { SPUtils: store } = require('@/common/util/sp_utils') as { SPUtils: typeof SPUtils };
+      const { Requests } = require('./requests') as typeof import('./requests');
+      const mock = new MockAdapter(Requests().client.axios);
+      mock.onGet(`${Requests().client.options.baseUrl}/versions/lastest`).reply(200, '{}', json);
+      const success = jest.fn();
+
+      await Requests().get('/versions/lastest', { success });
+      expect(success).toHaveBeenCalledWith({});
+      expect(mock.history.get[0].headers?.authorization).toBe('');
+
+      if (merged !== null) Requests().merge({ headers: { Authorization: merged } });
+      await store.init();
+      const sent = new MockAdapter(Requests().client.axios);
+      sent.onAny().reply(200, '{}', json);
+      await Requests().get('/versions/lastest');
+      expect(sent.history.get[0].headers?.authorization).toBe(after);
+    },
+  );
 });

@@ -127,28 +127,44 @@ function classify(error: unknown, connectTimedOut: boolean): TransportFailure {
 }
 
 /**
- * The connect time-out: aborts a request when neither its reply nor its upload has started within the
- * limit. Once either has, the request may take as long as it needs (a slow photo upload must not fail).
+ * The connect time-out: aborts a request after `limitMs` in which nothing moved before its reply began.
+ * Upload progress starts the silence again, so a slow upload that keeps moving is never cut off while a
+ * peer that took the body and never answers is; once the reply's headers are in, the request may take
+ * as long as it needs (there is no receive limit).
  */
 class ConnectWatch {
   private readonly controller = new AbortController();
-  private timer: ReturnType<typeof setTimeout> | null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private replyBegun = false;
   timedOut = false;
 
-  constructor(limitMs: number, callerSignal?: AbortSignal) {
+  constructor(
+    private readonly limitMs: number,
+    callerSignal?: AbortSignal,
+  ) {
     if (callerSignal?.aborted) this.controller.abort();
     else callerSignal?.addEventListener('abort', () => this.controller.abort());
-    this.timer = setTimeout(() => {
-      this.timedOut = true;
-      this.controller.abort();
-    }, limitMs);
+    this.restart();
   }
 
   get signal(): AbortSignal {
     return this.controller.signal;
   }
 
-  readonly connected = (): void => {
+  private restart(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timedOut = true;
+      this.controller.abort();
+    }, this.limitMs);
+  }
+
+  readonly uploadMoved = (): void => {
+    if (!this.replyBegun && !this.timedOut) this.restart();
+  };
+
+  readonly replyBegan = (): void => {
+    this.replyBegun = true;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   };
@@ -169,7 +185,8 @@ export class HttpClient {
     if (this.instance === null) {
       const library = loadedAxios();
       if (library === null) throw new Error('the HTTP library has not loaded yet');
-      this.instance = library.default.create({
+      this.instance = library.axios.create({
+        adapter: library.replyAdapter,
         validateStatus: () => true,
         responseType: 'text',
         transformResponse: [],
@@ -246,15 +263,15 @@ export class HttpClient {
             : JSON.stringify(args.data),
         signal: watch.signal,
         onUploadProgress: (event) => {
-          watch.connected();
+          watch.uploadMoved();
           args.sendProgress?.(event.loaded, event.total ?? -1);
         },
-        onDownloadProgress: watch.connected,
+        onReplyHeaders: watch.replyBegan,
       });
-      watch.connected();
+      watch.replyBegan();
       body = decodeBody(response);
     } catch (error) {
-      watch.connected();
+      watch.replyBegan();
       return this.fail(classify(error, watch.timedOut), servicePath, args);
     }
 
@@ -291,9 +308,7 @@ export class HttpClient {
   private fail(failure: TransportFailure, servicePath: string, args: RequestArgs): null {
     this.log.onError(failure, servicePath);
     const record = HttpResponse.fromFailure(failure);
-    devLog('_________________________错误信息______________________________');
-    devLog(record.toString());
-    devLog('_'.repeat(62));
+    this.log.onFailureRecord(record, servicePath);
     this.report(record, args, failure);
     return null;
   }
@@ -320,15 +335,24 @@ function formPartNames(form: FormData): string[] {
   return names;
 }
 
-export function defaultClientOptions(): ClientOptions {
+/** The stored token ("" for none), or null while the store is not loaded yet. */
+function storedToken(): string | null {
+  try {
+    const token = SPUtils.get(StoreKeys.jwt);
+    return typeof token === 'string' ? token : '';
+  } catch {
+    return null;
+  }
+}
+
+export function defaultClientOptions(token: string = storedToken() ?? ''): ClientOptions {
   const environment = ['release', 'test', 'dev'].includes(env) ? env : 'release';
-  const token = SPUtils.get(StoreKeys.jwt);
   return {
     baseUrl: baseUrlForEnv(environment),
     connectTimeout: 10000,
     headers: {
       ...userAgentHeaders,
-      authorization: typeof token === 'string' ? token : '',
+      authorization: token,
       'app-code': '1',
       jwt: '1',
       'content-type': 'application/json; charset=utf-8',
@@ -340,9 +364,23 @@ export function defaultClientOptions(): ClientOptions {
 /** The app's one HTTP client. Reach it through `Requests()`. */
 export class RequestsClient {
   private current: HttpClient;
+  // The launcher opens the sign-in screen when the store fails to load, so the client can be made
+  // before it is: it then starts without a token and takes the stored one once the store can be read,
+  // unless a sign-in has set one meanwhile.
+  private awaitingStoredToken: boolean;
 
-  constructor(options: ClientOptions = defaultClientOptions()) {
-    this.current = this.makeClient(options);
+  constructor(options?: ClientOptions) {
+    const token = options ? '' : storedToken();
+    this.awaitingStoredToken = token === null;
+    this.current = this.makeClient(options ?? defaultClientOptions(token ?? ''));
+  }
+
+  private catchUpWithStore(): void {
+    if (!this.awaitingStoredToken) return;
+    const token = storedToken();
+    if (token === null) return;
+    this.awaitingStoredToken = false;
+    this.current.options.headers.authorization = token;
   }
 
   private makeClient(options: ClientOptions): HttpClient {
@@ -355,6 +393,7 @@ export class RequestsClient {
   }
 
   request(method: RequestMethod, path: string, args: RequestArgs = {}): Promise<unknown> {
+    this.catchUpWithStore();
     const client = this.current;
     const verb = args.userOptions?.method ?? method.value;
     return client.send(verb, path, args);
@@ -395,6 +434,7 @@ export class RequestsClient {
     data: Record<string, unknown>,
     args: { success?: SuccessCallback; error?: ErrorCallback; sendProgress?: ProgressCallback } = {},
   ): Promise<void> {
+    this.catchUpWithStore();
     const client = this.current;
     const form = new FormData();
     try {
@@ -411,10 +451,12 @@ export class RequestsClient {
 
   /** Adds default headers (a name in any letter case replaces the one there) with a new client. */
   merge(args: { headers?: Record<string, unknown> }): void {
+    const headers = lowerCaseHeaders(args.headers ?? {});
+    if ('authorization' in headers) this.awaitingStoredToken = false;
     const options = this.current.options;
     this.current = this.makeClient({
       ...options,
-      headers: { ...options.headers, ...lowerCaseHeaders(args.headers ?? {}) },
+      headers: { ...options.headers, ...headers },
     });
   }
 

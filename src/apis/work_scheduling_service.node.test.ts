@@ -77,6 +77,13 @@ describe('the duty schedule on the stand-in server', () => {
     expect(read[0].schedulingTimes).toEqual(['08:30:00', '12:00:00', '17:30:00']);
   });
 
+  it('accepts a week without any entry and stores nothing', async () => {
+    const { success, error } = callbacks();
+    await WorkSchedulingService.setWorkTime([], error, success);
+    expect(error).not.toHaveBeenCalled();
+    expect(success).toHaveBeenCalledWith({});
+  });
+
   it('refuses a day whose times are not of the hours:minutes:00 form', async () => {
     const days = editedWeek();
     days[0].schedulingTimes = ['8:30'];

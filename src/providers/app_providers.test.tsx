@@ -49,11 +49,43 @@ describe('CheckInProvider', () => {
     const provider = new CheckInProvider();
     const listener = jest.fn();
     provider.addListener(listener);
-    provider.setCheckState({ status: 4, inRange: true });
-    expect(() => provider.setCheckState({ status: '4' })).toThrow(TypeError);
+    expect(provider.setCheckState({ status: 4, inRange: true })).toBe(true);
     provider.getLocationName('仁和大药房');
     expect(provider.checkstate.status).toBe(4);
     expect(provider.locationName).toBe('仁和大药房');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a status of the wrong type', { status: '4' }],
+    ['a body that is no map', '<html>502</html>'],
+    ['no body', null],
+  ])('keeps the old state and reports false for %s, without throwing', (_case, body) => {
+    const provider = new CheckInProvider();
+    provider.setCheckState({ status: 4, inRange: true });
+    const listener = jest.fn();
+    provider.addListener(listener);
+    let applied: boolean | undefined;
+    expect(() => (applied = provider.setCheckState(body))).not.toThrow();
+    expect(applied).toBe(false);
+    expect(provider.checkstate.status).toBe(4);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('drops a status reply that was asked for before the logout, and applies one asked for after it', () => {
+    const provider = new CheckInProvider();
+    const listener = jest.fn();
+    provider.addListener(listener);
+    const beforeLogout = provider.session;
+    provider.resetCheckInStatus();
+    const afterLogout = provider.session;
+
+    expect(provider.setCheckState({ status: 4, inRange: true }, beforeLogout)).toBe(false);
+    expect(provider.checkstate.status).toBeNull();
+    expect(listener).not.toHaveBeenCalled();
+
+    expect(provider.setCheckState({ status: 1, inRange: false }, afterLogout)).toBe(true);
+    expect(provider.checkstate.status).toBe(1);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });

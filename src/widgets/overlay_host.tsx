@@ -1,6 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { applyModalFocus } from './overlay_focus';
 
 /**
  * What the hardware back key does while an entry shows. The newest entry whose rule is not "pass"
@@ -12,7 +14,10 @@ export type BackKeyRule = 'close' | 'consume' | 'pass';
 export interface OverlayOptions {
   /** Draws the entry; `close` removes it. */
   render: (close: () => void) => ReactNode;
-  /** Lays a full-screen layer under the entry that holds back every tap meant for what lies beneath. */
+  /**
+   * Lays a full-screen layer under the entry that holds back every tap meant for what lies beneath;
+   * the entry is then modal and takes the keyboard focus too, until it closes.
+   */
   blocksTaps?: boolean;
   /** Colour of that layer; transparent when absent. */
   barrierColor?: string;
@@ -96,10 +101,18 @@ function onBackKey(): boolean {
 /** Holds back taps: it claims the touch responder so nothing beneath gets the gesture. */
 const claimTouch = (): boolean => true;
 
-function Layer({ entry }: { entry: Entry }) {
+function Layer({ entry, nodeRef }: { entry: Entry; nodeRef: (node: unknown) => void }) {
   const { options, close } = entry;
+  const modal = options.blocksTaps === true;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={options.testID}>
+    <View
+      ref={nodeRef}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      testID={options.testID}
+      role={modal ? 'dialog' : undefined}
+      aria-modal={modal ? true : undefined}
+    >
       {options.blocksTaps ? (
         <View
           testID="overlay-barrier"
@@ -128,13 +141,29 @@ export function OverlayHost() {
     return () => subscription.remove();
   }, [shown, takesBackKey]);
 
+  const nodes = useRef(new Map<number, unknown>());
+  useLayoutEffect(() => {
+    const top = [...shown].reverse().find((entry) => entry.options.blocksTaps === true);
+    applyModalFocus(
+      top ? { id: top.id, node: nodes.current.get(top.id) } : null,
+      new Set(shown.map((entry) => entry.id)),
+    );
+  }, [shown]);
+
   useEffect(() => closeAllOverlays, []);
 
   if (shown.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {shown.map((entry) => (
-        <Layer key={entry.id} entry={entry} />
+        <Layer
+          key={entry.id}
+          entry={entry}
+          nodeRef={(node) => {
+            if (node) nodes.current.set(entry.id, node);
+            else nodes.current.delete(entry.id);
+          }}
+        />
       ))}
     </View>
   );

@@ -2,9 +2,10 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { TextSize } from '@/common/demin/text_size';
-import { argb, primaryColor } from '@/common/util/colors';
+import { primaryColor } from '@/common/util/colors';
 import { AppText } from '@/widgets/app_text';
-import { showOverlay, type OverlayHandle } from '@/widgets/overlay_host';
+import { showModalFrame } from '@/widgets/modal_frame';
+import type { OverlayHandle } from '@/widgets/overlay_host';
 
 /** A modal box with a spinner and a short text, shown while a save runs. */
 export class SDialog {
@@ -33,15 +34,8 @@ export class SDialog {
 
   /** Shows the dialog above every page; the back key closes it, as it does any platform dialog. */
   show(): void {
-    const handle = showOverlay({
-      render: () => (
-        <View style={styles.place} pointerEvents="box-none">
-          {this.getDialog()}
-        </View>
-      ),
-      blocksTaps: true,
-      barrierColor: argb(0x8a000000),
-      backKey: 'close',
+    const handle = showModalFrame({
+      render: () => this.getDialog(),
       testID: 'sdialog',
       onClose: () => {
         const index = SDialog.showing.indexOf(handle);
@@ -58,7 +52,6 @@ export class SDialog {
 }
 
 const styles = StyleSheet.create({
-  place: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 110,
     height: 110,

@@ -132,6 +132,9 @@ export interface DialogButton {
   onPress: () => void;
 }
 
+/** Keeps the dialog box clear of the screen's edges (its frame centres it). */
+export const globalDialogInset = 40;
+
 export function GlobalDialog(props: {
   title?: string | null;
   msg?: string | null;
@@ -140,28 +143,26 @@ export function GlobalDialog(props: {
 }) {
   const { title, msg, cancel, confirm } = props;
   return (
-    <View style={styles.dialogPlace} pointerEvents="box-none">
-      <View style={styles.dialog} accessibilityRole="alert">
-        {title != null ? <AppText style={styles.dialogTitle}>{title}</AppText> : null}
-        {msg != null ? <AppText style={styles.dialogMsg}>{msg}</AppText> : null}
-        <View style={styles.dialogActions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={cancel.label}
-            onPress={cancel.onPress}
-            style={styles.dialogButton}
-          >
-            <AppText style={[styles.dialogButtonText, styles.cancelText]}>{cancel.label}</AppText>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={confirm.label}
-            onPress={confirm.onPress}
-            style={styles.dialogButton}
-          >
-            <AppText style={[styles.dialogButtonText, styles.confirmText]}>{confirm.label}</AppText>
-          </Pressable>
-        </View>
+    <View style={styles.dialog} accessibilityRole="alert">
+      {title != null ? <AppText style={styles.dialogTitle}>{title}</AppText> : null}
+      {msg != null ? <AppText style={styles.dialogMsg}>{msg}</AppText> : null}
+      <View style={styles.dialogActions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={cancel.label}
+          onPress={cancel.onPress}
+          style={styles.dialogButton}
+        >
+          <AppText style={[styles.dialogButtonText, styles.cancelText]}>{cancel.label}</AppText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={confirm.label}
+          onPress={confirm.onPress}
+          style={styles.dialogButton}
+        >
+          <AppText style={[styles.dialogButtonText, styles.confirmText]}>{confirm.label}</AppText>
+        </Pressable>
       </View>
     </View>
   );
@@ -186,12 +187,6 @@ const styles = StyleSheet.create({
   shortPlace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   shortBox: { maxWidth: '80%', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
   shortText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
-  dialogPlace: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 40,
-  },
   dialog: {
     alignSelf: 'stretch',
     maxWidth: 560,

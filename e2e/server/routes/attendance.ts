@@ -341,7 +341,8 @@ export const attendanceArea: Area<AttendanceState> = {
     });
 
     router.put('/schedules', (req, ctx) => {
-      if (!Array.isArray(req.body) || req.body.length === 0) return fail(400, '排班数据有误');
+      // An empty week is a valid save with nothing to store.
+      if (!Array.isArray(req.body)) return fail(400, '排班数据有误');
       const days = req.body.map(readScheduleDay);
       if (days.some((d) => d === null)) return fail(400, '排班数据有误');
       const state = attendanceOf(ctx);

@@ -5,14 +5,20 @@ import type { ImageSourcePropType } from 'react-native';
 // scripts/render_images.ts.
 const pictures = {
   'assets/images/default_face.png': require('../../../assets/images/default_face.png'),
+  'assets/images/icon_du30.png': require('../../../assets/images/icon_du30.png'),
   'assets/images/icon_face_scan.png': require('../../../assets/images/icon_face_scan.png'),
+  'assets/images/icon_fang.png': require('../../../assets/images/icon_fang.png'),
   'assets/images/icon_index.png': require('../../../assets/images/icon_index.png'),
+  'assets/images/icon_jing.png': require('../../../assets/images/icon_jing.png'),
   'assets/images/icon_login_finger.png': require('../../../assets/images/icon_login_finger.png'),
   'assets/images/icon_logo_white.png': require('../../../assets/images/icon_logo_white.png'),
+  'assets/images/icon_ma.png': require('../../../assets/images/icon_ma.png'),
   'assets/images/icon_my.png': require('../../../assets/images/icon_my.png'),
   'assets/images/icon_pharmacy_regist.png': require('../../../assets/images/icon_pharmacy_regist.png'),
   'assets/images/icon_qiv.png': require('../../../assets/images/icon_qiv.png'),
+  'assets/images/icon_close_button.png': require('../../../assets/images/icon_close_button.png'),
   'assets/images/icon_setting.png': require('../../../assets/images/icon_setting.png'),
+  'assets/images/icon_success.png': require('../../../assets/images/icon_success.png'),
   'assets/images/icon_task.png': require('../../../assets/images/icon_task.png'),
   'assets/images/icon_task_recipe.png': require('../../../assets/images/icon_task_recipe.png'),
   'assets/images/icon_upload.png': require('../../../assets/images/icon_upload.png'),
@@ -34,10 +40,12 @@ const pictures = {
   'assets/images/noing.jpg': require('../../../assets/images/noing.jpg'),
   'assets/images/pharmacist_regist_icon.png': require('../../../assets/images/pharmacist_regist_icon.png'),
   'assets/images/pharmacy_regist_logo.png': require('../../../assets/images/pharmacy_regist_logo.png'),
+  'assets/images/shop_name_icon.png': require('../../../assets/images/shop_name_icon.png'),
   'assets/images/tech_regist_icon.png': require('../../../assets/images/tech_regist_icon.png'),
   'assets/images/video_preview1.png': require('../../../assets/images/video_preview1.png'),
   'assets/images/video_preview2.png': require('../../../assets/images/video_preview2.png'),
   'assets/images/video_preview3.png': require('../../../assets/images/video_preview3.png'),
+  'assets/images/zanwushuju154.png': require('../../../assets/images/zanwushuju154.png'),
   'img/icon_up_phone.png': require('../../../assets/img/icon_up_phone.png'),
 } satisfies Record<string, ImageSourcePropType>;
 

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { SpKeys } from '@/common/config/sp_keys';
+import { setLogSink } from '@/common/util/log';
 
 import { __items as secureItems } from '@test/mocks/expo_secure_store';
 import { secureKeyName } from './secure_store';
@@ -90,5 +92,76 @@ describe('SPUtils across a restart', () => {
     const names = ['a b', 'a_b', 'a_0020b', '手机graphicalPassword'].map(secureKeyName);
     expect(new Set(names).size).toBe(4);
     for (const name of names) expect(name).toMatch(/^[A-Za-z0-9._-]+$/);
+  });
+});
+
+describe('SPUtils loads what it can', () => {
+  let log: string[];
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    secureItems().clear();
+    log = [];
+    setLogSink((line) => log.push(line));
+    await AsyncStorage.multiSet([
+      ['sp:loginMark', 'true'],
+      ['sp:last_login_account', '"13800000000"'],
+      ['sp-index:protected', '["jwt","13800000000graphicalPassword"]'],
+    ]);
+    secureItems().set('jwt', '"token-abc"');
+    secureItems().set('13800000000graphicalPassword', '["0","4","8"]');
+  });
+  afterEach(() => {
+    setLogSink(null);
+    jest.restoreAllMocks();
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['a plain value that is not JSON', () => AsyncStorage.setItem('sp:uname', '{"secret'), 'uname'],
+    ['a plain value of no stored type', () => AsyncStorage.setItem('sp:uname', '{"a":"secret"}'), 'uname'],
+    ['a protected value that is not JSON', () => secureItems().set('jwt', 'secret'), 'jwt'],
+    [
+      'a protected read that fails',
+      () => jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('keystore locked')),
+      'jwt',
+    ],
+  ])('%s is dropped; every other key loads', async (_case, spoil, dropped) => {
+    await spoil();
+    await SPUtils.init();
+    const expected: Record<string, unknown> = {
+      loginMark: true,
+      last_login_account: '13800000000',
+      jwt: 'token-abc',
+    };
+    delete expected[dropped];
+    for (const [key, value] of Object.entries(expected)) expect(SPUtils.get(key)).toEqual(value);
+    expect(SPUtils.getIntList('13800000000graphicalPassword')).toEqual([0, 4, 8]);
+    expect(SPUtils.hasKeyStatic(dropped)).toBe(false);
+    expect(log.join('\n')).toContain(`"${dropped}"`);
+    expect(log.join('\n')).not.toContain('secret');
+  });
+
+  it('an unreadable list of protected names still loads the token', async () => {
+    await AsyncStorage.setItem('sp-index:protected', 'not json');
+    await SPUtils.init();
+    expect([SPUtils.get('jwt'), SPUtils.get('loginMark')]).toEqual(['token-abc', true]);
+  });
+
+  it('a second load keeps the writes still on their way and those made while it reads', async () => {
+    await SPUtils.init();
+    jest.spyOn(SecureStore, 'setItemAsync').mockImplementationOnce(async (key, value) => {
+      // The keychain takes its time.
+      await new Promise((done) => setTimeout(done, 50));
+      secureItems().set(key, value);
+    });
+    SPUtils.putString('jwt', 'new-token');
+    SPUtils.putString('uname', '张三');
+    const loading = SPUtils.init();
+    SPUtils.putBool(SpKeys.faceLoginState(), true);
+    await SPUtils.remove('loginMark');
+    await loading;
+    expect(SPUtils.get('jwt')).toBe('new-token');
+    expect(SPUtils.get('uname')).toBe('张三');
+    expect(SPUtils.hasKeyStatic(SpKeys.faceLoginState())).toBe(true);
+    expect(SPUtils.hasKeyStatic('loginMark')).toBe(false);
   });
 });

@@ -20,28 +20,103 @@ function isProtectedKey(key: string): boolean {
 
 type Stored = boolean | number | string | string[];
 
+function isStored(value: unknown): value is Stored {
+  if (Array.isArray(value)) return value.every((item) => typeof item === 'string');
+  return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string';
+}
+
+// Never the value: it may be the token or a gesture pattern.
+function unreadable(key: string, reason: unknown): null {
+  devLog(
+    `store value of "${key}" cannot be read and counts as absent: ${reason instanceof Error ? reason.message : String(reason)}`,
+  );
+  return null;
+}
+
+function keepReadable(values: Map<string, Stored>, key: string, text: string | null): void {
+  if (text === null) return;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // The parser's message quotes the text, which may be the token.
+    unreadable(key, 'not JSON');
+    return;
+  }
+  if (isStored(value)) values.set(key, value);
+  else unreadable(key, 'not a stored type');
+}
+
+/**
+ * The app's plain entries, keys without the prefix; entries that cannot be read are left out. A store
+ * that cannot even list its keys fails the load: read as empty, it would send a signed-in user to the
+ * guide pages.
+ */
+async function readPlainEntries(): Promise<[string, string | null][]> {
+  const storedKeys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(plainPrefix));
+  try {
+    return (await AsyncStorage.multiGet(storedKeys)).map(([k, text]) => [k.slice(plainPrefix.length), text]);
+  } catch {
+    // One entry spoilt the batch: read them one by one to keep the others.
+  }
+  const entries: [string, string | null][] = [];
+  for (const storedKey of storedKeys) {
+    const key = storedKey.slice(plainPrefix.length);
+    entries.push([key, await AsyncStorage.getItem(storedKey).catch((e: unknown) => unreadable(key, e))]);
+  }
+  return entries;
+}
+
+async function readProtectedIndex(): Promise<string[]> {
+  try {
+    const names: unknown = JSON.parse((await AsyncStorage.getItem(protectedIndexKey)) ?? '[]');
+    if (Array.isArray(names)) return names.filter((name): name is string => typeof name === 'string');
+    return [];
+  } catch (e) {
+    unreadable(protectedIndexKey, e instanceof SyntaxError ? 'not JSON' : e);
+    return [];
+  }
+}
+
 /** The device key-value store. After `init` every read is immediate. */
 export class SPUtils {
   private static values: Map<string, Stored> | null = null;
   private static protectedKeys = new Set<string>();
   private static writes: Promise<void> = Promise.resolve();
+  // One per load under way: the changes made in memory while it reads, laid over what it read.
+  private static changeJournals = new Set<Map<string, Stored | null>>();
 
+  private static noteChange(key: string, value: Stored | null): void {
+    for (const journal of SPUtils.changeJournals) journal.set(key, value);
+  }
+
+  /**
+   * Loads both stores. A value that cannot be read is left out and counts as absent, so one bad entry
+   * never locks the user out of every other key. Writes made before or during a repeated load survive it.
+   */
   static async init(): Promise<void> {
-    const values = new Map<string, Stored>();
-    const allKeys = await AsyncStorage.getAllKeys();
-    const plainKeys = allKeys.filter((k) => k.startsWith(plainPrefix));
-    for (const [storedKey, text] of await AsyncStorage.multiGet(plainKeys)) {
-      if (text !== null) values.set(storedKey.slice(plainPrefix.length), JSON.parse(text) as Stored);
+    const madeMeanwhile = new Map<string, Stored | null>();
+    SPUtils.changeJournals.add(madeMeanwhile);
+    try {
+      // What was written before this load has reached the platform stores by the time they are read.
+      await SPUtils.writes;
+      const values = new Map<string, Stored>();
+      for (const [key, text] of await readPlainEntries()) keepReadable(values, key, text);
+      const protectedKeys = new Set<string>([...(await readProtectedIndex()), StoreKeys.jwt]);
+      for (const key of protectedKeys) {
+        const text = await protectedStore.read(key).catch((e: unknown) => unreadable(key, e));
+        keepReadable(values, key, text);
+      }
+      for (const [key, value] of madeMeanwhile) {
+        if (value === null) values.delete(key);
+        else values.set(key, value);
+        if (isProtectedKey(key)) protectedKeys.add(key);
+      }
+      SPUtils.protectedKeys = protectedKeys;
+      SPUtils.values = values;
+    } finally {
+      SPUtils.changeJournals.delete(madeMeanwhile);
     }
-    const indexText = await AsyncStorage.getItem(protectedIndexKey);
-    const protectedKeys = new Set<string>(indexText ? (JSON.parse(indexText) as string[]) : []);
-    protectedKeys.add(StoreKeys.jwt);
-    for (const key of protectedKeys) {
-      const text = await protectedStore.read(key);
-      if (text !== null) values.set(key, JSON.parse(text) as Stored);
-    }
-    SPUtils.protectedKeys = protectedKeys;
-    SPUtils.values = values;
   }
 
   private static loaded(): Map<string, Stored> {
@@ -60,6 +135,7 @@ export class SPUtils {
 
   private static put(key: string, value: Stored): void {
     SPUtils.loaded().set(key, value);
+    SPUtils.noteChange(key, value);
     const text = JSON.stringify(value);
     if (!isProtectedKey(key)) {
       void SPUtils.persist(() => AsyncStorage.setItem(plainPrefix + key, text));
@@ -115,6 +191,7 @@ export class SPUtils {
 
   static async remove(key: string): Promise<void> {
     SPUtils.loaded().delete(key);
+    SPUtils.noteChange(key, null);
     await SPUtils.persist(() =>
       isProtectedKey(key) ? protectedStore.remove(key) : AsyncStorage.removeItem(plainPrefix + key),
     );

@@ -197,7 +197,7 @@ describe('globalToast', () => {
     expect(screen.getByRole('button', { name: '确定' })).toBeTruthy();
 
     const barrier = screen.getByTestId('overlay-barrier');
-    expect(StyleSheet.flatten(barrier.props.style)).toMatchObject({ backgroundColor: 'rgba(0, 0, 0, 0.6)' });
+    expect(StyleSheet.flatten(barrier.props.style)).toMatchObject({ backgroundColor: 'rgba(0, 0, 0, 0.54)' });
     expect(barrier.props.onResponderRelease).toBeUndefined();
 
     // The back key belongs to the pages; the dialog stays.

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 
 import { Palette } from '@/common/config/palette';
-import { argb } from '@/common/util/colors';
 import { showShortMessage } from '@/common/util/short_message';
+import { showModalFrame } from '@/widgets/modal_frame';
 import { showOverlay } from '@/widgets/overlay_host';
-import { GlobalDialog, LoadingToast, ResultToast } from '@/widgets/toast_views';
+import { GlobalDialog, globalDialogInset, LoadingToast, ResultToast } from '@/widgets/toast_views';
 
 /** Closes the loading overlay it came from; running it again, or after the back key, does nothing. */
 export type LoadingCloser = () => void;
@@ -76,7 +76,7 @@ export class ToastUtils {
    */
   static globalToast(options: GlobalToastOptions = {}): void {
     let answered = false;
-    const handle = showOverlay({
+    const handle = showModalFrame({
       render: () =>
         createElement(GlobalDialog, {
           title: options.title,
@@ -84,9 +84,8 @@ export class ToastUtils {
           cancel: { label: options.cancelString ?? '取消', onPress: answer(options.cancelAct) },
           confirm: { label: options.confirmString ?? '确定', onPress: answer(options.confirmAct) },
         }),
-      blocksTaps: true,
-      barrierColor: argb(0x99000000),
       backKey: 'pass',
+      horizontalInset: globalDialogInset,
       testID: 'global-dialog',
     });
     // A second tap landing before the dialog is gone must not run an action twice.

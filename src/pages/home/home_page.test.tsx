@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressBackKey } from '@test/mocks/back_handler';
 import { showInApp, stackDepth, topPage } from '@test/main_screen';
+import { SPUtils } from '@/common/util/sp_utils';
 import { LawsAndRegulations } from '@/pages/home/laws_and_regulations';
 import { LongDistanceCultivate } from '@/pages/home/long_distance_cultivate';
 import { PharmacistScheduling } from '@/pages/home/home_pharmacist_scheduling';
@@ -18,6 +19,11 @@ import { HomePage } from './home_page';
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('@test/mocks/back_handler'),
 );
+
+// Pages opened from the rows load from the server when they open, which needs the store.
+beforeAll(async () => {
+  await SPUtils.init();
+});
 
 const visitorRows = ['远程培训', '法律法规', '信息上报', '设置'];
 const staffRows = [

@@ -11,7 +11,7 @@ import { Application } from '@/routers/application';
 import { RoutePaths } from '@/routers/route_paths';
 import { AppText } from '@/widgets/app_text';
 import { ChevronRightIcon } from '@/widgets/icons';
-import { showOverlay } from '@/widgets/overlay_host';
+import { showModalFrame } from '@/widgets/modal_frame';
 import { ToolWidgets } from '@/widgets/tool_widgets';
 import { showUserInfo } from '@/widgets/user_info_card';
 
@@ -31,25 +31,23 @@ function HandOverPrompt({ close }: { close: () => void }) {
     void Application.router.navigateTo(RoutePaths.pharmacyChange);
   };
   return (
-    <View style={styles.promptPlace} pointerEvents="box-none">
-      <View style={styles.prompt} accessibilityRole="alert">
-        <AppText style={styles.promptTitle}>您当前为管理员，请先转让管理员权限再进行调岗离职</AppText>
-        <View style={styles.promptActions}>
-          {[
-            { label: '前往修改', onPress: goChange },
-            { label: '取消', onPress: close },
-          ].map((button) => (
-            <Pressable
-              key={button.label}
-              accessibilityRole="button"
-              accessibilityLabel={button.label}
-              onPress={button.onPress}
-              style={styles.promptButton}
-            >
-              <AppText style={styles.promptButtonText}>{button.label}</AppText>
-            </Pressable>
-          ))}
-        </View>
+    <View style={styles.prompt} accessibilityRole="alert">
+      <AppText style={styles.promptTitle}>您当前为管理员，请先转让管理员权限再进行调岗离职</AppText>
+      <View style={styles.promptActions}>
+        {[
+          { label: '前往修改', onPress: goChange },
+          { label: '取消', onPress: close },
+        ].map((button) => (
+          <Pressable
+            key={button.label}
+            accessibilityRole="button"
+            accessibilityLabel={button.label}
+            onPress={button.onPress}
+            style={styles.promptButton}
+          >
+            <AppText style={styles.promptButtonText}>{button.label}</AppText>
+          </Pressable>
+        ))}
       </View>
     </View>
   );
@@ -57,12 +55,9 @@ function HandOverPrompt({ close }: { close: () => void }) {
 
 /** Administrators may not leave while they hold the role: the prompt leads to the hand-over. */
 export function showHandOverPrompt(): void {
-  showOverlay({
+  showModalFrame({
     render: (close) => <HandOverPrompt close={close} />,
-    blocksTaps: true,
-    barrierColor: 'rgba(0, 0, 0, 0.54)',
     barrierDismissible: true,
-    backKey: 'close',
     testID: 'hand-over-prompt',
   });
 }
@@ -191,7 +186,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(50), height: h(150) },
   rowIcon: { width: 22, height: 22 },
   rowTitle: { flex: 1, marginLeft: w(30), fontSize: 15, color: Palette.textPrimary },
-  promptPlace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   prompt: { width: w(860), backgroundColor: Palette.white, borderRadius: 8, paddingTop: 24 },
   promptTitle: { paddingHorizontal: 24, fontSize: 16, color: Palette.textPrimary, lineHeight: 24 },
   promptActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },

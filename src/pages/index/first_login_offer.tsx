@@ -13,7 +13,7 @@ import { SPUtils } from '@/common/util/sp_utils';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { AppText } from '@/widgets/app_text';
 import { buttonWidget } from '@/widgets/button_widget';
-import { showOverlay } from '@/widgets/overlay_host';
+import { showModalFrame } from '@/widgets/modal_frame';
 
 interface OfferCardProps {
   title: string;
@@ -25,21 +25,19 @@ interface OfferCardProps {
 
 function OfferCard({ title, image, line, onAccept, close }: OfferCardProps) {
   return (
-    <View style={styles.place} pointerEvents="box-none">
-      <View style={styles.card} accessibilityRole="alert" accessibilityLabel={title}>
-        <AppText style={styles.title}>{title}</AppText>
-        <Image source={picture(image)} style={styles.image} resizeMode="contain" />
-        <AppText style={styles.line}>{line}</AppText>
-        <View style={styles.accept}>{buttonWidget(onAccept, '立即开通')}</View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="暂不开通"
-          onPress={close}
-          style={styles.decline}
-        >
-          <AppText style={styles.declineText}>暂不开通</AppText>
-        </Pressable>
-      </View>
+    <View style={styles.card} accessibilityRole="alert" accessibilityLabel={title}>
+      <AppText style={styles.title}>{title}</AppText>
+      <Image source={picture(image)} style={styles.image} resizeMode="contain" />
+      <AppText style={styles.line}>{line}</AppText>
+      <View style={styles.accept}>{buttonWidget(onAccept, '立即开通')}</View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="暂不开通"
+        onPress={close}
+        style={styles.decline}
+      >
+        <AppText style={styles.declineText}>暂不开通</AppText>
+      </Pressable>
     </View>
   );
 }
@@ -104,12 +102,9 @@ export function fingerLoginSetDialog(close: () => void, isOpen: () => boolean) {
 /** Shows one offer over a dimmed screen; resolves once it has closed, whichever way. */
 function showOffer(content: (close: () => void, isOpen: () => boolean) => ReactElement): Promise<void> {
   return new Promise((resolve) => {
-    const handle = showOverlay({
+    const handle = showModalFrame({
       render: (close) => content(close, () => handle.isOpen),
-      blocksTaps: true,
-      barrierColor: 'rgba(0, 0, 0, 0.54)',
       barrierDismissible: true,
-      backKey: 'close',
       testID: 'first-login-offer',
       onClose: resolve,
     });
@@ -133,7 +128,6 @@ export async function checkFirstLogin(roleCode: number, screenShown: () => boole
 }
 
 const styles = StyleSheet.create({
-  place: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: w(860),
     backgroundColor: Palette.white,

@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { NumberWheel } from './number_wheel';
+
+const rowHeight = 40;
+
+function scrollTo(y: number): void {
+  fireEvent.scroll(screen.getByTestId('wheel-scroll'), { nativeEvent: { contentOffset: { y } } });
+}
+
+function wheelValue() {
+  const { props } = screen.getByLabelText('分');
+  return {
+    min: props['aria-valuemin'],
+    max: props['aria-valuemax'],
+    now: props['aria-valuenow'],
+    text: props['aria-valuetext'],
+  };
+}
+
+function turn(actionName: 'increment' | 'decrement'): void {
+  fireEvent(screen.getByLabelText('分'), 'accessibilityAction', { nativeEvent: { actionName } });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('NumberWheel', () => {
+  const onChange = jest.fn();
+  const wheel = (min: number, max: number, value: number) => (
+    <NumberWheel
+      min={min}
+      max={max}
+      value={value}
+      onChange={onChange}
+      accessibilityLabel="分"
+      testID="wheel"
+    />
+  );
+  beforeEach(() => onChange.mockReset());
+
+  it('settles on the nearest value once a scroll comes to rest', () => {
+    render(wheel(0, 59, 25));
+    scrollTo(30 * rowHeight + 12);
+    act(() => jest.advanceTimersByTime(100));
+    scrollTo(31 * rowHeight + 25);
+    act(() => jest.advanceTimersByTime(100));
+    expect(onChange).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(50));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledWith(32);
+  });
+
+  it('waits for the finger to lift, and a fling settles when it ends', () => {
+    render(wheel(0, 59, 25));
+    const scroll = screen.getByTestId('wheel-scroll');
+    fireEvent(scroll, 'scrollBeginDrag');
+    scrollTo(10 * rowHeight);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent(scroll, 'scrollEndDrag');
+    fireEvent(scroll, 'momentumScrollBegin');
+    scrollTo(5 * rowHeight);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent(scroll, 'momentumScrollEnd');
+    expect(onChange).toHaveBeenCalledWith(5);
+  });
+
+  it('does not report its own placement, nor a scroll that ends on the value it shows', () => {
+    const view = render(wheel(0, 59, 25));
+    scrollTo(25 * rowHeight);
+    view.rerender(wheel(25, 59, 25));
+    scrollTo(0);
+    act(() => jest.advanceTimersByTime(500));
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('keeps a scroll past either end at that end', () => {
+    render(wheel(10, 23, 12));
+    scrollTo(-80);
+    act(() => jest.advanceTimersByTime(200));
+    scrollTo(100 * rowHeight);
+    act(() => jest.advanceTimersByTime(200));
+    expect(onChange.mock.calls).toEqual([[10], [23]]);
+  });
+
+  it('takes a tap on a value, but not on the one already selected', () => {
+    render(wheel(0, 59, 25));
+    fireEvent.press(screen.getByText('25'));
+    fireEvent.press(screen.getByText('40'));
+    expect(onChange.mock.calls).toEqual([[40]]);
+  });
+
+  it.each<[string, number, 'increment' | 'decrement', number[]]>([
+    ['turns up by one', 25, 'increment', [26]],
+    ['turns down by one', 25, 'decrement', [24]],
+    ['stops at the top', 59, 'increment', []],
+    ['stops at the bottom', 10, 'decrement', []],
+  ])('for screen readers it %s', (_, value, action, calls) => {
+    render(wheel(10, 59, value));
+    turn(action);
+    expect(onChange.mock.calls).toEqual(calls.map((c) => [c]));
+  });
+
+  it('tells screen readers its range and value, a value outside the range at the nearest end', () => {
+    const view = render(wheel(25, 59, 30));
+    expect(wheelValue()).toEqual({ min: 25, max: 59, now: 30, text: '30' });
+    view.rerender(wheel(25, 59, 3));
+    expect(wheelValue()).toEqual({ min: 25, max: 59, now: 25, text: '25' });
+  });
+
+  it('shows only what its owner keeps', () => {
+    function Owner() {
+      const [value, setValue] = useState(5);
+      return (
+        <NumberWheel
+          min={0}
+          max={9}
+          value={value}
+          onChange={(v) => setValue(v % 2 === 0 ? v : value)}
+          accessibilityLabel="分"
+          testID="wheel"
+        />
+      );
+    }
+    render(<Owner />);
+    turn('increment');
+    expect(wheelValue().now).toBe(6);
+    turn('increment');
+    expect(wheelValue().now).toBe(6);
+  });
+});
