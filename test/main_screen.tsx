@@ -45,6 +45,11 @@ export function showInApp(
 /** The component of the page on top of the stack, once a page opened on demand has loaded. */
 export async function topPage(router: AppRouter): Promise<ReactElement['type'] | undefined> {
   await settle();
+  return topPageNow(router);
+}
+
+/** The component of the page on top as it stands (undefined while its module is on its way), for `waitFor`. */
+export function topPageNow(router: AppRouter): ReactElement['type'] | undefined {
   const entryId = router.container.getCurrentRoute()?.params?.entryId;
   return entryId === undefined ? undefined : router.elementOf(entryId)?.type;
 }
