@@ -80,7 +80,7 @@ function PhotoEditor({ examinea }: { examinea: PrescriptionExaminea }) {
               examinea.preview(examinea.pictureAddress(examinea.uploadedPhotoNames[index] ?? ''))
             }
           >
-            <Image source={{ uri: path }} style={styles.photo} resizeMode="cover" />
+            <Image testID="photo" source={{ uri: path }} style={styles.photo} resizeMode="cover" />
           </Pressable>
           <Pressable
             testID="photo-cancel"
@@ -131,7 +131,12 @@ function PhotoGallery({ examinea }: { examinea: PrescriptionExaminea }) {
               accessibilityLabel={`调配图片${index + 1}`}
               onPress={() => examinea.preview(address)}
             >
-              <Image source={{ uri: address }} style={styles.galleryPhoto} resizeMode="cover" />
+              <Image
+                testID="dispense-photo"
+                source={{ uri: address }}
+                style={styles.galleryPhoto}
+                resizeMode="cover"
+              />
             </Pressable>
           </View>
         );
@@ -226,7 +231,11 @@ export function TaskPharmacistPublic({ id }: { id?: string }) {
             onPress={() => examinea.preview(`${resourceHost}${img}`)}
             style={styles.prescriptionBox}
           >
-            <Image source={{ uri: `${resourceHost}${img}` }} style={styles.prescriptionPicture} />
+            <Image
+              testID="prescription-image"
+              source={{ uri: `${resourceHost}${img}` }}
+              style={styles.prescriptionPicture}
+            />
           </Pressable>
         ) : null}
         {examinea.drugCount !== 0 ? <HeadField title="药品信息" icon="assets/images/ypxx27.png" /> : null}
