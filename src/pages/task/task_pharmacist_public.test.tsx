@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
+import * as ImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
+// @ts-expect-error React Native's own FormData ships without types.
+import PhoneFormData from 'react-native/Libraries/Network/FormData';
 
 import { showInApp, stackDepth, type ShownApp } from '@test/main_screen';
 import { Requests } from '@/apis/requests';
@@ -11,6 +14,11 @@ import { RoutePaths, withQuery } from '@/routers/route_paths';
 import { closeAllOverlays } from '@/widgets/overlay_host';
 
 import { lockedByOtherMessage, stageSettingsOf, unreadableIdMessage } from './prescription_examinea';
+
+jest.mock('expo-image-picker', () => ({
+  getCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  launchCameraAsync: jest.fn(),
+}));
 
 const json = { 'content-type': 'application/json; charset=utf-8' };
 const host = 'http://127.0.0.1/static/';
@@ -120,7 +128,10 @@ function texts(): string[] {
   return screen.UNSAFE_getAllByType(Text).map((t) => String(t.props.children));
 }
 
+const testFormData = globalThis.FormData;
+
 beforeAll(async () => {
+  globalThis.FormData = PhoneFormData as typeof FormData;
   await SPUtils.init();
   server = new MockAdapter(Requests().client.axios);
 });
@@ -136,6 +147,10 @@ beforeEach(() => {
 afterEach(() => {
   act(() => closeAllOverlays());
   jest.useRealTimers();
+});
+
+afterAll(() => {
+  globalThis.FormData = testFormData;
 });
 
 describe('loading', () => {
@@ -365,5 +380,36 @@ describe('picture preview', () => {
     await flush();
     expect(screen.getAllByRole('imagebutton', { name: /^图片\d+$/ })).toHaveLength(1);
     expect(screen.getByTestId('preview-picture').props.source.uri).toBe(`${host}dispense_2.jpg`);
+  });
+});
+
+describe('the photo grid of stage 1', () => {
+  it('shows a taken photo, previews its uploaded copy and removes it without a request', async () => {
+    await openWith(ok(details({ step: 1 })));
+    jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/a.jpg', width: 800, height: 600, mimeType: 'image/jpeg' }],
+    });
+    server.onPost(/\/upload_file_temp$/).replyOnce(() => ok({ data: 'temp/1_a.jpg' }));
+    fireEvent.press(screen.getByRole('button', { name: '添加调配图片' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: '拍照' }));
+    await flush();
+    await flush();
+    expect(screen.queryByTestId('photo-sheet')).toBeNull();
+    await advance(1500);
+    expect(screen.getAllByTestId('photo').map((p) => p.props.source.uri)).toEqual(['file:///cache/a.jpg']);
+
+    fireEvent.press(screen.getByTestId('photo-cell'));
+    await flush();
+    expect(screen.getByTestId('preview-picture').props.source.uri).toBe(`${host}temp/1_a.jpg`);
+    await goBack();
+
+    const requests = server.history.post.length + server.history.put.length;
+    fireEvent.press(screen.getByRole('button', { name: '删除调配图片1' }));
+    await flush();
+    expect(screen.queryAllByTestId('photo-cell')).toHaveLength(0);
+    expect(screen.getByTestId('photo-add')).toBeTruthy();
+    expect(server.history.post.length + server.history.put.length).toBe(requests);
   });
 });
