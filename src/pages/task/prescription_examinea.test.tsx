@@ -63,7 +63,7 @@ function examinea(): PrescriptionExaminea {
 
 // A toast over the sheet is modal too, which hides the sheet from the screen reader's tree.
 const hidden = { includeHiddenElements: true };
-const sheetOpen = () => screen.queryByTestId('photo-sheet', hidden) !== null;
+const sheetOpen = () => screen.queryByTestId('photo-way-sheet', hidden) !== null;
 
 function toastText(): string | null {
   const toast = screen.queryByTestId('result-toast', hidden);

@@ -14,11 +14,10 @@ import { ChangeNotifier, readProvider } from '@/providers/change_notifier';
 import { ResourceProvider } from '@/providers/resource_provider';
 import { Application } from '@/routers/application';
 import { ImagePreviewPage } from '@/widgets/image_preview_page';
+import { showPhotoWaySheet } from '@/widgets/choice_sheet';
 import type { OverlayHandle } from '@/widgets/overlay_host';
 import { type PickedPicture, TakeImage } from '@/widgets/take_image';
 import { TextController } from '@/widgets/text_controller';
-
-import { showPhotoSheet } from './dispense_photo_sheet';
 
 /** The failure text with which the server says another reviewer holds the prescription. */
 export const lockedByOtherMessage = '其他药师正在审核该处方';
@@ -267,14 +266,14 @@ export class PrescriptionExaminea extends ChangeNotifier {
   selectTheTailImageWay(): Promise<void> {
     if (this.photoSheet?.isOpen) return Promise.resolve();
     return new Promise((resolve) => {
-      this.photoSheet = showPhotoSheet({
-        onPick: (way) => void this.getDrugImage1(way),
-        onClose: () => {
+      this.photoSheet = showPhotoWaySheet(
+        (way) => void this.getDrugImage1(way),
+        () => {
           this.photoSheet = null;
           if (!this.disposed) this.notifyListeners();
           resolve();
         },
-      });
+      );
     });
   }
 

@@ -396,7 +396,7 @@ describe('the photo grid of stage 1', () => {
     fireEvent.press(screen.getByRole('button', { name: '拍照' }));
     await flush();
     await flush();
-    expect(screen.queryByTestId('photo-sheet')).toBeNull();
+    expect(screen.queryByTestId('photo-way-sheet')).toBeNull();
     await advance(1500);
     expect(screen.getAllByTestId('photo').map((p) => p.props.source.uri)).toEqual(['file:///cache/a.jpg']);
 
