@@ -68,6 +68,14 @@ const pictures: Picture[] = [
   pic('icon_fang', 42, 42),
   pic('zanwushuju154', 462, 462),
   pic('shop_name_icon', 96, 96),
+  pic('icon_prescription_information', 60, 60),
+  pic('icon_prescription_history', 60, 60),
+  pic('icon_prescription_Label', 60, 60),
+  pic('icon_gridlines', 450, 350),
+  pic('ypxx27', 60, 60),
+  pic('icon_chu30', 42, 42),
+  pic('bianji48', 75, 75),
+  pic('shanchu48', 60, 60),
 ];
 
 const root = resolve(__dirname, '..');
