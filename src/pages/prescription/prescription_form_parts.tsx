@@ -124,6 +124,7 @@ export function GenderRow({
               accessibilityRole="radio"
               accessibilityLabel={text}
               accessibilityState={{ checked }}
+              aria-checked={checked}
               onPress={() => onChange(text)}
               style={styles.radioChoice}
             >
