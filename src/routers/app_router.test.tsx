@@ -42,6 +42,9 @@ function open(router: AppRouter, path: string, options = {}): Promise<unknown> {
   return result;
 }
 
+// Some routes open screens that read the device store (the sign-in screen its last account).
+beforeAll(() => SPUtils.init());
+
 describe('splitPath', () => {
   it.each([
     ['/index', '/index', {}],
@@ -141,7 +144,7 @@ describe('navigation', () => {
     const replaced = open(router, Routes.setting);
     void open(router, Routes.login, { replace: true });
     expect(stackDepth(router)).toBe(2);
-    expect(screen.queryAllByText('登录')).not.toHaveLength(0);
+    expect(screen.queryByTestId('login-page')).not.toBeNull();
     expect(screen.queryAllByText('设置')).toHaveLength(0);
     await expect(replaced).resolves.toBeUndefined();
   });
@@ -241,7 +244,7 @@ describe('navigation', () => {
       </AppProviderScope>,
     );
     expect(stackDepth(router)).toBe(2);
-    expect(screen.queryAllByText('登录')).not.toHaveLength(0);
+    expect(screen.queryByTestId('login-page')).not.toBeNull();
   });
 });
 
