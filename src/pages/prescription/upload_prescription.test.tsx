@@ -101,8 +101,8 @@ async function openForm(form: Form): Promise<void> {
   await settle();
 }
 
-const formShown = () =>
-  [UploadPrescription, UploadPrescriptionNoaudit].includes(topPage(app.router) as never);
+const formShown = async () =>
+  [UploadPrescription, UploadPrescriptionNoaudit].includes((await topPage(app.router)) as never);
 
 function type(label: string, text: string): void {
   fireEvent.changeText(screen.getByLabelText(label), text);
@@ -136,7 +136,7 @@ async function confirmDrug(fields: Partial<UploadDrugList>): Promise<void> {
 async function addDrug(fields: Partial<UploadDrugList>): Promise<void> {
   press('+ 添加药品');
   await settle();
-  expect(topPage(app.router)).toBe(ChoiceDrugOver);
+  expect(await topPage(app.router)).toBe(ChoiceDrugOver);
   await confirmDrug(fields);
 }
 
@@ -373,7 +373,7 @@ describe('the drug rows', () => {
 
     fireEvent.press(within(screen.getAllByTestId('drug-row')[0]).getByRole('button', { name: '编辑' }));
     await settle();
-    expect(topPage(app.router)).toBe(ChoiceDrugOver);
+    expect(await topPage(app.router)).toBe(ChoiceDrugOver);
     expect(screen.getByText('甲')).toBeTruthy();
     await confirmDrug({ dosage: '1粒' });
     expect(rowNames()).toEqual(['1,乙', '2,丙', '3,甲']);
@@ -390,7 +390,7 @@ describe('the drug rows', () => {
     expect(screen.queryByRole('radio', { name: '特药' })).toBeNull();
     act(() => app.router.back());
     await settle();
-    expect(formShown()).toBe(true);
+    expect(await formShown()).toBe(true);
     expect(rowNames()).toEqual([]);
   });
 });
@@ -408,7 +408,7 @@ describe('submitting', () => {
     events = [];
     await submit();
     expect(events).toEqual(expected);
-    expect(formShown()).toBe(false);
+    expect(await formShown()).toBe(false);
     expect(stackDepth(app.router)).toBe(1);
   });
 
@@ -427,13 +427,13 @@ describe('submitting', () => {
       events = [];
       await submit();
       expect(events).toEqual(['overlay 提交中', 'overlay closed', 'toast 服务繁忙']);
-      expect(formShown()).toBe(true);
+      expect(await formShown()).toBe(true);
       expect([valueOf('姓名'), valueOf('年龄')]).toEqual(['张三', '30']);
       expect(TaskProvider.prototype.resetList).not.toHaveBeenCalled();
       await submit();
       expect(prescriptionPosts()).toHaveLength(2);
       expect(sentBody(1)).toEqual(sentBody(0));
-      expect(formShown()).toBe(false);
+      expect(await formShown()).toBe(false);
     },
   );
 
@@ -459,7 +459,7 @@ describe('submitting', () => {
     await submit();
     expect(events).toEqual(['toast 选择性别']);
     expect(prescriptionPosts()).toHaveLength(0);
-    expect(formShown()).toBe(true);
+    expect(await formShown()).toBe(true);
   });
 
   it.each<Form>(['upload', 'registration'])('%s: "取消" closes the form without sending', async (form) => {
@@ -467,7 +467,7 @@ describe('submitting', () => {
     type('姓名', '张三');
     press('取消');
     await settle();
-    expect(formShown()).toBe(false);
+    expect(await formShown()).toBe(false);
     expect(server.history.post).toHaveLength(0);
   });
 });
