@@ -73,6 +73,8 @@ const pictures: Picture[] = [
   pic('icon_fang', 42, 42),
   pic('zanwushuju154', 462, 462),
   pic('shop_name_icon', 96, 96),
+  pic('dg_150', 150, 150),
+  pic('lz_150', 150, 150),
 ];
 
 const root = resolve(__dirname, '..');
