@@ -15,7 +15,6 @@ import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
 import { TransferService } from '@/apis/transfer_service';
 import { Palette } from '@/common/config/palette';
 import { argb } from '@/common/util/colors';
-import { errorText } from '@/common/util/error_text';
 import { picture } from '@/common/util/images';
 import { isKeyValueMap } from '@/common/util/key_value_map';
 import { type LoadingCloser, ToastUtils } from '@/common/util/toast_utils';
@@ -133,13 +132,8 @@ export function TransferExamPage() {
       (body) => {
         closeFirst();
         if (!lifetime.isShown()) return;
-        let works: Work[];
-        try {
-          works = pageOf(body);
-        } catch (e) {
-          failureToast(errorText(e));
-          return;
-        }
+        // A malformed answer throws, and the client reports it through the error path.
+        const works = pageOf(body);
         if (taskType === 'refresh') taskList.workList = [];
         taskList.workList.push(...works);
         rebuild();
@@ -154,13 +148,7 @@ export function TransferExamPage() {
       },
       (body) => {
         if (!lifetime.isShown()) return;
-        let counts: number[];
-        try {
-          counts = countsOf(body);
-        } catch (e) {
-          failureToast(errorText(e));
-          return;
-        }
+        const counts = countsOf(body);
         counts.forEach((count, i) => (taskLists[i].taskNum = count));
         setLabels(examTabs.map(({ label }, i) => tabLabel(label, counts[i])));
       },
@@ -284,7 +272,7 @@ export function TransferExamPage() {
           testID="exam-pager"
         >
           {taskLists.map((taskList, index) => (
-            <View key={examTabs[index].label} style={{ width: pageWidth }} aria-hidden={index !== selected}>
+            <View key={examTabs[index].label} style={{ width: pageWidth }}>
               {mainList({ taskList, index })}
             </View>
           ))}

@@ -4,7 +4,6 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from '
 import { TransferService } from '@/apis/transfer_service';
 import { Palette } from '@/common/config/palette';
 import { argb } from '@/common/util/colors';
-import { errorText } from '@/common/util/error_text';
 import { picture } from '@/common/util/images';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { Work } from '@/models/pharmacist/work';
@@ -59,16 +58,8 @@ export function TransferRecord() {
         });
       },
       (body) => {
-        let read: Work[];
-        try {
-          read = worksOf(body);
-        } catch (e) {
-          ToastUtils.cancelLoading(closeLoading, {
-            isSuccess: false,
-            showText: current() ? errorText(e) : null,
-          });
-          return;
-        }
+        // A malformed answer throws, and the client reports it through the error path.
+        const read = worksOf(body);
         ToastUtils.cancelLoading(closeLoading);
         if (current()) setWorks(read);
       },
