@@ -62,7 +62,7 @@ async function open(held: Flags, fresh: Flags = held): Promise<void> {
 
 /** Leaves the picker as a choice there would: with the pharmacy, or by back with nothing. */
 async function leavePicker(choice: TPharmacyInfo | undefined): Promise<void> {
-  expect(topPage(router)).toBe(PharmaciesList);
+  expect(await topPage(router)).toBe(PharmaciesList);
   act(() => router.pop(choice));
   await flush();
 }
@@ -106,7 +106,7 @@ describe('TransferLeave: the cards follow the profile', () => {
   it('"记录" opens the records', async () => {
     await open({ chain: true });
     await press('记录');
-    expect(topPage(router)).toBe(TransferRecord);
+    expect(await topPage(router)).toBe(TransferRecord);
   });
 });
 
@@ -172,10 +172,10 @@ describe('TransferLeave: transfer', () => {
     expect(toastTexts()).toEqual(['操作成功！']);
     expect(profileLoads()).toBe(2);
     await wait(499);
-    expect(topPage(router)).toBe(TransferLeave);
+    expect(await topPage(router)).toBe(TransferLeave);
     await wait(1);
     expect(stackDepth(router)).toBe(1);
-    expect(topPage(router)).toBe(IndexPage);
+    expect(await topPage(router)).toBe(IndexPage);
   });
 
   it('a failure shows its text, closes the dialog and keeps the screen', async () => {
@@ -189,7 +189,7 @@ describe('TransferLeave: transfer', () => {
     expect(screen.queryByTestId('transfer-dialog')).toBeNull();
     expect(screen.queryByText('加载中...')).toBeNull();
     await wait(1000);
-    expect(topPage(router)).toBe(TransferLeave);
+    expect(await topPage(router)).toBe(TransferLeave);
     expect(profileLoads()).toBe(1);
   });
 });
@@ -209,7 +209,7 @@ describe('TransferLeave: resignation', () => {
     expect(profileLoads()).toBe(2);
     await wait(500);
     expect(stackDepth(router)).toBe(1);
-    expect(topPage(router)).toBe(IndexPage);
+    expect(await topPage(router)).toBe(IndexPage);
     expect(profileLoads()).toBe(3);
   });
 
@@ -237,6 +237,6 @@ describe('TransferLeave: resignation', () => {
     await flush();
     expect(toastTexts()).toEqual(['您有正在审核中的申请，请勿重复提交']);
     await wait(1000);
-    expect(topPage(router)).toBe(TransferLeave);
+    expect(await topPage(router)).toBe(TransferLeave);
   });
 });
