@@ -108,8 +108,11 @@ export const recordsLoad: Action = {
   // An empty list each time, so that "点击刷新" is there; the retry brings the applications back.
   ready: async (cell) => {
     await cell.standIn.seed({ area: 'transfer', values: { applications: [] } });
+    // The screen's own first load, 100 ms after it opens, must be over before the tap.
+    const loaded = cell.page.waitForResponse((r) => r.url().includes('/employees/apply/records'));
     await openPath(cell.page, '/transferRecord', { replace: true });
     await cell.page.clock.fastForward(100);
+    await loaded;
     await expect(cell.page.getByTestId('loading-toast')).toHaveCount(0);
     await expect(cell.page.getByRole('button', { name: '点击刷新' })).toBeVisible();
   },
