@@ -30,6 +30,15 @@ import {
   wechatSignIn,
 } from './fault_actions_sign_in';
 import {
+  examCountsLoad,
+  examListLoad,
+  recordsLoad,
+  resignDecision,
+  resignSubmission,
+  transferDecision,
+  transferSubmission,
+} from './fault_actions_transfer';
+import {
   every,
   expiredMsg,
   faultRow,
@@ -78,6 +87,14 @@ const matrix: Row[] = [
   [bindCaptcha, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   // The binding shows the record's "msg" only.
   [bindSignIn, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [transferSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [resignSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  // The records screen shows the record's "msg".
+  [recordsLoad, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [examListLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [examCountsLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [transferDecision, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [resignDecision, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
 ];
 
 test.use({

@@ -81,6 +81,8 @@ const pictures: Picture[] = [
   pic('icon_chu30', 42, 42),
   pic('bianji48', 75, 75),
   pic('shanchu48', 60, 60),
+  pic('dg_150', 150, 150),
+  pic('lz_150', 150, 150),
 ];
 
 const root = resolve(__dirname, '..');

@@ -52,6 +52,8 @@ const pictures = {
   'assets/images/video_preview2.png': require('../../../assets/images/video_preview2.png'),
   'assets/images/video_preview3.png': require('../../../assets/images/video_preview3.png'),
   'assets/images/zanwushuju154.png': require('../../../assets/images/zanwushuju154.png'),
+  'assets/images/dg_150.png': require('../../../assets/images/dg_150.png'),
+  'assets/images/lz_150.png': require('../../../assets/images/lz_150.png'),
   'img/icon_up_phone.png': require('../../../assets/img/icon_up_phone.png'),
   'assets/images/icon_prescription_information.png': require('../../../assets/images/icon_prescription_information.png'),
   'assets/images/icon_prescription_history.png': require('../../../assets/images/icon_prescription_history.png'),
