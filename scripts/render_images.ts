@@ -73,6 +73,12 @@ const pictures: Picture[] = [
   pic('icon_fang', 42, 42),
   pic('zanwushuju154', 462, 462),
   pic('shop_name_icon', 96, 96),
+  pic('idcard_photo_front', 450, 294),
+  pic('idcard_photo_back', 450, 294),
+  pic('face_photo', 450, 294),
+  pic('pharmacy_license_photo', 450, 294),
+  pic('worklicese', 450, 294),
+  pic('pharmacist_application', 240, 240),
 ];
 
 const root = resolve(__dirname, '..');
