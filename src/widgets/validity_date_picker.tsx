@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { NumberWheel } from './number_wheel';
 import { openPicker, PickerBox, WheelWithUnit } from './picker_frame';
@@ -59,8 +59,15 @@ function ValidityDatePicker({
   close: () => void;
 }) {
   const [picked, setPicked] = useState(today);
+  // A wheel may still come to rest while the dialog fades out: that is no choice of the user's.
+  const closed = useRef(false);
   const ranges = wheelRanges(picked, today);
+  const finish = () => {
+    closed.current = true;
+    close();
+  };
   const turn = (change: Partial<PickedDay>) => {
+    if (closed.current) return;
     const next = turnTo({ ...picked, ...change }, today);
     setPicked(next);
     onChange(midnightOf(next));
@@ -82,7 +89,7 @@ function ValidityDatePicker({
     />
   );
   return (
-    <PickerBox onCancel={close} onConfirm={close}>
+    <PickerBox onCancel={finish} onConfirm={finish}>
       {wheel('年', 'year', 80)}
       {wheel('月', 'month')}
       {wheel('日', 'day')}

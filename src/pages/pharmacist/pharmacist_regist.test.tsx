@@ -11,8 +11,6 @@ import { SPUtils } from '@/common/util/sp_utils';
 import { IndexPage } from '@/pages/index/index_page';
 import { closeAllOverlays } from '@/widgets/overlay_host';
 
-import { PharmacistRegistPage } from './pharmacist_regist';
-
 jest.mock('expo-image-picker', () => ({
   getCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
   launchCameraAsync: jest.fn(async () => ({

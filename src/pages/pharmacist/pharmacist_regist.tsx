@@ -151,6 +151,7 @@ function ConfirmBox({ checked, onToggle }: { checked: boolean; onToggle: () => v
         accessibilityRole="checkbox"
         accessibilityLabel={text}
         accessibilityState={{ checked }}
+        aria-checked={checked}
         onPress={onToggle}
         style={styles.confirmRow}
       >
