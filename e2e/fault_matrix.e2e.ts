@@ -12,6 +12,13 @@ import {
   silentUpdateCheck,
 } from './fault_actions';
 import {
+  pharmacistClassLoad,
+  pharmacistFaceUpload,
+  pharmacistIdFrontUpload,
+  pharmacistSmsCode,
+  pharmacistSubmission,
+} from './fault_actions_pharmacist';
+import {
   every,
   expiredMsg,
   faultRow,
@@ -41,6 +48,12 @@ const matrix: Row[] = [
   [pharmacistPermit, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [picturePrefix, nothing],
   [dayPunchList, toast(...every('加载失败'))],
+  [pharmacistClassLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  // The SMS-code button shows the record's "msg".
+  [pharmacistSmsCode, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [pharmacistSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [pharmacistIdFrontUpload, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [pharmacistFaceUpload, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
 ];
 
 test.use({
