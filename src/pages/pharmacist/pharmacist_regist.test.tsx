@@ -476,7 +476,7 @@ describe('pharmacist application: step 3 and the submission', () => {
     fireEvent.press(screen.getByTestId('commit-success-back'));
     await flush();
     expect(stackDepth(app.router)).toBe(1);
-    expect(topPage(app.router)).toBe(IndexPage);
+    expect(await topPage(app.router)).toBe(IndexPage);
   });
 
   it('a refusal shows its text and keeps the tick and the code; back then goes to step 2', async () => {
