@@ -39,6 +39,13 @@ import {
   transferSubmission,
 } from './fault_actions_transfer';
 import {
+  pharmacistClassLoad,
+  pharmacistFaceUpload,
+  pharmacistIdFrontUpload,
+  pharmacistSmsCode,
+  pharmacistSubmission,
+} from './fault_actions_pharmacist';
+import {
   every,
   expiredMsg,
   faultRow,
@@ -95,6 +102,12 @@ const matrix: Row[] = [
   [examCountsLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [transferDecision, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [resignDecision, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [pharmacistClassLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  // The SMS-code button shows the record's "msg".
+  [pharmacistSmsCode, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [pharmacistSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [pharmacistIdFrontUpload, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [pharmacistFaceUpload, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
 ];
 
 test.use({
