@@ -12,6 +12,13 @@ import {
   silentUpdateCheck,
 } from './fault_actions';
 import {
+  beaconUpload,
+  clockInPunch,
+  clockInStatus,
+  scheduleSave,
+  scheduleWeekLoad,
+} from './fault_actions_attendance';
+import {
   every,
   expiredMsg,
   faultRow,
@@ -20,6 +27,7 @@ import {
   nothing,
   onScreen,
   type Row,
+  shortMessage,
   toast,
 } from './fault_driver';
 import { test } from './fixtures';
@@ -41,6 +49,12 @@ const matrix: Row[] = [
   [pharmacistPermit, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [picturePrefix, nothing],
   [dayPunchList, toast(...every('加载失败'))],
+  [clockInStatus, nothing],
+  [clockInPunch, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [beaconUpload, nothing],
+  [scheduleWeekLoad, nothing],
+  // The schedule shows the record's "msg" as a short message.
+  [scheduleSave, shortMessage(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
 ];
 
 test.use({
