@@ -81,10 +81,16 @@ export const clockInStatus: Action = {
   },
 };
 
+// The punch goes out some time after the tap: returning only once it has, the page's clock runs to
+// the connect time-out from the moment it started.
 async function startPunch({ page }: Cell): Promise<void> {
+  const punchSent = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname === `${apiPrefix}/attendances/timecard`,
+  );
   await mainButton(page).click();
   await expect(faceHint(page)).toBeVisible();
   await page.clock.fastForward(capturePeriodMs);
+  await punchSent;
 }
 
 let statusChecksBefore = 0;
@@ -156,8 +162,12 @@ export const beaconUpload: Action = {
     await expect(inRange(page)).toBeVisible();
     await mainButton(page).click();
     await expect(faceHint(page)).toBeVisible();
+    // Out of the camera, then out of the face check it belongs to.
     await back(page);
-    await expect(faceHint(page)).toHaveCount(0);
+    await expect(titled(page, '人脸识别')).toBeVisible();
+    await back(page);
+    await expect(titled(page, '人脸识别')).toHaveCount(0);
+    await expect(inRange(page)).toBeVisible();
   },
   start: ({ page }) =>
     scriptBluetooth(page, { report: [beacon('AC:23:3F:10', cellNo), beacon('AC:23:3F:11', cellNo + 0.5)] }),
