@@ -7,6 +7,7 @@ import { back, launchSignedIn, titled } from './fault_actions_attendance';
 import type { Action, Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
+import { apiPrefix } from './server/index';
 import type { ShopProduct } from './server/routes/shop';
 
 const salesperson = seedDemoUsers().find((u) => u.roles.join() === '营业员')!;
@@ -183,7 +184,8 @@ function photoPng(width = 48, height = 32): Buffer {
   ]);
 }
 
-const tiles = (page: Page) => page.getByTestId('image-upload');
+// A form left earlier may stay mounted beneath the one on top.
+const tiles = (page: Page) => page.getByTestId('image-upload').filter({ visible: true });
 const nameBox = (page: Page) => page.getByLabel('姓名', { exact: true });
 const identityBox = (page: Page) => page.getByLabel('身份证', { exact: true });
 const identity = '44010619900101123x';
@@ -234,15 +236,21 @@ function tileUpload(name: string, tile: number, face: boolean, path: string): Ac
   };
 }
 
-export const photoUpload = tileUpload(
-  'a photo tile uploads the picked photo',
-  0,
-  false,
-  '/upload_file_temp',
-);
+export const photoUpload = tileUpload('a photo tile uploads the picked photo', 0, false, '/upload_file_temp');
 export const faceUpload = tileUpload('the face tile uploads the face photo', 1, true, '/pharmacists/face');
 
 const searchBox = (page: Page) => page.getByLabel('搜索药店');
+/** Types the name and returns once the search has gone out, after the field's pause. */
+async function search(page: Page, name: string): Promise<void> {
+  const sent = page.waitForRequest(
+    (r) =>
+      new URL(r.url()).pathname === `${apiPrefix}/pharmacies` &&
+      new URL(r.url()).searchParams.get('name') === name,
+  );
+  await searchBox(page).fill(name);
+  await sent;
+}
+
 const pharmacyButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 export const pharmacySearch: Action = {
@@ -262,10 +270,10 @@ export const pharmacySearch: Action = {
     await expect(page.getByTestId('loading-toast')).toHaveCount(0);
     await page.clock.fastForward(1500);
   },
-  start: ({ page }) => searchBox(page).fill('体育'),
+  start: ({ page }) => search(page, '体育'),
   retry: async ({ page }) => {
     await searchBox(page).fill('体');
-    await searchBox(page).fill('体育');
+    await search(page, '体育');
   },
   probe: (page) => titled(page, '选择药店'),
   // The rows of the last search that succeeded stay, and so does the typed text.
@@ -297,6 +305,8 @@ function submission(name: string, path: string, post: string | null): Action {
       const { page } = cell;
       if ((await page.getByTestId('tech-regist-success-back').count()) > 0) {
         await page.getByTestId('tech-regist-success-back').click();
+        // The server holds one application at a time: the last one is taken off its list.
+        await cell.standIn.seed({ area: 'personnel', values: { applications: [] } });
         await expect(titled(page, 'Qiv')).toBeVisible();
         await page.evaluate(() => window.qivE2E!.open('/othersRegist', {}));
         await nameBox(page).fill('李四');
@@ -338,3 +348,22 @@ export const salespersonSubmission = submission(
   '/salespersons',
   '营业员',
 );
+
+export const profileAfterSubmission: Action = {
+  name: 'the profile is loaded again after an application was sent',
+  call: { method: 'GET', path: '/profile' },
+  setUp: othersForm,
+  ready: technicianSubmission.ready,
+  start: technicianSubmission.start,
+  retry: async (cell) => {
+    await technicianSubmission.ready!(cell);
+    const answered = cell.page.waitForResponse((r) => new URL(r.url()).pathname === `${apiPrefix}/profile`);
+    await technicianSubmission.start(cell);
+    expect((await answered).status()).toBe(200);
+  },
+  busy: null,
+  // The application went through: its success page shows whatever became of the refresh.
+  afterFailure: ({ page }) => expect(page.getByText('验证通过')).toBeVisible(),
+  probe: (page) => page.getByText('验证通过'),
+  succeeded: ({ page }) => expect(page.getByText('验证通过')).toBeVisible(),
+};

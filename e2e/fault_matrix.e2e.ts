@@ -19,6 +19,17 @@ import {
   scheduleWeekLoad,
 } from './fault_actions_attendance';
 import {
+  faceUpload,
+  pharmacySearch,
+  photoUpload,
+  profileAfterSubmission,
+  salespersonSubmission,
+  shopListNextPage,
+  shopListOpen,
+  shopListPull,
+  technicianSubmission,
+} from './fault_actions_forms';
+import {
   every,
   expiredMsg,
   faultRow,
@@ -55,6 +66,16 @@ const matrix: Row[] = [
   [scheduleWeekLoad, nothing],
   // The schedule shows the record's "msg" as a short message.
   [scheduleSave, shortMessage(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [shopListOpen, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [shopListNextPage, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [shopListPull, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  // The photo tiles show the record's "msg".
+  [photoUpload, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [faceUpload, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [pharmacySearch, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [technicianSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [salespersonSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [profileAfterSubmission, nothing],
 ];
 
 test.use({
