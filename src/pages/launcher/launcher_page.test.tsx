@@ -97,12 +97,7 @@ describe('launch decision', () => {
     ['first run even with a token', { loginMark: true, jwt: 'token' }, null, 'guide'],
     ['nobody signed in yet', { first_run: false }, null, '登录'],
     ['signed in, profile loads', { first_run: false, ...signedIn }, [200, profile], 'Qiv'],
-    [
-      'signed in, profile fails, no switch',
-      { first_run: false, ...signedIn },
-      [500, {}],
-      '登录',
-    ],
+    ['signed in, profile fails, no switch', { first_run: false, ...signedIn }, [500, {}], '登录'],
     [
       'signed in, profile fails, fingerprint on',
       { first_run: false, ...signedIn, ...switches('fingerState') },
