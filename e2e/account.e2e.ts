@@ -21,10 +21,6 @@ test.use({
   },
 });
 
-function titled(page: Page, title: string) {
-  return page.getByRole('heading').filter({ hasText: new RegExp(`^${title}$`) });
-}
-
 const quickLogin = (page: Page) => page.getByTestId('quick-login-page');
 const loginScreen = (page: Page) => page.getByTestId('login-page').last();
 const mainScreen = (page: Page) => page.getByTestId('index-page');
