@@ -1,6 +1,7 @@
 // Quick sign-in by gesture, fingerprint and face; the settings menu's logout; the change of phone number.
 import { openPath, presetStore, scriptBiometrics } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
+import { drawGesture } from './gesture_draw';
 import { demoAccountList, demoPassword, demoSmsCode } from './server/demo_users';
 
 const pharmacist = demoAccountList().find((a) => a.label === '执业药师')!.phone;
@@ -28,24 +29,6 @@ const settingMenu = (page: Page) => page.getByTestId('setting-menu');
 
 async function sent(standIn: StandIn, path: string) {
   return (await standIn.journal()).filter((e) => e.path === path);
-}
-
-/** Drags the mouse through the centres of the pattern's points on the shown gesture control. */
-async function draw(page: Page, points: number[]): Promise<void> {
-  const box = await page.getByTestId('gesture-touch').last().boundingBox();
-  if (!box) throw new Error('no gesture control on screen');
-  const centre = (i: number) => ({
-    x: box.x + ((2 * (i % 3) + 1) * box.width) / 6,
-    y: box.y + ((2 * Math.floor(i / 3) + 1) * box.height) / 6,
-  });
-  const start = centre(points[0]);
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  for (const i of points) {
-    const { x, y } = centre(i);
-    await page.mouse.move(x, y, { steps: 4 });
-  }
-  await page.mouse.up();
 }
 
 /** The store as the pharmacist's sign-in left it, signed out, with the given switches on. */
@@ -111,9 +94,9 @@ test('gesture loop: password sign-in, gesture on, logout, a wrong and the right 
   await expect(page.getByText('Qiv V2.0.3')).toBeVisible();
   await page.getByRole('button', { name: '登录设置' }).click();
   await page.getByRole('switch', { name: '手势密码设置' }).click();
-  await draw(page, pattern);
+  await drawGesture(page, pattern);
   await expect(page.getByText('请再次绘制手势密码')).toBeVisible();
-  await draw(page, pattern);
+  await drawGesture(page, pattern);
   await expect(page.getByText('手势登录已开启')).toBeVisible();
   await expect(page.getByTestId('result-toast')).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).last().click();
@@ -124,12 +107,12 @@ test('gesture loop: password sign-in, gesture on, logout, a wrong and the right 
   await expect(quickLogin(page)).toBeVisible();
   const prompt = page.getByTestId('gesture-prompt');
   await expect(prompt).toHaveText('请输入手势密码');
-  await draw(page, [0, 1, 2, 4]);
+  await drawGesture(page, [0, 1, 2, 4]);
   await expect(prompt).toHaveText('密码错误，请您重新输入');
   await expect(prompt).toHaveCSS('color', 'rgb(247, 94, 89)');
   expect((await standIn.journal()).slice(before).filter((e) => e.headers.authorization)).toEqual([]);
 
-  await draw(page, pattern);
+  await drawGesture(page, pattern);
   await expect(mainScreen(page)).toBeVisible();
   const profiles = await sent(standIn, '/profile');
   expect(profiles.at(-1)!.headers.authorization).toBe(storedToken);

@@ -12,6 +12,14 @@ import {
   silentUpdateCheck,
 } from './fault_actions';
 import {
+  changePhoneCode,
+  changePhoneSubmit,
+  quickFace,
+  quickFingerprint,
+  quickGesture,
+  settingsUpdateCheck,
+} from './fault_actions_account';
+import {
   every,
   expiredMsg,
   faultRow,
@@ -41,6 +49,13 @@ const matrix: Row[] = [
   [pharmacistPermit, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [picturePrefix, nothing],
   [dayPunchList, toast(...every('加载失败'))],
+  [quickFingerprint, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [quickGesture, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [quickFace, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  // The update check and the phone change show the record's "msg".
+  [settingsUpdateCheck, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [changePhoneCode, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [changePhoneSubmit, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
 ];
 
 test.use({
