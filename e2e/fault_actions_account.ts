@@ -93,7 +93,7 @@ export const quickFace: Action = {
     await expect(page.getByText('请抬起手机，面向屏幕')).toBeVisible();
     await page.clock.fastForward(2000);
   },
-  probe: (page) => page.getByRole('button', { name: '点击进行人脸登录' }),
+  probe: quickProbe,
   succeeded: onMainScreen,
 };
 
@@ -145,15 +145,15 @@ export const changePhoneCode: Action = {
     await signedIn(cell);
     await changeFormShown(cell);
   },
-  // A countdown takes no taps: each cell starts once the last one has run out.
+  // A countdown takes no taps: each cell starts once the last one has run out, second by second.
   ready: async (cell) => {
-    await cell.page.clock.fastForward(61_000);
+    await cell.page.clock.runFor(61_000);
     await expect(codeButton(cell.page)).toBeVisible();
     codeRequests = await captchaCalls(cell);
   },
   start: ({ page }) => codeButton(page).click(),
   retry: async (cell) => {
-    await cell.page.clock.fastForward(61_000);
+    await cell.page.clock.runFor(61_000);
     codeRequests = await captchaCalls(cell);
     await codeButton(cell.page).click();
   },
