@@ -3,7 +3,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { StyleSheet } from 'react-native';
 
 import { mockEveryClient } from '../../../test/client_mock';
-import { settle, showInApp, stackDepth, topPage, type ShownApp } from '../../../test/main_screen';
+import { settle, showInApp, stackDepth, topPage, topPageNow, type ShownApp } from '../../../test/main_screen';
 import { argb } from '@/common/util/colors';
 import { SPUtils } from '@/common/util/sp_utils';
 import { Application } from '@/routers/application';
@@ -41,7 +41,7 @@ async function openChange(): Promise<ShownApp> {
   const app = showInApp(<SettingMenu />, { profile: { mobileNum: oldNumber } });
   await settle();
   press('修改手机号');
-  await waitFor(() => expect(topPage(app.router)).toBe(ChangPhonePage));
+  await waitFor(() => expect(topPageNow(app.router)).toBe(ChangPhonePage));
   return app;
 }
 
@@ -115,7 +115,7 @@ describe('the page', () => {
     expect(screen.getByText('修改成功')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('原手机号码：139******678')).toBeTruthy());
     await elapse(1500);
-    expect(topPage(app.router)).toBe(SettingMenu);
+    expect(await topPage(app.router)).toBe(SettingMenu);
     expect(screen.getByText('139******678')).toBeTruthy();
   });
 
@@ -143,7 +143,7 @@ describe('the page', () => {
     await waitFor(() => expect(screen.getByText('该手机号已被使用')).toBeTruthy());
     expect(screen.queryByTestId('loading-toast')).toBeNull();
     expect(phoneField().props.value).toBe(newNumber);
-    expect(topPage(app.router)).toBe(ChangPhonePage);
+    expect(await topPage(app.router)).toBe(ChangPhonePage);
   });
 
   it('the delayed close leaves the menu alone when the user has gone back', async () => {
@@ -156,9 +156,9 @@ describe('the page', () => {
     act(() => closeAllOverlays());
     act(() => Application.router.pop());
     await settle();
-    expect(topPage(app.router)).toBe(SettingMenu);
+    expect(await topPage(app.router)).toBe(SettingMenu);
     await elapse(1600);
-    expect(topPage(app.router)).toBe(SettingMenu);
+    expect(await topPage(app.router)).toBe(SettingMenu);
     expect(stackDepth(app.router)).toBe(1);
   });
 });
@@ -243,7 +243,7 @@ describe('the code button', () => {
     press(/获取验证码/);
     act(() => Application.router.pop());
     await elapse(1000);
-    expect(topPage(app.router)).toBe(SettingMenu);
+    expect(await topPage(app.router)).toBe(SettingMenu);
     expect(jest.getTimerCount()).toBeLessThanOrEqual(timersBefore);
   });
 });

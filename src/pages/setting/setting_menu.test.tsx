@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type MockAdapter from 'axios-mock-adapter';
 
 import { mockEveryClient } from '../../../test/client_mock';
-import { settle, showInApp, stackDepth, topPage } from '../../../test/main_screen';
+import { settle, showInApp, stackDepth, topPage, topPageNow } from '../../../test/main_screen';
 import { Requests } from '@/apis/requests';
 import { RoleCode } from '@/common/config/role_codes';
 import { Global } from '@/common/global';
@@ -151,7 +151,7 @@ describe('logout', () => {
     expect(readProvider(TaskProvider).page).toBe(1);
     expect(SPUtils.hasKeyStatic('loginMark')).toBe(false);
     expect(stackDepth(app.router)).toBe(1);
-    const page = (topPage(app.router) as { name?: string } | undefined)?.name;
+    const page = ((await topPage(app.router)) as { name?: string } | undefined)?.name;
     expect(page).toBe(expected === 'quick' ? 'QuickLoginPage' : 'LoginPage');
     for (const key of [
       'last_login_account',
@@ -185,6 +185,6 @@ describe('"修改手机号"', () => {
     const app = showInApp(<SettingMenu />, { profile: { mobileNum: account } });
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '修改手机号' }));
-    await waitFor(() => expect(topPage(app.router)).toBe(ChangPhonePage));
+    await waitFor(() => expect(topPageNow(app.router)).toBe(ChangPhonePage));
   });
 });
