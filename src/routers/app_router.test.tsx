@@ -86,13 +86,20 @@ describe('route handlers', () => {
     render(await handler!.page(params));
   }
 
+  it.each([[withQuery(Routes.taskPharmacistInformationPage, { id: 7 }), 'id：7']])(
+    '%s hands the page %s',
+    async (path, line) => {
+      await show(path);
+      expect(screen.getByText(line)).toBeTruthy();
+    },
+  );
+
   it.each([
-    ['/taskPharmacistPublic?id=15&id=16', 'id：15'],
-    [withQuery(Routes.taskPharmacistInformationPage, { id: 7 }), 'id：7'],
-    [Routes.taskPharmacistPublic, 'id：（无）'],
-  ])('%s hands the page %s', async (path, line) => {
-    await show(path);
-    expect(screen.getByText(line)).toBeTruthy();
+    ['/taskPharmacistPublic?id=15&id=16', { id: '15' }],
+    [Routes.taskPharmacistPublic, { id: undefined }],
+  ])('%s opens the processing screen with %j', async (path, props) => {
+    const { handler, params } = router.match(path);
+    expect((await handler!.page(params)).props).toEqual(props);
   });
 
   it.each([
