@@ -7,8 +7,16 @@ import type { BluetoothScript } from '../plugins/minew_beacon/bluetooth_script';
 
 type PresetValue = boolean | number | string | number[];
 
-/** Keys the device store holds when the app starts (the end-to-end build writes them before start). */
-export async function presetStore(page: Page, keys: Record<string, PresetValue>): Promise<void> {
+/**
+ * Keys the device store holds when the app starts (the end-to-end build writes them before start).
+ * A token preset with the remembered account belongs to that account, as its sign-in would have left
+ * it, unless "jwt_owner" says otherwise.
+ */
+export async function presetStore(page: Page, preset: Record<string, PresetValue>): Promise<void> {
+  const keys = { ...preset };
+  if (typeof keys.jwt === 'string' && typeof keys.last_login_account === 'string' && !('jwt_owner' in keys)) {
+    keys.jwt_owner = keys.last_login_account;
+  }
   await page.addInitScript((preset) => {
     window.qivE2EPreset = preset;
   }, keys);

@@ -11,6 +11,14 @@ import {
   picturePrefix,
   silentUpdateCheck,
 } from './fault_actions';
+import {
+  changePhoneCode,
+  changePhoneSubmit,
+  quickFace,
+  quickFingerprint,
+  quickGesture,
+  settingsUpdateCheck,
+} from './fault_actions_account';
 import { attendanceDayDetail, attendanceMonthLoad } from './fault_actions_attendance_tab';
 import {
   drugSearch,
@@ -143,6 +151,13 @@ const matrix: Row[] = [
   [technicianSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [salespersonSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [profileAfterSubmission, nothing],
+  [quickFingerprint, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [quickGesture, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [quickFace, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  // The update check and the phone change show the record's "msg".
+  [settingsUpdateCheck, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [changePhoneCode, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [changePhoneSubmit, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
 ];
 
 test.use({

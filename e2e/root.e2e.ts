@@ -49,7 +49,8 @@ for (const [switches, title] of [
       ...switches,
     });
     await page.goto('/');
-    await expect(titled(page, title)).toBeVisible();
+    const shown = title === '快捷登录' ? page.getByTestId('quick-login-page') : titled(page, title);
+    await expect(shown).toBeVisible();
     expect((await standIn.journal()).filter((e) => e.path === '/profile')).toHaveLength(1);
   });
 }

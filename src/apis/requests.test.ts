@@ -254,7 +254,9 @@ describe('Requests()', () => {
   it('reads the stored token once, when it is first made', async () => {
     const { SPUtils: store } = require('@/common/util/sp_utils') as { SPUtils: typeof SPUtils };
     await store.init();
+    store.putString('last_login_account', '13800000003');
     store.putString('jwt', 'stored-token');
+    store.putString('jwt_owner', '13800000003');
     const { Requests } = require('./requests') as typeof import('./requests');
     expect(Requests()).toBe(Requests());
     expect(Requests().client.options.headers.authorization).toBe('stored-token');
@@ -263,15 +265,31 @@ describe('Requests()', () => {
   });
 
   it.each([
+    ["another account's", '13800000009'],
+    ['an ownerless', ''],
+  ])('never sends %s stored token', async (_c, owner) => {
+    const { SPUtils: store } = require('@/common/util/sp_utils') as { SPUtils: typeof SPUtils };
+    await store.init();
+    store.putString('last_login_account', '13800000003');
+    store.putString('jwt', 'stored-token');
+    store.putString('jwt_owner', owner);
+    const { Requests } = require('./requests') as typeof import('./requests');
+    expect(Requests().client.options.headers.authorization).toBe('');
+  });
+
+  it.each([
     ['takes the stored token once the store has loaded', null, 'stored-token'],
     ['keeps a token a sign-in merged before the store loaded', 'signed-in', 'signed-in'],
   ])(
     'made before the store is loaded, it sends no token and works; then it %s',
     async (_c, merged, after) => {
-      await (require('expo-secure-store') as typeof import('expo-secure-store')).setItemAsync(
-        'jwt',
-        JSON.stringify('stored-token'),
-      );
+      const secureStore = require('expo-secure-store') as typeof import('expo-secure-store');
+      await secureStore.setItemAsync('jwt', JSON.stringify('stored-token'));
+      const plainStore = require('@react-native-async-storage/async-storage') as {
+        setItem(key: string, value: string): Promise<void>;
+      };
+      await plainStore.setItem('sp:last_login_account', JSON.stringify('13800000003'));
+      await plainStore.setItem('sp:jwt_owner', JSON.stringify('13800000003'));
       const { SPUtils: store } = require('@/common/util/sp_utils') as { SPUtils: typeof SPUtils };
       const { Requests } = require('./requests') as typeof import('./requests');
       const mock = new MockAdapter(Requests().client.axios);

@@ -5,6 +5,7 @@ import { StoreKeys } from '@/common/config/store_keys';
 import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
 import { isAbsoluteAddress, pathOf, sameOrigin } from '@/common/util/origin';
+import { SignInToken } from '@/common/util/sign_in_token';
 import { SPUtils } from '@/common/util/sp_utils';
 
 import { loadAxios, loadedAxios } from './axios_loader';
@@ -335,11 +336,14 @@ function formPartNames(form: FormData): string[] {
   return names;
 }
 
-/** The stored token ("" for none), or null while the store is not loaded yet. */
+/**
+ * The stored token when it belongs to the remembered account ("" for none or another account's), or
+ * null while the store is not loaded yet. A token left by another account is never sent.
+ */
 function storedToken(): string | null {
   try {
-    const token = SPUtils.get(StoreKeys.jwt);
-    return typeof token === 'string' ? token : '';
+    const account = SPUtils.get(StoreKeys.lastLoginAccount);
+    return (typeof account === 'string' ? SignInToken.tokenOf(account) : null) ?? '';
   } catch {
     return null;
   }

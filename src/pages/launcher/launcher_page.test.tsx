@@ -63,7 +63,8 @@ function shownPage(): string | null {
   if (screen.queryByRole('button', { name: '跳过' })) return 'launcher';
   if (screen.queryByRole('button', { name: '立即体验' })) return 'guide';
   if (screen.queryByTestId('login-page')) return '登录';
-  return ['快捷登录', 'Qiv'].find((title) => screen.queryAllByText(title).length > 0) ?? null;
+  if (screen.queryByTestId('quick-login-page')) return '快捷登录';
+  return screen.queryAllByText('Qiv').length > 0 ? 'Qiv' : null;
 }
 
 describe('launch decision', () => {
@@ -88,44 +89,51 @@ describe('launch decision', () => {
   afterAll(() => mock.restore());
 
   const switches = (suffix: string): Stored => ({ last_login_account: account, [account + suffix]: true });
+  // What a sign-in of the remembered account leaves: the mark and the token with its owner.
+  const signedIn: Stored = { loginMark: true, last_login_account: account, jwt: 'token', jwt_owner: account };
 
   it.each<[string, Stored, [number, unknown] | null, string]>([
     ['first run', {}, null, 'guide'],
     ['first run even with a token', { loginMark: true, jwt: 'token' }, null, 'guide'],
     ['nobody signed in yet', { first_run: false }, null, '登录'],
-    ['signed in, profile loads', { first_run: false, loginMark: true, jwt: 'token' }, [200, profile], 'Qiv'],
-    [
-      'signed in, profile fails, no switch',
-      { first_run: false, loginMark: true, last_login_account: account },
-      [500, {}],
-      '登录',
-    ],
+    ['signed in, profile loads', { first_run: false, ...signedIn }, [200, profile], 'Qiv'],
+    ['signed in, profile fails, no switch', { first_run: false, ...signedIn }, [500, {}], '登录'],
     [
       'signed in, profile fails, fingerprint on',
-      { first_run: false, loginMark: true, ...switches('fingerState') },
+      { first_run: false, ...signedIn, ...switches('fingerState') },
       [500, {}],
       '快捷登录',
     ],
     [
       'signed in, profile is no map',
-      { first_run: false, loginMark: true, ...switches('graphicalState') },
+      { first_run: false, ...signedIn, ...switches('graphicalState') },
       [200, '"oops"'],
       '快捷登录',
     ],
     [
       'signed in, profile of wrong types',
-      { first_run: false, loginMark: true, last_login_account: account },
+      { first_run: false, ...signedIn },
       [200, { employeeRole: '执业药师' }],
       '登录',
     ],
     [
-      'signed out, face switch on',
+      // Quick sign-in opens and, face sign-in being Android's only, passes on to sign-in.
+      'signed out, face switch on (iOS)',
       { first_run: false, loginMark: false, ...switches('faceLoginState') },
       null,
-      '快捷登录',
+      '登录',
     ],
     ['signed out, gesture switch on', { first_run: false, ...switches('graphicalState') }, null, '快捷登录'],
     ['signed out, no switch', { first_run: false, last_login_account: account }, null, '登录'],
+    // Another account's token (a WeChat binding, say) must not resume this run as that account.
+    [
+      "signed in, another account's token, fingerprint on",
+      { first_run: false, ...signedIn, jwt_owner: '13800000009', ...switches('fingerState') },
+      null,
+      '快捷登录',
+    ],
+    ['signed in, token without owner', { first_run: false, ...signedIn, jwt_owner: '' }, null, '登录'],
+    ['signed in, no token', { first_run: false, ...signedIn, jwt: '' }, null, '登录'],
     [
       'switch of another account only',
       { first_run: false, last_login_account: account, '13800000009fingerState': true },
@@ -151,7 +159,7 @@ describe('launch decision', () => {
   });
 
   it('navigates once when "跳过" starts a second run while the first awaits its profile', async () => {
-    await storeHolds({ first_run: false, loginMark: true, jwt: 'token' });
+    await storeHolds({ first_run: false, ...signedIn });
     mock
       .onGet(/\/profile$/)
       .reply(() => new Promise((resolve) => setTimeout(() => resolve([200, asBody(profile), json]), 800)));

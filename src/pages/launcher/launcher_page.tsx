@@ -13,6 +13,7 @@ import { picture } from '@/common/util/images';
 import { isKeyValueMap } from '@/common/util/key_value_map';
 import { launchAllowed } from '@/common/util/launch_gate';
 import { devLog } from '@/common/util/log';
+import { SignInToken } from '@/common/util/sign_in_token';
 import { SPUtils } from '@/common/util/sp_utils';
 import { UpdateUitls } from '@/common/util/update_utils';
 import { readProvider } from '@/providers/change_notifier';
@@ -69,12 +70,21 @@ function signInWithStoredToken(launcher: Launcher): void {
   );
 }
 
+/**
+ * The stored token resumes the session only for the account it was issued for: a token left by
+ * another account's sign-in must not start this run as that account.
+ */
+function tokenIsRemembered(): boolean {
+  const account = SPUtils.get(StoreKeys.lastLoginAccount);
+  return typeof account === 'string' && SignInToken.tokenOf(account) !== null;
+}
+
 /** The launch decision, made after the store has loaded. */
 export function handleRoute(launcher: Launcher): void {
   if (!launcher.stillShown()) return;
   if (!SPUtils.hasKeyStatic(StoreKeys.firstRun)) {
     launcher.leaveFor(RoutePaths.splash, { replace: true });
-  } else if (SPUtils.get(StoreKeys.loginMark) === true) {
+  } else if (SPUtils.get(StoreKeys.loginMark) === true && tokenIsRemembered()) {
     signInWithStoredToken(launcher);
   } else if (SPUtils.hasKeyStatic(StoreKeys.lastLoginAccount)) {
     loginChange(launcher);

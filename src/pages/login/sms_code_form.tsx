@@ -90,6 +90,7 @@ type OutlinedFieldProps = {
   maxLength?: number;
   obscure?: boolean;
   trailing?: ReactNode;
+  onSubmitEditing?: () => void;
 };
 
 /** An outlined one-line field with its label on the outline. */
@@ -101,6 +102,7 @@ export function OutlinedField({
   maxLength,
   obscure = false,
   trailing,
+  onSubmitEditing,
 }: OutlinedFieldProps) {
   const text = useControllerText(controller);
   const onChangeText = (typed: string) => {
@@ -118,6 +120,7 @@ export function OutlinedField({
         maxLength={maxLength}
         // Hidden text: the platforms then offer no copy or cut.
         secureTextEntry={obscure}
+        onSubmitEditing={onSubmitEditing}
         style={styles.input}
       />
       {trailing}
