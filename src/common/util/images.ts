@@ -6,6 +6,8 @@ import type { ImageSourcePropType } from 'react-native';
 const pictures = {
   'assets/images/default_face.png': require('../../../assets/images/default_face.png'),
   'assets/images/icon_face_scan.png': require('../../../assets/images/icon_face_scan.png'),
+  'assets/images/icon_gender_f.png': require('../../../assets/images/icon_gender_f.png'),
+  'assets/images/icon_gender_m.png': require('../../../assets/images/icon_gender_m.png'),
   'assets/images/icon_index.png': require('../../../assets/images/icon_index.png'),
   'assets/images/icon_login_finger.png': require('../../../assets/images/icon_login_finger.png'),
   'assets/images/icon_logo_white.png': require('../../../assets/images/icon_logo_white.png'),
