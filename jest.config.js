@@ -11,6 +11,9 @@ const platformEdgeMocks = {
 
 module.exports = {
   globalSetup: '<rootDir>/test/global_setup.js',
+  // Screen tests that drive many taps take a second or so alone, and several times that on a loaded
+  // machine: the limit only guards against a test that hangs.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

@@ -61,6 +61,14 @@ const pictures: Picture[] = [
   pic('video_preview1', 840, 540),
   pic('video_preview2', 840, 540),
   pic('video_preview3', 840, 540),
+  pic('icon_success', 630, 630),
+  pic('icon_close_button', 225, 225),
+  pic('icon_du30', 42, 42),
+  pic('icon_ma', 42, 42),
+  pic('icon_jing', 42, 42),
+  pic('icon_fang', 42, 42),
+  pic('zanwushuju154', 462, 462),
+  pic('shop_name_icon', 96, 96),
 ];
 
 const root = resolve(__dirname, '..');

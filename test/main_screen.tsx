@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppProviderScope, createAppProviders } from '@/providers/app_providers';
+import { CheckInProvider } from '@/providers/check_in_provider';
 import { IndexProvider } from '@/providers/index_provider';
 import { AppNavigator, AppRouter } from '@/routers/app_router';
 import { Application } from '@/routers/application';
@@ -13,6 +14,7 @@ import { OverlayHost } from '@/widgets/overlay_host';
 export interface ShownApp {
   router: AppRouter;
   index: IndexProvider;
+  checkIn: CheckInProvider;
 }
 
 /**
@@ -36,7 +38,8 @@ export function showInApp(
       <OverlayHost />
     </AppProviderScope>,
   );
-  return { router, index };
+  const checkIn = providers.find((p): p is CheckInProvider => p instanceof CheckInProvider)!;
+  return { router, index, checkIn };
 }
 
 /** The component of the page on top of the stack. */

@@ -107,6 +107,24 @@ describe('the product list of a shop', () => {
     expect(data.page.result.map((p) => Patient.fromJson(p).tradeName)).toHaveLength(3);
   });
 
+  it('answers an unknown pharmacy with the text that closes the list', async () => {
+    const { success, error } = callbacks();
+    await app.CustomerShopService.getPatientsList('99', 1, error, success);
+    expect(error.mock.calls[0][0]).toMatchObject({ code: 400, msg: '当前药店不存在' });
+  });
+
+  it('gives full picture addresses that the server itself serves, save one product without', async () => {
+    const { success } = callbacks();
+    await app.CustomerShopService.getPatientsList('1', 1, undefined, success);
+    const products = (success.mock.calls[0][0] as { data: { page: { result: Record<string, unknown>[] } } })
+      .data.page.result;
+    expect(products.filter((p) => !('img' in p)).map((p) => p.id)).toEqual([2]);
+    expect(products.filter((p) => !('price' in p)).map((p) => p.id)).toEqual([3]);
+    const picture = await fetch(String(products[0].img));
+    expect([String(products[0].img).startsWith(standIn.url), picture.status]).toEqual([true, 200]);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+  });
+
   it('keeps a pharmacy id to one path segment', async () => {
     const { success, error } = callbacks();
     await app.CustomerShopService.getPatientsList('1/drugs?page=9#', 1, error, success);

@@ -11,7 +11,7 @@ import { TPharmacyInfo } from '@/models/user/transfer_pharmacy_info';
 
 import { AppNavigator, AppRouter, splitPath } from './app_router';
 import { Application } from './application';
-import { usePageLifetime, useHoldBack, type PageLifetime } from './page_lifetime';
+import { usePageLifetime, useHoldBack, useLeaveByBack, type PageLifetime } from './page_lifetime';
 import { RoutePaths, withQuery } from './route_paths';
 import { Routes } from './routers';
 
@@ -83,11 +83,6 @@ describe('route handlers', () => {
   it.each([
     ['/taskPharmacistPublic?id=15&id=16', 'id：15'],
     [withQuery(Routes.taskPharmacistInformationPage, { id: 7 }), 'id：7'],
-    [withQuery(Routes.custormerShop, { data: 42 }), 'data：42'],
-    [
-      withQuery(Routes.custormerShop, { data: 'https://h.invalid/list?page=1&size=20' }),
-      'data：https://h.invalid/list?page=1&size=20',
-    ],
     [Routes.taskPharmacistPublic, 'id：（无）'],
   ])('%s hands the page %s', (path, line) => {
     show(path);
@@ -98,6 +93,17 @@ describe('route handlers', () => {
     [withQuery(Routes.checkIndetail, { data: 1234 }), { date: '1234' }],
     [Routes.checkIndetail, { date: undefined }],
   ])('%s opens the punch list with %j', (path, props) => {
+    const { handler, params } = router.match(path);
+    expect(handler!.handlerFunc(params).props).toEqual(props);
+  });
+
+  it.each([
+    [withQuery(Routes.custormerShop, { data: 42 }), { data: '42' }],
+    [
+      withQuery(Routes.custormerShop, { data: 'https://h.invalid/list?page=1&size=20' }),
+      { data: 'https://h.invalid/list?page=1&size=20' },
+    ],
+  ])('%s opens the shop list with %j', (path, props) => {
     const { handler, params } = router.match(path);
     expect(handler!.handlerFunc(params).props).toEqual(props);
   });
@@ -342,6 +348,41 @@ describe('pages that close themselves, back values and holding back', () => {
     await expect(form.result).resolves.toBe('第一步');
     expect(stackDepth(router)).toBe(1);
   });
+
+  it.each([
+    ['the back arrow', (router: AppRouter) => router.back(), ['药品'], true],
+    ['pop with a value', (router: AppRouter) => router.pop('已确定'), ['药品', '未完成'], false],
+    [
+      'being replaced',
+      (router: AppRouter) => void router.navigateTo(Routes.login, { replace: true }),
+      ['药品', '未完成'],
+      false,
+    ],
+  ])(
+    'a leave step runs before the opener resumes only when the page leaves by %s',
+    async (_how, leave, kept, byBack) => {
+      const router = renderApp();
+      const lines = ['药品', '未完成'];
+      let seenByOpener: string[] | null = null;
+      function Form() {
+        const life = usePageLifetime();
+        life.setBackValue(lines);
+        useLeaveByBack(() => void lines.pop());
+        return <AppBar title="药品表单" />;
+      }
+      let result: Promise<unknown> = Promise.resolve();
+      act(() => {
+        result = router.pushPage(<Form />).then((value) => {
+          seenByOpener = [...lines];
+          return value;
+        });
+      });
+      act(() => leave(router));
+      const value = await result;
+      expect(seenByOpener).toEqual(kept);
+      expect(value === lines).toBe(byBack);
+    },
+  );
 
   it('does not hold back when the page closes itself or is cleared away', async () => {
     const router = renderApp();

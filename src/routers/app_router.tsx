@@ -52,6 +52,8 @@ interface PageEntry {
   closing: boolean;
   /** Asked in turn when the user goes back; one answering true keeps the page. */
   readonly holdBack: Set<() => boolean>;
+  /** Run when the page leaves by back, before its opener gets the back value. */
+  readonly leaveSteps: Set<() => void>;
 }
 
 function decodeText(text: string): string {
@@ -258,6 +260,18 @@ export class AppRouter {
     };
   }
 
+  /**
+   * Lets the page opened as `entryId` finish its work when it leaves by back: `step` runs as it goes,
+   * once no hold-back kept it, and before its opener resumes with the back value. Unlike a hold-back it cannot keep the
+   * page, so the swipe back stays on. Returns the function that removes the step.
+   */
+  addLeaveStep(entryId: string, step: () => void): () => void {
+    const entry = this.entries.get(entryId);
+    if (!entry) return () => undefined;
+    entry.leaveSteps.add(step);
+    return () => entry.leaveSteps.delete(step);
+  }
+
   /** Tells `listener` whether the page holds back, now and on every change, until unsubscribed. */
   watchHoldBack(entryId: string, listener: (holding: boolean) => void): () => void {
     this.holdBackWatchers.set(entryId, listener);
@@ -284,6 +298,7 @@ export class AppRouter {
       if (handler()) return 'hold';
     }
     entry.leavingByBack = true;
+    for (const step of [...entry.leaveSteps]) step();
     return 'leave';
   }
 
@@ -316,6 +331,7 @@ export class AppRouter {
       leavingByBack: false,
       closing: false,
       holdBack: new Set(),
+      leaveSteps: new Set(),
     });
     return entryId;
   }

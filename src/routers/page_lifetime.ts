@@ -103,3 +103,21 @@ export function useHoldBack(handler: () => boolean): void {
     return Application.router.addHoldBack(entryId, () => latest.current());
   }, [entryId]);
 }
+
+/**
+ * While the calling page is mounted, `step` runs when the page leaves by back (arrow, system key,
+ * browser back, swipe), once nothing held it and before its opener gets the back value: the page's last
+ * word on what the opener sees. It never keeps the page.
+ */
+export function useLeaveByBack(step: () => void): void {
+  const page = usePageInfo();
+  const latest = useRef(step);
+  useEffect(() => {
+    latest.current = step;
+  });
+  const entryId = page?.entryId ?? null;
+  useEffect(() => {
+    if (entryId === null) return;
+    return Application.router.addLeaveStep(entryId, () => latest.current());
+  }, [entryId]);
+}

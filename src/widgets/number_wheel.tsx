@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -34,6 +34,8 @@ export interface NumberWheelProps {
   accessibilityLabel: string;
   /** How a value is written; its decimal digits unless given. */
   formatValue?: (value: number) => string;
+  /** Draws a value's row in place of its text (a picture beside it, say); `formatValue` still names it. */
+  renderValue?: (value: number, selected: boolean) => ReactNode;
   /** Height of one value's row; 40 unless given. */
   itemHeight?: number;
   /** Rows in view, an odd number so that one sits in the middle; 5 unless given. */
@@ -62,6 +64,7 @@ export function NumberWheel({
   onChange,
   accessibilityLabel,
   formatValue = String,
+  renderValue,
   itemHeight = 40,
   visibleItems = 5,
   width = 64,
@@ -192,7 +195,11 @@ export function NumberWheel({
             onPress={() => choose(v)}
             style={[styles.item, { height: itemHeight }]}
           >
-            <AppText style={[styles.text, v === shown ? styles.selected : null]}>{formatValue(v)}</AppText>
+            {renderValue ? (
+              renderValue(v, v === shown)
+            ) : (
+              <AppText style={[styles.text, v === shown ? styles.selected : null]}>{formatValue(v)}</AppText>
+            )}
           </Pressable>
         ))}
       </ScrollView>

@@ -1,5 +1,227 @@
-import { PlaceholderPage, parameterLine } from '@/pages/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-export function PatientsList({ data }: { data?: string }) {
-  return <PlaceholderPage title="商品列表" details={[parameterLine('data', data)]} />;
+import { CustomerShopService } from '@/apis/customer_shop_service';
+import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
+import { Palette } from '@/common/config/palette';
+import { argb } from '@/common/util/colors';
+import { errorText } from '@/common/util/error_text';
+import { picture } from '@/common/util/images';
+import { h, w } from '@/common/util/screen';
+import { ToastUtils } from '@/common/util/toast_utils';
+import { JsonReader } from '@/models/json_read';
+import { Patient } from '@/models/customer/patients';
+import { usePageLifetime } from '@/routers/page_lifetime';
+import { AppBar } from '@/widgets/app_bar';
+import { AppText } from '@/widgets/app_text';
+import { CupertinoBackArrow } from '@/widgets/cupertino_back_arrow';
+import { LoadingMoreRow, usePagedScroll } from '@/widgets/paged_scroll';
+
+/** The failure text with which the server says the shop is unknown: the list then closes. */
+export const unknownShopMessage = '当前药店不存在';
+
+/** One page of a shop's products as the server answers it, its payload under "data". */
+export interface ShopPage {
+  pharmacyName: string;
+  products: Patient[];
+  total: number | null;
+  pageNum: number | null;
+  pages: number | null;
 }
+
+export function readShopPage(body: unknown): ShopPage {
+  const payload = JsonReader.of(JsonReader.of(body, 'ShopAnswer').object('data'), 'ShopPayload');
+  const page = JsonReader.of(payload.object('page'), 'ShopPage');
+  return {
+    pharmacyName: payload.string('pharmacyName') ?? '',
+    products: page.recordList('result', Patient.fromJson) ?? [],
+    total: page.int('total'),
+    pageNum: page.int('pageNum'),
+    pages: page.int('pages'),
+  };
+}
+
+function priceText(price: unknown): string {
+  return typeof price === 'string' || typeof price === 'number' ? String(price) : '';
+}
+
+function ProductCard({ product }: { product: Patient }) {
+  return (
+    <View testID="product-card" style={styles.card}>
+      {product.img ? (
+        <Image testID="product-picture" source={{ uri: product.img }} style={styles.picture} />
+      ) : null}
+      <View style={styles.texts}>
+        <AppText style={styles.tradeName}>{product.tradeName}</AppText>
+        <AppText style={styles.description}>{product.description}</AppText>
+        <AppText style={styles.specifications}>{product.specifications}</AppText>
+        <AppText style={styles.price}>{`￥${priceText(product.price)}`}</AppText>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The products of one shop, page by page. `data` is the shop's pharmacy id or the full address of
+ * its product list.
+ */
+export function PatientsList({ data }: { data?: string }) {
+  const source = data ?? '';
+  const lifetime = usePageLifetime();
+  const [products, setProducts] = useState<Patient[]>([]);
+  const [pharmacyName, setPharmacyName] = useState('');
+  const [total, setTotal] = useState<number | null>(null);
+  const pageNum = useRef(1);
+  const pages = useRef<number | null>(null);
+  // Each pull-down starts a new list: pages asked for before it belong to the old one.
+  const listGeneration = useRef(0);
+
+  const failed = (failure: HttpResponse): string => {
+    const text = getErrorMsg(failure);
+    void ToastUtils.showToastText({ isSuccess: false, text });
+    return text;
+  };
+
+  /** Runs one request; `onPage` gets the answer read, a malformed one counts as a failure. */
+  const ask = (page: number, onPage: (answer: ShopPage) => void, onFail: (failure: HttpResponse) => void) => {
+    void CustomerShopService.getPatientsList(source, page, onFail, (body) => {
+      if (!lifetime.isShown()) return;
+      let answer: ShopPage;
+      try {
+        answer = readShopPage(body);
+      } catch (e) {
+        void ToastUtils.showToastText({ isSuccess: false, text: errorText(e) });
+        return;
+      }
+      onPage(answer);
+    });
+  };
+
+  useEffect(() => {
+    ask(
+      1,
+      (answer) => {
+        setPharmacyName(answer.pharmacyName);
+        setProducts((shown) => [...shown, ...answer.products]);
+        setTotal(answer.total);
+        pages.current = answer.pages;
+        if (answer.pageNum !== null) pageNum.current = answer.pageNum;
+      },
+      (failure) => {
+        if (!lifetime.isShown()) return;
+        failed(failure);
+        if (failure.msg === unknownShopMessage) lifetime.close();
+      },
+    );
+    // The first page is asked for once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const getMore = (): void => {
+    if (pages.current === null || pageNum.current >= pages.current) return;
+    pageNum.current += 1;
+    const asked = pageNum.current;
+    const generation = listGeneration.current;
+    ask(
+      asked,
+      (answer) => {
+        if (generation !== listGeneration.current) return;
+        setProducts((shown) => [...shown, ...answer.products]);
+        if (answer.pageNum !== null) pageNum.current = answer.pageNum;
+      },
+      (failure) => {
+        if (!lifetime.isShown()) return;
+        failed(failure);
+        // Asked again at the next end of the list, rather than skipped for good.
+        if (generation === listGeneration.current) pageNum.current = Math.min(pageNum.current, asked - 1);
+      },
+    );
+  };
+
+  const refresh = (): void => {
+    listGeneration.current += 1;
+    pageNum.current = 1;
+    const generation = listGeneration.current;
+    ask(
+      1,
+      (answer) => {
+        if (generation !== listGeneration.current) return;
+        setProducts(answer.products);
+        if (answer.pageNum !== null) pageNum.current = answer.pageNum;
+      },
+      (failure) => {
+        if (lifetime.isShown()) failed(failure);
+      },
+    );
+  };
+
+  const paging = usePagedScroll({ onEnd: getMore, onPull: refresh, setTimeout: lifetime.setTimeout });
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={pharmacyName} leading={<CupertinoBackArrow />} />
+      <View testID="shop-band" style={styles.band}>
+        <Image source={picture('assets/images/shop_name_icon.png')} style={styles.bandIcon} />
+        <AppText style={styles.bandText}>{`   ${pharmacyName}`}</AppText>
+      </View>
+      {products.length === 0 ? (
+        <View style={styles.empty}>
+          <AppText>暂无数据</AppText>
+        </View>
+      ) : (
+        <ScrollView
+          testID="product-list"
+          onScroll={paging.onScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={paging.refreshing} onRefresh={paging.onRefresh} />}
+        >
+          {products.map((product, index) => (
+            <ProductCard key={index} product={product} />
+          ))}
+          {products.length !== total ? <LoadingMoreRow /> : null}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.white },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(40),
+    paddingVertical: h(20),
+    backgroundColor: Palette.pageGrey,
+  },
+  bandIcon: { width: w(48), height: w(48) },
+  bandText: { fontSize: 11, color: Palette.textHint },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    height: h(400),
+    marginHorizontal: w(20),
+    marginVertical: h(10),
+    borderRadius: 4,
+    backgroundColor: Palette.white,
+    elevation: 1,
+    shadowColor: Palette.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    overflow: 'hidden',
+  },
+  picture: { position: 'absolute', left: 0, top: 0, width: w(400), height: w(400) },
+  texts: { position: 'absolute', left: w(450), right: w(20), top: 0, bottom: 0 },
+  tradeName: { position: 'absolute', left: 0, right: 0, top: h(20), fontWeight: 'bold' },
+  description: { position: 'absolute', left: 0, top: h(80), width: w(400), color: argb(0x73000000) },
+  specifications: { position: 'absolute', left: 0, right: 0, top: h(220), color: argb(0x42000000) },
+  price: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: h(300),
+    fontWeight: 'bold',
+    color: Palette.errorRed,
+  },
+});

@@ -17,6 +17,8 @@ import { IndexPharmacistPage } from './index_pharmacist_page';
 import { IndexPharmacyPage } from './index_pharmacy_page';
 import { IndexPharmacyTechPage, IndexSalesPage } from './index_staff_page';
 import { IndexVisitorPage } from './index_visitor_page';
+import { fakeNativeModule, installNativeModule } from '@plugins/channel/fake_native_module';
+import { scriptBluetooth } from '@plugins/minew_beacon/bluetooth_script';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('@test/mocks/back_handler'),
@@ -26,7 +28,15 @@ const json = { 'content-type': 'application/json; charset=utf-8' };
 let mock: MockAdapter;
 let permitUrl: string;
 
+// The staff pages start a real clock-in tab: its fixes come from a phone without a position, its
+// Bluetooth from the script, and its timers only run when a test moves the clock.
+const location = fakeNativeModule();
+location.answer = async () => 'error';
+installNativeModule('TencMap', location);
+jest.useFakeTimers();
+
 beforeAll(async () => {
+  await scriptBluetooth({ power: 'on', devices: [] });
   await SPUtils.init();
   mock = new MockAdapter(Requests().client.axios);
   permitUrl = `${Requests().client.options.baseUrl}/pharmacists/prescription`;

@@ -1,0 +1,60 @@
+import { openPath, presetStore } from './app';
+import { expect, test, type Page, type StandIn } from './fixtures';
+import { seedDemoUsers } from './server/demo_users';
+
+const salesperson = seedDemoUsers().find((u) => u.roles.join() === '营业员')!;
+
+async function signedIn(page: Page, standIn: StandIn): Promise<void> {
+  await presetStore(page, {
+    first_run: false,
+    loginMark: true,
+    jwt: await standIn.tokenFor(salesperson.phone),
+    last_login_account: salesperson.phone,
+    [`${salesperson.phone}first_login_setting`]: 1,
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('index-page')).toBeVisible();
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  const list = page.getByTestId('product-list');
+  await list.hover();
+  await page.mouse.wheel(0, 100_000);
+}
+
+test('the shop list opened by its path pages through the seeded products to the last one', async ({
+  page,
+  standIn,
+}) => {
+  await signedIn(page, standIn);
+  await openPath(page, '/customer/shopList?data=1');
+  const cards = page.getByTestId('product-card');
+  await expect(cards).toHaveCount(10);
+  await expect(page.getByRole('heading')).toContainText('仁心大药房');
+  expect(await page.getByTestId('shop-band').textContent()).toBe('   仁心大药房');
+  // The second product has no picture and the third no price.
+  await expect(cards.nth(1).locator('img')).toHaveCount(0);
+  await expect(cards.nth(2).getByText('￥', { exact: true })).toBeVisible();
+  const picture = await cards.first().locator('img').getAttribute('src');
+  expect(picture).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/content\/products\/product_1\.svg$/);
+  expect((await page.request.get(picture!)).status()).toBe(200);
+
+  await expect(page.getByText('加载中...')).toBeVisible();
+  await scrollToEnd(page);
+  await expect(cards).toHaveCount(20);
+  await scrollToEnd(page);
+  await expect(cards).toHaveCount(23);
+  await expect(cards.last()).toContainText('复方甘草片');
+  await expect(page.getByText('加载中...')).toHaveCount(0);
+
+  const asked = (await standIn.journal()).filter((e) => e.path === '/pharmacy/1/drugs');
+  expect(asked.map((e) => e.query.page)).toEqual([['1'], ['2'], ['3']]);
+});
+
+test('an unknown pharmacy closes the list after its toast', async ({ page, standIn }) => {
+  await signedIn(page, standIn);
+  await openPath(page, '/customer/shopList?data=99');
+  await expect(page.getByText('当前药店不存在')).toBeVisible();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await expect(page.getByTestId('shop-band')).toHaveCount(0);
+});
