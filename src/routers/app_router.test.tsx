@@ -82,7 +82,6 @@ describe('route handlers', () => {
 
   it.each([
     ['/taskPharmacistPublic?id=15&id=16', 'id：15'],
-    [withQuery(Routes.taskPharmacistInformationPage, { id: 7 }), 'id：7'],
     [Routes.taskPharmacistPublic, 'id：（无）'],
   ])('%s hands the page %s', (path, line) => {
     show(path);
@@ -90,9 +89,10 @@ describe('route handlers', () => {
   });
 
   it.each([
+    [withQuery(Routes.taskPharmacistInformationPage, { id: 7 }), { id: '7' }],
     [withQuery(Routes.checkIndetail, { data: 1234 }), { date: '1234' }],
     [Routes.checkIndetail, { date: undefined }],
-  ])('%s opens the punch list with %j', (path, props) => {
+  ])('%s opens its page with %j', (path, props) => {
     const { handler, params } = router.match(path);
     expect(handler!.handlerFunc(params).props).toEqual(props);
   });
