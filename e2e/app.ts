@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { BiometricsScript } from '../src/common/util/biometrics_utils_stand_in';
 import type { NavigateOptions } from '../src/routers/app_router';
+import type { WechatScript } from '../plugins/wechat/wechat_stand_in';
 import type { BluetoothScript } from '../plugins/minew_beacon/bluetooth_script';
 
 type PresetValue = boolean | number | string | number[];
@@ -28,8 +29,56 @@ export async function scriptBiometrics(page: Page, script: Partial<BiometricsScr
   await page.evaluate((s) => window.qivE2E!.biometrics(s), script);
 }
 
+/** Plays WeChat answering every authorisation request as scripted. */
+export async function scriptWechat(page: Page, script: WechatScript): Promise<void> {
+  await page.waitForFunction(() => window.qivE2E !== undefined);
+  await page.evaluate((s) => window.qivE2E!.wechat(s), script);
+}
+
 /** Plays the phone's Bluetooth: its power state, what scans find, and beacon reports pushed now. */
 export async function scriptBluetooth(page: Page, script: BluetoothScript): Promise<void> {
   await page.waitForFunction(() => window.qivE2E !== undefined);
   await page.evaluate((s) => window.qivE2E!.bluetooth(s), script);
+}
+
+/** A message the app put on screen: a result toast, a short message or an app-wide dialog. */
+export interface ShownMessage {
+  kind: 'result-toast' | 'short-message-box' | 'global-dialog';
+  text: string;
+}
+
+declare global {
+  interface Window {
+    qivE2EShown?: ShownMessage[];
+  }
+}
+
+/**
+ * Notes every message the app shows from the page's start on, so that a test can tell that nothing was
+ * shown even for a moment, and that a message was shown once, not twice.
+ */
+export async function recordMessages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const kinds = ['result-toast', 'short-message-box', 'global-dialog'];
+    const shown: ShownMessage[] = [];
+    window.qivE2EShown = shown;
+    const note = (node: Node) => {
+      if (!(node instanceof HTMLElement)) return;
+      const found = [node, ...Array.from(node.querySelectorAll('[data-testid]'))];
+      for (const element of found) {
+        const kind = element.getAttribute('data-testid') ?? '';
+        if (kinds.includes(kind)) {
+          shown.push({ kind: kind as ShownMessage['kind'], text: (element as HTMLElement).innerText.trim() });
+        }
+      }
+    };
+    new MutationObserver((changes) => {
+      for (const change of changes) change.addedNodes.forEach(note);
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The messages shown since the last call (or since the page started), and forgets them. */
+export async function takeShownMessages(page: Page): Promise<ShownMessage[]> {
+  return page.evaluate(() => (window.qivE2EShown ?? []).splice(0));
 }

@@ -14,6 +14,11 @@ export class StandIn {
     await this.request.post('/__control/fail', { data: failure });
   }
 
+  /** Drops every failure still scripted. */
+  async clearFailures(): Promise<void> {
+    await this.request.delete('/__control/fail');
+  }
+
   async seed(data: Record<string, unknown>): Promise<void> {
     await this.request.post('/__control/seed', { data });
   }
@@ -28,6 +33,9 @@ export class StandIn {
   }
 }
 
+// Everything here reaches the stand-in server through the test's own `request` and `baseURL`, and the
+// server keeps its state per process: to run workers in parallel, a worker-scoped fixture can start one
+// server per worker (`startServer` of ./server/index on a port of its own) and set `baseURL` to it.
 export const test = base.extend<{ standIn: StandIn; pageErrors: Error[] }>({
   standIn: async ({ request }, use) => {
     const standIn = new StandIn(request);

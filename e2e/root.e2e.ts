@@ -3,8 +3,9 @@ import { expect, test, type Page } from './fixtures';
 
 const pharmacist = '13800000003';
 
-/** The title of the page on top, as its app bar shows it. */
+/** The title of the page on top, as its app bar shows it; the sign-in screen has no title. */
 function titled(page: Page, title: string) {
+  if (title === '登录') return page.getByTestId('login-page');
   return page.getByRole('heading').filter({ hasText: new RegExp(`^${title}$`) });
 }
 

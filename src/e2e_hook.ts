@@ -4,6 +4,7 @@
 import { scriptBiometrics, type BiometricsScript } from '@/common/util/biometrics_utils_stand_in';
 import { SPUtils } from '@/common/util/sp_utils';
 import { Application } from '@/routers/application';
+import { scriptWechat, type WechatScript } from '@plugins/wechat/wechat_stand_in';
 import type { NavigateOptions } from '@/routers/app_router';
 import { scriptBluetooth, type BluetoothScript } from '@plugins/minew_beacon/bluetooth_script';
 
@@ -15,6 +16,8 @@ export interface E2EHook {
   back(): void;
   /** How the browser's stand-in biometric authenticator answers from now on. */
   biometrics(script: Partial<BiometricsScript>): void;
+  /** How the browser's stand-in WeChat answers every authorisation request from now on. */
+  wechat(script: WechatScript): void;
   /** Plays the phone's Bluetooth: power state, scans, beacon reports; settles once the app took them. */
   bluetooth(script: BluetoothScript): Promise<void>;
 }
@@ -46,6 +49,7 @@ export async function installE2EHook(): Promise<void> {
     open: (path, options) => void Application.router.navigateTo(path, options),
     back: () => Application.router.back(),
     biometrics: scriptBiometrics,
+    wechat: scriptWechat,
     bluetooth: scriptBluetooth,
   };
 }

@@ -20,9 +20,10 @@ const done: Reply = { status: 200, body: { ok: true } };
 /** The body of a scripted failure, or what is wrong with it. */
 export function readScriptedFailure(body: unknown): ScriptedFailure | string {
   if (!isRecord(body)) return 'a failure is an object';
-  const { method, path, status, delayMs, malformed, drop, hang, times } = body;
+  const { method, path, status, contentType, delayMs, malformed, drop, hang, times } = body;
   if (!isText(path) || !path.startsWith('/')) return 'path: the path below the API prefix';
   if (!optionalText(method)) return 'method: a text';
+  if (!optionalText(contentType)) return 'contentType: a text';
   if (status !== undefined && (!isInt(status) || status < 100 || status > 599))
     return 'status: an HTTP status';
   if (delayMs !== undefined && (!isNumber(delayMs) || delayMs < 0)) return 'delayMs: milliseconds';
@@ -35,6 +36,7 @@ export function readScriptedFailure(body: unknown): ScriptedFailure | string {
     ...(method === undefined ? {} : { method }),
     ...(status === undefined ? {} : { status }),
     ...('body' in body ? { body: body.body } : {}),
+    ...(contentType === undefined ? {} : { contentType }),
     ...(delayMs === undefined ? {} : { delayMs }),
     ...(malformed === undefined ? {} : { malformed: malformed as boolean }),
     ...(drop === undefined ? {} : { drop: drop as boolean }),
@@ -70,6 +72,11 @@ function control(method: string, path: string, body: Record<string, unknown>, ct
     const failure = readScriptedFailure(body);
     if (typeof failure === 'string') return fail(400, failure);
     ctx.failures.push(failure);
+    return done;
+  }
+  if (method === 'DELETE' && path === '/fail') {
+    // Clears what is still scripted (a dropped connection scripted more times than the browser retried).
+    ctx.failures = [];
     return done;
   }
   if (method === 'GET' && path === '/journal') return { status: 200, body: ctx.journal };

@@ -72,6 +72,8 @@ export interface ScriptedFailure {
   path: string;
   status?: number;
   body?: unknown;
+  /** The content type of a text `body` (default plain text), e.g. "text/html" for an error page. */
+  contentType?: string;
   /** Milliseconds to wait before answering (or before failing). */
   delayMs?: number;
   /** Send a JSON content type with a body that is not JSON. */

@@ -153,4 +153,26 @@ describe('the control API', () => {
     expect(answer.status).toBe(503);
     expect(JSON.parse(answer.text)).toEqual({ msg: '维护中' });
   });
+
+  it('answers a scripted page with its content type, and clears what is still scripted', async () => {
+    tests.ctx.reset();
+    const page = '<html><body>502 Bad Gateway</body></html>';
+    const body = JSON.stringify({
+      path: '/versions/lastest',
+      status: 502,
+      body: page,
+      contentType: 'text/html',
+    });
+    expect((await send(tests, '/__control/fail', { method: 'POST', headers: json, body })).status).toBe(200);
+    const drop = JSON.stringify({ path: '/versions/lastest', drop: true, times: 5 });
+    expect((await send(tests, '/__control/fail', { method: 'POST', headers: json, body: drop })).status).toBe(
+      200,
+    );
+    const answer = await send(tests, '/api/v1/versions/lastest');
+    expect([answer.status, answer.headers['content-type'], answer.text]).toEqual([502, 'text/html', page]);
+
+    expect((await send(tests, '/__control/fail', { method: 'DELETE' })).status).toBe(200);
+    expect(tests.ctx.failures).toEqual([]);
+    expect((await send(tests, '/api/v1/versions/lastest')).status).toBe(200);
+  });
 });

@@ -119,7 +119,11 @@ async function handleApi(
     return;
   }
   if (scripted?.status) {
-    return sendReply(res, { status: scripted.status, body: scripted.body ?? { msg: 'scripted failure' } });
+    return sendReply(res, {
+      status: scripted.status,
+      body: scripted.body ?? { msg: 'scripted failure' },
+      ...(scripted.contentType === undefined ? {} : { headers: { 'content-type': scripted.contentType } }),
+    });
   }
 
   const request: ApiRequest = {

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
 import { Text } from 'react-native';
 
 import { drawPattern } from '../../test/gesture';
+import { Requests } from '@/apis/requests';
 import { SPUtils } from '@/common/util/sp_utils';
 import { AppProviderScope } from '@/providers/app_providers';
 import { AppBar } from '@/widgets/app_bar';
@@ -39,6 +41,9 @@ function open(router: AppRouter, path: string, options = {}): Promise<unknown> {
   });
   return result;
 }
+
+// Some routes open screens that read the device store (the sign-in screen its last account).
+beforeAll(() => SPUtils.init());
 
 describe('splitPath', () => {
   it.each([
@@ -139,7 +144,7 @@ describe('navigation', () => {
     const replaced = open(router, Routes.setting);
     void open(router, Routes.login, { replace: true });
     expect(stackDepth(router)).toBe(2);
-    expect(screen.queryAllByText('登录')).not.toHaveLength(0);
+    expect(screen.queryByTestId('login-page')).not.toBeNull();
     expect(screen.queryAllByText('设置')).toHaveLength(0);
     await expect(replaced).resolves.toBeUndefined();
   });
@@ -158,15 +163,25 @@ describe('navigation', () => {
   it.each([
     [
       Routes.pharmacySelect,
-      '选择示例药店',
+      '仁心大药房',
       TPharmacyInfo.fromJson({ name: '仁心大药房', address: '天河路1号', id: 1 }),
     ],
   ])('%s closes with its value', async (path, button, value) => {
-    const router = renderApp();
-    const result = open(router, path);
-    act(() => fireEvent.press(screen.getByRole('button', { name: button })));
-    await expect(result).resolves.toStrictEqual(value);
-    expect(stackDepth(router)).toBe(1);
+    await SPUtils.init();
+    const server = new MockAdapter(Requests().client.axios);
+    server.onGet(/\/pharmacies\?/).reply(200, JSON.stringify([value.toJson()]), {
+      'content-type': 'application/json',
+    });
+    try {
+      const router = renderApp();
+      const result = open(router, path);
+      const row = await screen.findByRole('button', { name: button }, { timeout: 3000 });
+      act(() => fireEvent.press(row));
+      await expect(result).resolves.toStrictEqual(value);
+      expect(stackDepth(router)).toBe(1);
+    } finally {
+      server.restore();
+    }
   });
 
   it('the gesture setup closes with true after two matching drawings', async () => {
@@ -229,7 +244,7 @@ describe('navigation', () => {
       </AppProviderScope>,
     );
     expect(stackDepth(router)).toBe(2);
-    expect(screen.queryAllByText('登录')).not.toHaveLength(0);
+    expect(screen.queryByTestId('login-page')).not.toBeNull();
   });
 });
 

@@ -17,6 +17,19 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 jest.mock('expo-linking', () => ({ openSettings: jest.fn(() => Promise.resolve()) }));
+// Files on the phone by address: their sizes in bytes.
+const mockFileSizes: Record<string, number> = {
+  'file:///cache/picked.jpg': 2_400_000,
+  'file:///cache/fitted.jpg': 310_000,
+};
+jest.mock('expo-file-system', () => ({
+  File: class {
+    size: number;
+    constructor(uri: string) {
+      this.size = mockFileSizes[uri];
+    }
+  },
+}));
 jest.mock('expo-image-manipulator', () => {
   const resize = jest.fn();
   const context = {
@@ -121,7 +134,23 @@ describe('TakeImage.camera', () => {
       type: 'image/jpeg',
       width: 4000,
       height: 3000,
+      size: 2_400_000,
     });
+  });
+
+  it.each<[string, { maxWidth?: number; maxHeight?: number }, number | undefined, number]>([
+    ['the picker reports no size: the file is measured', {}, undefined, 2_400_000],
+    ['the picker reports a size (as the browser does): that one', {}, 9_999_999, 9_999_999],
+    [
+      'a photo scaled into bounds: the new file is measured',
+      { maxWidth: 1960, maxHeight: 1080 },
+      9_999_999,
+      310_000,
+    ],
+  ])('size: %s', async (_case, bounds, fileSize, size) => {
+    picker.getCameraPermissionsAsync.mockImplementation(permission('granted'));
+    picker.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [{ ...photo, fileSize }] });
+    expect((await new TakeImage().camera(bounds))?.size).toBe(size);
   });
 
   it.each<[string, { maxWidth?: number; maxHeight?: number }, { width: number; height: number } | null]>([

@@ -6,6 +6,7 @@ import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
 import { ToastUtils } from '@/common/util/toast_utils';
 
+import { pictureFileSize } from './picture_size';
 import {
   libraryPermission,
   openAppSettings,
@@ -20,6 +21,8 @@ export interface PickedPicture {
   type: string;
   width: number;
   height: number;
+  /** The file's length in bytes, for the upload limit. */
+  size: number;
 }
 
 export interface CameraBounds {
@@ -29,7 +32,8 @@ export interface CameraBounds {
 
 const cameraQuality = 0.5;
 
-function pictureOf(asset: ImagePicker.ImagePickerAsset): PickedPicture {
+/** The picker's own file size where it reports one (the browser always does), else the file's. */
+async function pictureOf(asset: ImagePicker.ImagePickerAsset): Promise<PickedPicture> {
   const type = asset.mimeType ?? 'image/jpeg';
   const extension = type === 'image/png' ? 'png' : 'jpg';
   return {
@@ -38,6 +42,7 @@ function pictureOf(asset: ImagePicker.ImagePickerAsset): PickedPicture {
     type,
     width: asset.width,
     height: asset.height,
+    size: asset.fileSize ?? (await pictureFileSize(asset.uri)),
   };
 }
 
@@ -49,14 +54,21 @@ async function fitInto(picture: PickedPicture, maxWidth: number, maxHeight: numb
   const height = Math.max(1, Math.round(picture.height * scale));
   const rendered = await ImageManipulator.manipulate(picture.path).resize({ width, height }).renderAsync();
   const saved = await rendered.saveAsync({ compress: cameraQuality, format: SaveFormat.JPEG });
-  return { path: saved.uri, name: 'image.jpg', type: 'image/jpeg', width: saved.width, height: saved.height };
+  return {
+    path: saved.uri,
+    name: 'image.jpg',
+    type: 'image/jpeg',
+    width: saved.width,
+    height: saved.height,
+    size: await pictureFileSize(saved.uri),
+  };
 }
 
 /** Throws what the picker throws; nothing when the user cancels. */
 async function shoot({ maxHeight, maxWidth }: CameraBounds): Promise<PickedPicture | null> {
   const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: cameraQuality });
   if (result.canceled || !result.assets?.length) return null;
-  const picture = pictureOf(result.assets[0]);
+  const picture = await pictureOf(result.assets[0]);
   // The bounds only count as a pair.
   if (maxHeight == null || maxWidth == null) return picture;
   return fitInto(picture, maxWidth, maxHeight);

@@ -4,6 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 // out, so the table is written by hand; the pictures are drawn from assets/svg/ by
 // scripts/render_images.ts.
 const pictures = {
+  'assets/images/add_photo.png': require('../../../assets/images/add_photo.png'),
   'assets/images/default_face.png': require('../../../assets/images/default_face.png'),
   'assets/images/icon_du30.png': require('../../../assets/images/icon_du30.png'),
   'assets/images/icon_face_scan.png': require('../../../assets/images/icon_face_scan.png'),
@@ -13,6 +14,11 @@ const pictures = {
   'assets/images/icon_index.png': require('../../../assets/images/icon_index.png'),
   'assets/images/icon_jing.png': require('../../../assets/images/icon_jing.png'),
   'assets/images/icon_login_finger.png': require('../../../assets/images/icon_login_finger.png'),
+  'assets/images/icon_login_code.png': require('../../../assets/images/icon_login_code.png'),
+  'assets/images/icon_login_pwd.png': require('../../../assets/images/icon_login_pwd.png'),
+  'assets/images/icon_login_wx.png': require('../../../assets/images/icon_login_wx.png'),
+  'assets/images/icon_pwd_hide.png': require('../../../assets/images/icon_pwd_hide.png'),
+  'assets/images/icon_pwd_show.png': require('../../../assets/images/icon_pwd_show.png'),
   'assets/images/icon_logo_white.png': require('../../../assets/images/icon_logo_white.png'),
   'assets/images/icon_ma.png': require('../../../assets/images/icon_ma.png'),
   'assets/images/icon_my.png': require('../../../assets/images/icon_my.png'),

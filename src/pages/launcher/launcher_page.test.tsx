@@ -1,9 +1,10 @@
 import { FaceScan } from '@plugins/face_scan';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
+import type MockAdapter from 'axios-mock-adapter';
 
-import { Requests } from '@/apis/requests';
+import { mockEveryClient } from '../../../test/client_mock';
+
 import { mapServiceKey } from '@/common/config/settings';
 import { appTheme } from '@/common/config/theme';
 import { SPUtils } from '@/common/util/sp_utils';
@@ -61,7 +62,8 @@ function stackDepth(): number {
 function shownPage(): string | null {
   if (screen.queryByRole('button', { name: '跳过' })) return 'launcher';
   if (screen.queryByRole('button', { name: '立即体验' })) return 'guide';
-  return ['登录', '快捷登录', 'Qiv'].find((title) => screen.queryAllByText(title).length > 0) ?? null;
+  if (screen.queryByTestId('login-page')) return '登录';
+  return ['快捷登录', 'Qiv'].find((title) => screen.queryAllByText(title).length > 0) ?? null;
 }
 
 describe('launch decision', () => {
@@ -69,7 +71,7 @@ describe('launch decision', () => {
 
   beforeAll(async () => {
     await SPUtils.init();
-    mock = new MockAdapter(Requests().client.axios);
+    mock = mockEveryClient();
   });
 
   beforeEach(() => {

@@ -1,5 +1,6 @@
-import { PlaceholderPage } from '@/pages/placeholder_page';
+import { StaffRegistForm } from './staff_regist_form';
 
+/** The application for the technician post only. */
 export function TechRegist() {
-  return <PlaceholderPage title="药学技术人员申请" />;
+  return <StaffRegistForm title="药学技术人员申请" choosePost={false} />;
 }

@@ -163,13 +163,19 @@ it.each<[string, unknown, boolean]>([
   expect(screen.queryByText('加载失败')).toBeNull();
 });
 
-it('closed within 100 ms asks nothing', async () => {
-  act(() => void router.navigateTo(withQuery(RoutePaths.checkIndetail, { data: march5(8, 0) })));
-  await wait(20);
-  act(() => router.pop());
-  await wait(150);
-  expect(asked()).toEqual([]);
-  expect(screen.queryByTestId('loading-toast')).toBeNull();
+it('closed within 100 ms asks nothing', () => {
+  // The page's clock, not the machine's: a loaded machine must not let the 100 ms pass early.
+  jest.useFakeTimers();
+  try {
+    act(() => void router.navigateTo(withQuery(RoutePaths.checkIndetail, { data: march5(8, 0) })));
+    act(() => jest.advanceTimersByTime(20));
+    act(() => router.pop());
+    act(() => jest.advanceTimersByTime(150));
+    expect(asked()).toEqual([]);
+    expect(screen.queryByTestId('loading-toast')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it.each<[string, number, unknown]>([

@@ -1,0 +1,241 @@
+// The driver of the fault matrix: for one row (an action a user starts on screen) it opens the screen
+// once, then for each fault scripts it on the stand-in server, runs the action, checks what the user
+// sees, clears the fault and checks that the same action now succeeds.
+import type { Locator, Page, Request } from '@playwright/test';
+
+import { recordMessages, takeShownMessages, type ShownMessage } from './app';
+import { expect, test, type StandIn } from './fixtures';
+import { fail, type ScriptedFailure } from './server/core';
+import { apiPrefix } from './server/index';
+
+export const faults = [
+  'noAnswer',
+  'html500',
+  'fieldErrors400',
+  'malformed200',
+  'dropped',
+  'unauthorized401',
+] as const;
+export type Fault = (typeof faults)[number];
+
+/** The connect time-out of the client. */
+const connectTimeoutMs = 10_000;
+const cellTimeoutMs = 15_000;
+/** Real time for the browser to end a failing call once its fault has played (a few retries). */
+const callEndMs = 5000;
+/** How long a result toast stays. */
+const resultToastMs = 1500;
+
+const errorPage =
+  '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
+  '<body><h1>Internal Server Error</h1><p>nginx</p></body></html>';
+
+/** The texts the scripted faults carry, for the rows that expect them. */
+export const fieldErrors = { certificateNo: '证书编号格式不正确', name: '姓名不能为空' };
+export const fieldErrorsMsg = '请求参数有误';
+export const expiredMsg = '登录已失效，请重新登录';
+
+/** Each fault as the stand-in server plays it. */
+const scripts: Record<Fault, Omit<ScriptedFailure, 'path' | 'method'>> = {
+  noAnswer: { hang: true },
+  html500: { status: 500, body: errorPage, contentType: 'text/html; charset=utf-8' },
+  fieldErrors400: { status: 400, body: fail(400, fieldErrorsMsg, fieldErrors).body },
+  malformed200: { status: 200, malformed: true },
+  // The browser itself tries a dropped request again several times (seven, in Chromium), POSTs
+  // included; what the user sees comes after it gives up. The rest is cleared with the fault.
+  dropped: { drop: true, times: 20 },
+  // What the server answers a request whose token it no longer knows.
+  unauthorized401: { status: 401, body: fail(401, expiredMsg).body },
+};
+
+type PerFault = readonly [string, string, string, string, string, string];
+
+/** How an action reports a failure, with the text for each fault in the order of `faults`. */
+export type Report =
+  { kind: 'toast'; texts: PerFault } | { kind: 'screen'; texts: PerFault } | { kind: 'nothing' };
+
+/** A failure toast (the red mark) with the text. */
+export const toast = (...texts: PerFault): Report => ({ kind: 'toast', texts });
+/** A text on the screen itself, no toast. */
+export const onScreen = (...texts: PerFault): Report => ({ kind: 'screen', texts });
+/** The action fails silently: nothing is shown, nothing breaks. */
+export const nothing: Report = { kind: 'nothing' };
+/** The same text for every fault. */
+export const every = (text: string): PerFault => [text, text, text, text, text, text];
+
+export interface Cell {
+  page: Page;
+  standIn: StandIn;
+}
+
+/** An action that a user starts on screen and that calls the server: how to drive it. */
+export interface Action {
+  name: string;
+  /** The server call it makes (its path below the API prefix). */
+  call: { method: 'GET' | 'POST' | 'PUT' | 'DELETE'; path: string };
+  /** Once per row: the account, the store and the first screen. */
+  setUp(cell: Cell): Promise<void>;
+  /** Before each fault: the screen where the action starts, with the user's input in place. */
+  ready?(cell: Cell): Promise<void>;
+  /** What the user does (a tap, a launch); the driver has scripted the fault before it. */
+  start(cell: Cell): Promise<void>;
+  /** The same action once more, after the fault is cleared (by default `start`). */
+  retry?(cell: Cell): Promise<void>;
+  /**
+   * The page's clock stands still from the moment the call reaches the server until the retry, for
+   * screens whose own timers would otherwise try again before the failure has been checked.
+   */
+  holdsClock?: boolean;
+  /** What shows while the call runs: the loading overlay unless given; null for nothing. */
+  busy?: ((page: Page) => Locator) | null;
+  /** Where a failure leaves the user, beyond the report (a silent launch that opens sign-in). */
+  afterFailure?(cell: Cell): Promise<void>;
+  /** A harmless element of the screen left after the failure: tapping it shows that taps land. */
+  probe(page: Page): Locator;
+  /** What the user typed or picked, still there after the failure. */
+  inputKept?(cell: Cell): Promise<void>;
+  /** The action's success, as the user sees it. */
+  succeeded(cell: Cell): Promise<void>;
+}
+
+export type Row = readonly [Action, Report];
+
+function isCall(action: Action, request: Request): boolean {
+  return (
+    request.method() === action.call.method &&
+    new URL(request.url()).pathname === apiPrefix + action.call.path
+  );
+}
+
+/** Settles when the browser is done with the action's next request: answered, or failed for good. */
+function callEnded(page: Page, action: Action): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (request: Request) => {
+      if (!isCall(action, request)) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+}
+
+async function callsMade(standIn: StandIn, action: Action): Promise<number> {
+  return (await standIn.journal()).filter(
+    (e) => e.method === action.call.method && e.path === action.call.path,
+  ).length;
+}
+
+/** Fails with `message` when the promise has not settled within `ms` of real time. */
+async function within<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function reachedServer(cell: Cell, action: Action, before: number): Promise<void> {
+  await expect.poll(() => callsMade(cell.standIn, action)).toBeGreaterThan(before);
+}
+
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+}
+
+/** The server holds the request and never answers: the page's clock runs to the connect time-out. */
+async function runToConnectTimeout(page: Page, action: Action): Promise<void> {
+  // The last upload progress may reach the page just after the server read the body: it starts the
+  // silence again, so let it arrive before the clock jumps.
+  await page.waitForTimeout(300);
+  await page.clock.fastForward(connectTimeoutMs - 500);
+  const busy = action.busy === undefined ? page.getByTestId('loading-toast') : action.busy?.(page);
+  if (busy) await expect(busy, 'still waiting just before the connect time-out').toBeVisible();
+  await page.clock.fastForward(500);
+}
+
+const failureKinds: ShownMessage['kind'][] = ['result-toast', 'short-message-box', 'global-dialog'];
+
+async function checkReport(page: Page, report: Report, fault: Fault): Promise<void> {
+  if (report.kind === 'nothing') {
+    // Time for a message the failure might bring to show.
+    await page.waitForTimeout(300);
+    expect(await takeShownMessages(page), 'a silent failure shows nothing').toEqual([]);
+    return;
+  }
+  const text = report.texts[faults.indexOf(fault)];
+  if (report.kind === 'toast') {
+    const shown = page.getByTestId('result-toast').filter({ hasText: text });
+    await expect(shown).toBeVisible();
+    await expect(shown.getByTestId('toast-mark-failure')).toBeVisible();
+    expect(await takeShownMessages(page), 'one failure toast, nothing else').toEqual([
+      { kind: 'result-toast', text },
+    ]);
+    // The toast holds back taps for its 1.5 s.
+    await page.clock.fastForward(resultToastMs);
+    await expect(page.getByTestId('result-toast')).toHaveCount(0);
+  } else {
+    await expect(page.getByText(text, { exact: true })).toBeVisible();
+    expect(
+      (await takeShownMessages(page)).filter((m) => failureKinds.includes(m.kind)),
+      'the failure shows on the screen only',
+    ).toEqual([]);
+  }
+}
+
+function noPageErrors(errors: Error[]): void {
+  expect(
+    errors.map((e) => e.message),
+    'no uncaught error in the page',
+  ).toEqual([]);
+}
+
+async function runCell(cell: Cell, action: Action, report: Report, fault: Fault, errors: Error[]) {
+  const { page, standIn } = cell;
+  await action.ready?.(cell);
+  await takeShownMessages(page).catch(() => []);
+  await standIn.failNext({ method: action.call.method, path: action.call.path, ...scripts[fault] });
+  const before = await callsMade(standIn, action);
+  const ended = callEnded(page, action);
+  await action.start(cell);
+  if (fault === 'noAnswer' || action.holdsClock) await reachedServer(cell, action, before);
+  if (action.holdsClock) await pauseClock(page);
+  if (fault === 'noAnswer') await runToConnectTimeout(page, action);
+  await within(ended, callEndMs, `the ${action.call.path} request never ended`);
+  // Cleared at once: the browser's own tries at a dropped request leave the rest of the script waiting.
+  await standIn.clearFailures();
+
+  await action.afterFailure?.(cell);
+  await checkReport(page, report, fault);
+  await expect(page.getByTestId('loading-toast'), 'the loading overlay is gone').toHaveCount(0);
+  if (action.busy) await expect(action.busy(page)).toHaveCount(0);
+  await expect(page.getByTestId('overlay-barrier'), 'nothing holds back taps').toHaveCount(0);
+  await action.probe(page).click();
+  await action.inputKept?.(cell);
+  noPageErrors(errors);
+
+  if (action.holdsClock) await page.clock.resume();
+  await (action.retry ?? action.start)(cell);
+  await action.succeeded(cell);
+  noPageErrors(errors);
+}
+
+/** One row of the matrix: a test that opens the action's screen once and runs every fault on it. */
+export function faultRow([action, report]: Row): void {
+  test(action.name, async ({ page, standIn, pageErrors }) => {
+    // A time limit per cell, as a row runs all of them.
+    test.setTimeout(faults.length * cellTimeoutMs);
+    const cell = { page, standIn };
+    await page.clock.install();
+    await recordMessages(page);
+    await action.setUp(cell);
+    for (const fault of faults) {
+      await test.step(fault, () => runCell(cell, action, report, fault, pageErrors));
+    }
+  });
+}

@@ -1,0 +1,62 @@
+// Failure handling, action by action: what a user sees when the server fails in each of six ways.
+// Every cell also checks that the loading overlay is gone, that the screen takes taps, that the page
+// threw nothing, that the user's input is still there, and that the action succeeds once the fault is
+// cleared. A new screen that calls the server adds its row here.
+import {
+  dayPunchList,
+  faceScanMatch,
+  feedbackSubmission,
+  launcherProfileLoad,
+  pharmacistPermit,
+  picturePrefix,
+  silentUpdateCheck,
+} from './fault_actions';
+import {
+  every,
+  expiredMsg,
+  faultRow,
+  fieldErrors,
+  fieldErrorsMsg,
+  nothing,
+  onScreen,
+  type Row,
+  toast,
+} from './fault_driver';
+import { test } from './fixtures';
+
+const timedOut = '网络连接超时，请检查网络设置';
+const reason500 = 'Internal Server Error';
+const broken = '网络异常，请稍后重试';
+const firstField = fieldErrors.certificateNo;
+
+// Columns: no answer (connect time-out), 500 with an HTML page, 400 whose "data" maps fields to
+// messages, 200 with malformed JSON, dropped connection, 401 with the server's error body.
+const matrix: Row[] = [
+  [launcherProfileLoad, nothing],
+  [silentUpdateCheck, nothing],
+  // The feedback page shows the record's "msg", not the first field message.
+  [feedbackSubmission, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  // Each failed match leaves the camera on for the next photo; the third failure ends the scan.
+  [faceScanMatch, onScreen(...every('验证失败，正在重新识别'))],
+  [pharmacistPermit, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [picturePrefix, nothing],
+  [dayPunchList, toast(...every('加载失败'))],
+];
+
+test.use({
+  // Chromium's stand-in camera for the face scan, without a permission prompt.
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
+  },
+});
+
+test.describe('fault matrix', () => {
+  for (const row of matrix) faultRow(row);
+});

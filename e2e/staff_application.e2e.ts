@@ -1,0 +1,196 @@
+import { deflateSync } from 'node:zlib';
+
+import { openPath, presetStore } from './app';
+import { expect, test, type Page } from './fixtures';
+import type { JournalEntry } from './server/core';
+
+const visitor = '13800000000';
+
+function titled(page: Page, title: string) {
+  return page.getByRole('heading').filter({ hasText: new RegExp(`^${title}$`) });
+}
+
+async function signedIn(page: Page, jwt: string): Promise<void> {
+  await presetStore(page, { first_run: false, loginMark: true, jwt, last_login_account: visitor });
+  await page.goto('/');
+  await expect(titled(page, 'Qiv')).toBeVisible();
+}
+
+/** A small, valid PNG of one colour, as a photo from the phone's camera would arrive. */
+function photoPng(width = 48, height = 32): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (kind: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(kind, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const check = Buffer.alloc(4);
+    check.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, check]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill([83, 152, 255]).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array(height).fill(row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const tiles = (page: Page) => page.getByTestId('image-upload');
+
+/** Picks a photo for a tile through the browser's file chooser: plain tiles by "拍照" from their sheet. */
+async function uploadThrough(page: Page, tile: number, { face = false } = {}): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await tiles(page).nth(tile).click();
+  if (!face) await page.getByRole('button', { name: '拍照', exact: true }).click();
+  await (await chooser).setFiles({ name: `photo${tile}.png`, mimeType: 'image/png', buffer: photoPng() });
+  await expect(page.getByText('加载中', { exact: true })).toHaveCount(0);
+}
+
+async function fillIdentity(page: Page): Promise<void> {
+  await page.getByLabel('姓名', { exact: true }).fill('李四');
+  await page.getByLabel('身份证', { exact: true }).pressSequentially('4401 0619-9001-0112 3x');
+  await expect(page.getByLabel('身份证', { exact: true })).toHaveValue('44010619900101123x');
+}
+
+async function pickPharmacy(page: Page, typed: string, name: string): Promise<void> {
+  await page.getByRole('button', { name: '所属药店' }).click();
+  await expect(titled(page, '选择药店')).toBeVisible();
+  await page.getByLabel('搜索药店').fill(typed);
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(titled(page, '选择药店')).toHaveCount(0);
+  await expect(page.getByText(name, { exact: true })).toBeVisible();
+}
+
+const posted = async (journal: Promise<JournalEntry[]>, path: string) =>
+  (await journal).filter((e) => e.method === 'POST' && e.path === path);
+
+test('a visitor applies as salesperson and returns to a main screen that back does not leave', async ({
+  page,
+  standIn,
+}) => {
+  await signedIn(page, await standIn.tokenFor(visitor));
+  await page.getByRole('button', { name: '其他人员申请' }).click();
+  await expect(titled(page, '其他人员申请')).toBeVisible();
+  await expect(page.getByText(visitor, { exact: true })).toBeVisible();
+
+  await fillIdentity(page);
+  await pickPharmacy(page, '体育', '仁心大药房体育西店');
+  await page.getByRole('radio', { name: '营业员' }).click();
+  await expect(tiles(page)).toHaveCount(2);
+  await uploadThrough(page, 0);
+  await expect(page.getByText('保存成功！')).toBeVisible();
+  await uploadThrough(page, 1, { face: true });
+  expect((await posted(standIn.journal(), '/pharmacists/face'))[0].parts).toEqual([
+    expect.objectContaining({ name: 'faceFile' }),
+  ]);
+
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page.getByText('验证通过')).toBeVisible();
+  await expect(titled(page, '药学技术人员申请')).toBeVisible();
+  const sent = await posted(standIn.journal(), '/salespersons');
+  expect(sent.map((e) => e.body)).toEqual([
+    {
+      face: expect.stringMatching(/^temp\/2_/),
+      identityNum: '44010619900101123x',
+      license: expect.stringMatching(/^temp\/1_/),
+      name: '李四',
+      pharmacyName: null,
+      pharmacyId: 2,
+      phone: visitor,
+      pharmacistCertificate: null,
+    },
+  ]);
+  expect(await posted(standIn.journal(), '/medicals')).toEqual([]);
+
+  await page.getByTestId('tech-regist-success-back').click();
+  await expect(titled(page, 'Qiv')).toBeVisible();
+  await page.goBack();
+  await expect(titled(page, 'Qiv')).toBeVisible();
+  await expect(titled(page, '其他人员申请')).toHaveCount(0);
+  await expect(titled(page, '药学技术人员申请')).toHaveCount(0);
+});
+
+test('"/techRegist" sends a technician application with its certificate to /medicals', async ({
+  page,
+  standIn,
+}) => {
+  await signedIn(page, await standIn.tokenFor(visitor));
+  await openPath(page, '/techRegist');
+  await expect(titled(page, '药学技术人员申请')).toBeVisible();
+  await expect(page.getByRole('radio')).toHaveCount(0);
+  await fillIdentity(page);
+  await pickPharmacy(page, '仁心', '仁心大药房');
+  await uploadThrough(page, 0);
+  await uploadThrough(page, 1, { face: true });
+  await uploadThrough(page, 2);
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page.getByText('验证通过')).toBeVisible();
+  const sent = await posted(standIn.journal(), '/medicals');
+  expect(sent.map((e) => e.body)).toEqual([
+    expect.objectContaining({
+      license: expect.stringMatching(/^temp\/1_/),
+      face: expect.stringMatching(/^temp\/2_/),
+      pharmacistCertificate: expect.stringMatching(/^temp\/3_/),
+      pharmacyId: 1,
+      pharmacyName: null,
+    }),
+  ]);
+});
+
+test('a face the server refuses clears the tile and blocks the submission', async ({ page, standIn }) => {
+  await signedIn(page, await standIn.tokenFor(visitor));
+  await openPath(page, '/othersRegist');
+  await fillIdentity(page);
+  await uploadThrough(page, 0);
+  await uploadThrough(page, 1, { face: true });
+  await expect(tiles(page).nth(1).getByTestId('image-upload-photo')).toBeVisible();
+
+  await standIn.seed({ area: 'shared', values: { faceMatches: false } });
+  await uploadThrough(page, 1, { face: true });
+  await expect(page.getByText('未检测到人脸，请重新拍摄')).toBeVisible();
+  await expect(tiles(page).nth(1).getByTestId('image-upload-placeholder')).toBeVisible();
+  await expect(page.getByText('未检测到人脸，请重新拍摄')).toHaveCount(0);
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page.getByText('请上传正面面部照片')).toBeVisible();
+  expect(await posted(standIn.journal(), '/medicals')).toEqual([]);
+});
+
+test('a refused submission keeps the form for another try', async ({ page, standIn }) => {
+  await signedIn(page, await standIn.tokenFor(visitor));
+  await openPath(page, '/othersRegist');
+  await fillIdentity(page);
+  await pickPharmacy(page, '仁心大药房', '仁心大药房');
+  await uploadThrough(page, 0);
+  await uploadThrough(page, 1, { face: true });
+  await standIn.failNext({
+    method: 'POST',
+    path: '/medicals',
+    status: 400,
+    body: { msg: '您的申请正在审核中，请耐心等待' },
+  });
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page.getByText('您的申请正在审核中，请耐心等待')).toBeVisible();
+  await expect(titled(page, '其他人员申请')).toBeVisible();
+  await expect(page.getByLabel('姓名', { exact: true })).toHaveValue('李四');
+  await expect(page.getByText('仁心大药房', { exact: true })).toBeVisible();
+
+  await expect(page.getByText('您的申请正在审核中，请耐心等待')).toHaveCount(0);
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page.getByText('验证通过')).toBeVisible();
+  expect(await posted(standIn.journal(), '/medicals')).toHaveLength(2);
+});
