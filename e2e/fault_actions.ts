@@ -59,8 +59,8 @@ export const launcherProfileLoad: Action = {
   start: ({ page }) => launch(page),
   busy: null,
   // Any failure sends the user to sign in, without a message.
-  afterFailure: ({ page }) => expect(titled(page, '登录')).toBeVisible(),
-  probe: (page) => titled(page, '登录'),
+  afterFailure: ({ page }) => expect(page.getByTestId('login-page')).toBeVisible(),
+  probe: (page) => page.getByTestId('login-logo-header'),
   succeeded: ({ page }) => expect(page.getByTestId('index-visitor-page')).toBeVisible(),
 };
 

@@ -11,6 +11,7 @@ import {
   picturePrefix,
   silentUpdateCheck,
 } from './fault_actions';
+import { attendanceDayDetail, attendanceMonthLoad } from './fault_actions_attendance_tab';
 import {
   every,
   expiredMsg,
@@ -41,6 +42,9 @@ const matrix: Row[] = [
   [pharmacistPermit, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [picturePrefix, nothing],
   [dayPunchList, toast(...every('加载失败'))],
+  // The attendance tab loads without an overlay and reports through the failure toast.
+  [attendanceMonthLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [attendanceDayDetail, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
 ];
 
 test.use({

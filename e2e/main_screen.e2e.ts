@@ -88,6 +88,7 @@ test('the staff home page switches between clock-in and attendance', async ({ pa
   await expect(page.getByTestId('check-in-page')).not.toBeInViewport();
   await page.getByRole('tab', { name: '打卡' }).click();
   await expect(page.getByTestId('check-in-page')).toBeInViewport();
+  await expect(page.getByTestId('attendance-list-view')).toHaveCount(0);
 });
 
 test('the visitor banner opens the introduction, and back returns to the main screen', async ({

@@ -18,21 +18,56 @@ import { AppText } from '@/widgets/app_text';
 
 const tabLabels = ['打卡', '考勤'] as const;
 
-/** The staff home pages' clock-in and attendance views, switched by tapping a tab or swiping. */
+/**
+ * The staff home pages' clock-in and attendance views, switched by tapping a tab or swiping. The
+ * clock-in page stays for the home page's life; the attendance page is made each time it is shown,
+ * so it loads afresh, and let go when the user returns to "打卡".
+ */
 export function AttendanceTabs() {
   const [selected, setSelected] = useState(0);
   const [width, setWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
+  // While a tapped tab scrolls into place the pager passes its other pages; only where the scroll
+  // comes to rest counts, and a tab's own scroll is not taken for a swipe back to where it began.
+  const tappedFrom = useRef<number | null>(null);
 
-  const onLayout = (event: LayoutChangeEvent): void => setWidth(event.nativeEvent.layout.width);
+  // On the web a pager hidden under another page loses its scroll offset, and reports the reset
+  // when it shows again. Until the scroll next moves, a jump to another page is that reset and not a
+  // swipe: the pager goes back to the selected page.
+  const hidden = useRef(false);
+  const onLayout = (event: LayoutChangeEvent): void => {
+    const next = event.nativeEvent.layout.width;
+    // The pages keep their width while hidden, so the pager can be put back.
+    if (next === 0) {
+      hidden.current = true;
+      return;
+    }
+    setWidth(next);
+    pager.current?.scrollTo({ x: selected * next, animated: false });
+  };
   const select = (index: number): void => {
+    if (index === selected) return;
+    tappedFrom.current = selected;
     setSelected(index);
     pager.current?.scrollTo({ x: index * width, animated: true });
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    if (width === 0) return;
-    const page = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (page !== selected && page >= 0 && page < tabLabels.length) setSelected(page);
+    const pageWidth = event.nativeEvent.layoutMeasurement.width;
+    if (!pageWidth) return;
+    const x = event.nativeEvent.contentOffset.x;
+    const page = Math.round(x / pageWidth);
+    const atRest = Math.abs(x - page * pageWidth) <= 1;
+    if (hidden.current) {
+      hidden.current = false;
+      if (atRest && page !== selected) {
+        pager.current?.scrollTo({ x: selected * pageWidth, animated: false });
+        return;
+      }
+    }
+    if (!atRest || page < 0 || page >= tabLabels.length) return;
+    if (page === tappedFrom.current) return;
+    tappedFrom.current = null;
+    if (page !== selected) setSelected(page);
   };
 
   return (
@@ -64,9 +99,7 @@ export function AttendanceTabs() {
           <View style={[styles.page, { width }]}>
             <CheckInPage />
           </View>
-          <View style={[styles.page, { width }]}>
-            <AttendanceListView />
-          </View>
+          <View style={[styles.page, { width }]}>{selected === 1 && <AttendanceListView />}</View>
         </ScrollView>
       </View>
     </View>

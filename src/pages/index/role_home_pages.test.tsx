@@ -89,9 +89,25 @@ describe('attendance tabs', () => {
       screen.getByRole('tab', { name: label }).props.accessibilityState.selected;
     expect([selected('打卡'), selected('考勤')]).toEqual([true, false]);
     expect(screen.getByTestId('check-in-page')).toBeTruthy();
-    expect(screen.getByTestId('attendance-list-view')).toBeTruthy();
+    expect(screen.queryByTestId('attendance-list-view')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: '考勤' }));
     expect([selected('打卡'), selected('考勤')]).toEqual([false, true]);
+    expect(screen.getByTestId('attendance-list-view')).toBeTruthy();
+  });
+
+  it('make the attendance page anew each time it is shown, and keep the clock-in page', async () => {
+    mock.onGet(/\/attendances(\/record)?\?/).reply(200, JSON.stringify({ attendanceRecords: [] }), json);
+    showInApp(<IndexSalesPage />, { roles: ['营业员'] });
+    const clockIn = screen.getByTestId('check-in-page');
+    const monthLoads = () => mock.history.get.filter((r) => /\/attendances\?/.test(r.url ?? '')).length;
+    fireEvent.press(screen.getByRole('tab', { name: '考勤' }));
+    fireEvent.press(screen.getByRole('tab', { name: '打卡' }));
+    expect(screen.queryByTestId('attendance-list-view')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '考勤' }));
+    expect(screen.getByTestId('attendance-list-view')).toBeTruthy();
+    expect(screen.getByTestId('check-in-page')).toBe(clockIn);
+    expect(monthLoads()).toBe(2);
+    await settle();
   });
 });
 

@@ -1,0 +1,67 @@
+// Fault-matrix actions of the staff home page's attendance tab: the month's markers and a day's detail.
+import type { Page } from '@playwright/test';
+
+import { presetStore } from './app';
+import type { Action, Cell } from './fault_driver';
+import { expect } from './fixtures';
+import { seedDemoUsers } from './server/demo_users';
+
+const sales = seedDemoUsers().find((u) => u.roles.join() === '营业员')!;
+
+/** Signs the salesperson in and shows the attendance tab, wholly in view. */
+async function onAttendanceTab({ page, standIn }: Cell): Promise<void> {
+  await presetStore(page, {
+    first_run: false,
+    loginMark: true,
+    jwt: await standIn.tokenFor(sales.phone),
+    last_login_account: sales.phone,
+    [`${sales.phone}first_login_setting`]: 1,
+  });
+  await page.goto('/');
+  await page.clock.fastForward(1000);
+  await expect(page.getByTestId('index-sales-page')).toBeVisible();
+  await page.getByRole('tab', { name: '考勤' }).click();
+  await expect(page.getByTestId('table-calendar')).toBeInViewport({ ratio: 1 });
+}
+
+const calendar = (page: Page) => page.getByTestId('table-calendar');
+const tab = (page: Page) => page.getByRole('tab', { name: '考勤' });
+
+/** The first day of the month on screen: always inside the month and in the past of any later month. */
+async function firstShownDay(page: Page): Promise<string> {
+  const id = await calendar(page)
+    .locator('[data-testid^="day-"]')
+    .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-testid')!).find((t) => t.endsWith('-01')));
+  return id!;
+}
+
+export const attendanceMonthLoad: Action = {
+  name: 'the attendance tab loads the markers of the month paged to',
+  call: { method: 'GET', path: '/attendances' },
+  setUp: onAttendanceTab,
+  // Back one month each time: every earlier month is new to the tab, so its markers come only from
+  // this load.
+  start: ({ page }) => calendar(page).getByRole('button', { name: '上个月' }).click(),
+  busy: null,
+  probe: tab,
+  succeeded: async ({ page }) => {
+    await expect(calendar(page).locator('[data-testid^="status-marker-"]').first()).toBeVisible();
+  },
+};
+
+export const attendanceDayDetail: Action = {
+  name: "the attendance tab loads a tapped day's summary and times",
+  call: { method: 'GET', path: '/attendances/record' },
+  setUp: async (cell) => {
+    await onAttendanceTab(cell);
+    // A month in the past, so that its first day has a record.
+    await calendar(cell.page).getByRole('button', { name: '上个月' }).click();
+    await cell.page.waitForLoadState('networkidle');
+  },
+  start: async ({ page }) => page.getByTestId(await firstShownDay(page)).click(),
+  busy: null,
+  probe: tab,
+  succeeded: async ({ page }) => {
+    await expect(page.getByTestId('attendance-summary')).toContainText('今日打卡');
+  },
+};
