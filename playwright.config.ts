@@ -1,17 +1,20 @@
 import { defineConfig } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT ?? 8181);
+// Each worker runs its own stand-in server on the port E2E_PORT + its parallel index (see
+// e2e/fixtures.ts), so the tests of one worker never see another's state. The web export takes its
+// API address from the page's own origin: one build serves every port.
+const workers = Number(process.env.E2E_WORKERS ?? 4);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Tests, not files, are spread over the workers: the long files would otherwise set the pace.
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 30_000,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     viewport: { width: 390, height: 780 },
@@ -26,11 +29,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: `npx tsx e2e/server/index.ts --port ${port} --static dist-e2e --control`,
-    url: `http://127.0.0.1:${port}/__control/journal`,
-    reuseExistingServer: false,
-    timeout: 30_000,
   },
 });

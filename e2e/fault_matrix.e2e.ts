@@ -13,6 +13,17 @@ import {
 } from './fault_actions';
 import { attendanceDayDetail, attendanceMonthLoad } from './fault_actions_attendance_tab';
 import {
+  bindCaptcha,
+  bindSignIn,
+  loginCaptcha,
+  passwordReset,
+  passwordSignIn,
+  profileAfterSignIn,
+  resetCaptcha,
+  smsCodeSignIn,
+  wechatSignIn,
+} from './fault_actions_sign_in';
+import {
   every,
   expiredMsg,
   faultRow,
@@ -45,6 +56,17 @@ const matrix: Row[] = [
   // The attendance tab loads without an overlay and reports through the failure toast.
   [attendanceMonthLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [attendanceDayDetail, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [passwordSignIn, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [smsCodeSignIn, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [profileAfterSignIn, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  // The sign-in screen's code button shows the record's "msg" ("获取失败" without one).
+  [loginCaptcha, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [wechatSignIn, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [resetCaptcha, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [passwordReset, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [bindCaptcha, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  // The binding shows the record's "msg" only.
+  [bindSignIn, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
 ];
 
 test.use({

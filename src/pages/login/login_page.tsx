@@ -122,7 +122,7 @@ function AgreementRow({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="已阅读并同意"
-        accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
         onPress={() => onAgreed(!agreed)}
         style={styles.checkArea}
       >
