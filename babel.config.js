@@ -1,5 +1,6 @@
 module.exports = function (api) {
-  api.cache(true);
+  // Jest runs with NODE_ENV "test"; the app's builds never do.
+  const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
     plugins: [
@@ -11,6 +12,7 @@ module.exports = function (api) {
           extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'],
         },
       ],
+      ...(underJest ? ['./test/babel_dynamic_import.js'] : []),
     ],
   };
 };

@@ -22,6 +22,24 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // The navigator, the route table and every page load on demand: app code reaches the router
+    // through router_core, so that nothing on the start path pulls them in with a plain import.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'plugins/**/*.ts', 'plugins/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/routers/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['app_router', 'app_navigator', 'app_stack', 'routers', 'router_handler'].map((name) => ({
+            name: `@/routers/${name}`,
+            message: 'Import from @/routers/router_core (or route_paths); this module loads on demand.',
+            allowTypeImports: true,
+          })),
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures take a `use` callback that is no React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -1,5 +1,6 @@
-// Measures the app as a phone user would feel it: bundle size, start-up time against a blank app of the
-// same SDK, memory growth over many page openings, and the calls each start-up path makes.
+// Measures the app as a phone user would feel it: bundle size (what start-up loads, and every chunk),
+// start-up time against a blank app of the same SDK, the time from a tap to a page loaded on demand,
+// memory growth over many page openings, and the calls each start-up path makes.
 //   npm run bench        (after npm test's set-up; needs Chromium)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -77,32 +78,65 @@ function moduleGroup(sourcePath: string): string {
 interface SizeFigures {
   rawBytes: number;
   gzipBytes: number;
+  /** What index.html loads before the app runs: the runtime, the common chunk and the entry. */
+  startup: { rawBytes: number; gzipBytes: number; files: { file: string; rawBytes: number }[] };
+  chunks: number;
   largest: { module: string; bytes: number }[];
+  /** The largest modules of the start-up chunks. */
+  startupLargest: { module: string; bytes: number }[];
 }
+
+/** The script files index.html loads, as names in the export's JavaScript folder. */
+function startupScripts(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)]
+    .map((m) => m[1])
+    .filter((src) => src.includes('/_expo/static/js/web/'))
+    .map((src) => src.slice(src.lastIndexOf('/') + 1));
+}
+
+const topGroups = (groups: Map<string, number>) =>
+  [...groups.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([module, bytes]) => ({ module, bytes }));
 
 function measureSize(dir: string): SizeFigures {
   const jsDir = join(dir, '_expo/static/js/web');
   const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const atStartup = new Set(startupScripts(dir));
   let rawBytes = 0;
   let gzipBytes = 0;
+  const startup: SizeFigures['startup'] = { rawBytes: 0, gzipBytes: 0, files: [] };
   const groups = new Map<string, number>();
+  const startupGroups = new Map<string, number>();
   for (const file of files) {
     const code = readFileSync(join(jsDir, file));
+    const gzip = gzipSync(code, { level: 9 }).length;
     rawBytes += code.length;
-    gzipBytes += gzipSync(code, { level: 9 }).length;
+    gzipBytes += gzip;
+    if (atStartup.has(file)) {
+      startup.rawBytes += code.length;
+      startup.gzipBytes += gzip;
+      startup.files.push({ file, rawBytes: code.length });
+    }
     const mapFile = join(jsDir, `${file}.map`);
     if (!statSync(mapFile, { throwIfNoEntry: false })) continue;
     const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
     for (const [source, bytes] of bytesPerSource(code.toString('utf8'), map)) {
       const group = moduleGroup(source);
       groups.set(group, (groups.get(group) ?? 0) + bytes);
+      if (atStartup.has(file)) startupGroups.set(group, (startupGroups.get(group) ?? 0) + bytes);
     }
   }
-  const largest = [...groups.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 8)
-    .map(([module, bytes]) => ({ module, bytes }));
-  return { rawBytes, gzipBytes, largest };
+  return {
+    rawBytes,
+    gzipBytes,
+    startup,
+    chunks: files.length,
+    largest: topGroups(groups),
+    startupLargest: topGroups(startupGroups),
+  };
 }
 
 // ---- start-up ---------------------------------------------------------------------------------
@@ -183,6 +217,85 @@ async function measureStartup(browser: Browser, ours: StandInServer, baseline: S
     await baselineContext.close();
   }
   return { launcher: stats(launcher), signIn: stats(signIn), baseline: stats(blank) };
+}
+
+// ---- pages loaded on demand ------------------------------------------------------------------------
+
+// In the page: resolves with the time (ms since navigation start) at which `watch` (as in
+// firstSeenScript) first appears after `act` runs, and the time `act` ran.
+const tapScript = `window.__tapTo = (act, watch) => new Promise((resolve) => {
+  const present = () => watch.startsWith('text:')
+    ? ((document.body && document.body.innerText) || '').includes(watch.slice(5))
+    : document.querySelector(watch) !== null;
+  const observer = new MutationObserver(() => {
+    if (!present()) return;
+    observer.disconnect();
+    resolve({ tapped, seen: performance.now() });
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  const tapped = performance.now();
+  act();
+});`;
+
+interface OnDemandPage {
+  name: string;
+  /** What opens the page: a path through the test hook, or a tap on an element of a page opened first. */
+  open: { path: string } | { before: string; beforeReady: string; tap: string };
+  /** What the page's first frame shows. */
+  watch: string;
+}
+
+const onDemandPages: OnDemandPage[] = [
+  { name: 'face scan', open: { path: '/faceScanLogin' }, watch: 'text:人脸识别' },
+  {
+    name: 'video',
+    open: {
+      before: '/distancetrainingPage',
+      beforeReady: '[aria-label="执业中药师-考点1"]',
+      tap: '[aria-label="执业中药师-考点1"]',
+    },
+    watch: '[aria-label="播放"]',
+  },
+  { name: 'web view', open: { path: '/infoSub' }, watch: 'text:信息上报' },
+];
+
+/** Milliseconds from a tap to the first frame of each page, every page's chunk loaded cold. */
+async function measureOnDemand(browser: Browser, server: StandInServer, repeats: number) {
+  const result: Record<string, ReturnType<typeof stats>> = {};
+  for (const target of onDemandPages) {
+    const times: number[] = [];
+    for (let i = 0; i < repeats; i++) {
+      const context = await browser.newContext();
+      await context.addInitScript(returningUser);
+      await context.addInitScript({ content: tapScript });
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await page.getByText('登录').first().waitFor({ timeout: 30_000 });
+      const open = target.open;
+      if ('before' in open) {
+        await page.evaluate((path) => window.qivE2E!.open(path), open.before);
+        await page.locator(open.beforeReady).first().waitFor({ timeout: 30_000 });
+      }
+      const { tapped, seen } = await page.evaluate(
+        ([how, watch]) => {
+          const tapTo = (
+            window as unknown as {
+              __tapTo: (act: () => void, watch: string) => Promise<{ tapped: number; seen: number }>;
+            }
+          ).__tapTo;
+          return tapTo(() => {
+            if (how.startsWith('/')) window.qivE2E!.open(how);
+            else (document.querySelector(how) as HTMLElement).click();
+          }, watch);
+        },
+        ['path' in open ? open.path : open.tap, target.watch] as const,
+      );
+      times.push(seen - tapped);
+      await context.close();
+    }
+    result[target.name] = stats(times);
+  }
+  return result;
 }
 
 // ---- requests per start-up path ------------------------------------------------------------------
@@ -294,18 +407,49 @@ async function main() {
       ],
     });
     const startup = await measureStartup(browser, ours, baseline);
+    const onDemand = await measureOnDemand(browser, ours, Math.min(loads, 5));
     const requests = await countStartupCalls(browser, ours);
     const memory = await measureMemory(browser, ours);
     const taskList = await measureTaskList(browser, ours, loads);
     await browser.close();
 
-    const results = { date: new Date().toISOString(), loads, size, startup, requests, memory, taskList };
+    const results = {
+      date: new Date().toISOString(),
+      loads,
+      size,
+      startup,
+      onDemand,
+      requests,
+      memory,
+      taskList,
+    };
     mkdirSync(benchDir, { recursive: true });
     writeFileSync(join(benchDir, 'results.json'), JSON.stringify(results, null, 2));
 
+    const ratio = startup.launcher.median / startup.baseline.median;
+    const goal = (met: boolean) => (met ? 'goal met' : 'GOAL MISSED');
     const rows: [string, string][] = [
-      ['JS bundle, raw (app / baseline)', `${kb(size.app.rawBytes)} / ${kb(size.baseline.rawBytes)}`],
-      ['JS bundle, gzip (app / baseline)', `${kb(size.app.gzipBytes)} / ${kb(size.baseline.gzipBytes)}`],
+      [
+        'start-up chunks, raw (app / baseline)',
+        `${kb(size.app.startup.rawBytes)} / ${kb(size.baseline.startup.rawBytes)}  (goal ≤ 600 KB: ${goal(size.app.startup.rawBytes <= 600 * 1024)})`,
+      ],
+      [
+        'start-up chunks, gzip (app / baseline)',
+        `${kb(size.app.startup.gzipBytes)} / ${kb(size.baseline.startup.gzipBytes)}`,
+      ],
+      ...size.app.startup.files.map((f): [string, string] => [
+        `  ${f.file.replace(/-[0-9a-f]{32}/, '')}`,
+        kb(f.rawBytes),
+      ]),
+      ...size.app.startupLargest.map((m): [string, string] => [
+        `  start-up largest: ${m.module}`,
+        kb(m.bytes),
+      ]),
+      [
+        `all ${size.app.chunks} chunks, raw (app / baseline)`,
+        `${kb(size.app.rawBytes)} / ${kb(size.baseline.rawBytes)}`,
+      ],
+      ['all chunks, gzip (app / baseline)', `${kb(size.app.gzipBytes)} / ${kb(size.baseline.gzipBytes)}`],
       ...size.app.largest.map((m): [string, string] => [`  largest: ${m.module}`, kb(m.bytes)]),
       [
         `launcher first frame, median of ${loads} (min-max)`,
@@ -319,7 +463,12 @@ async function main() {
         'baseline first frame',
         `${ms(startup.baseline.median)} (${ms(startup.baseline.min)}-${ms(startup.baseline.max)})`,
       ],
-      ['first frame ratio app / baseline', (startup.launcher.median / startup.baseline.median).toFixed(2)],
+      ['first frame ratio app / baseline', `${ratio.toFixed(2)}  (goal ≤ 1.5: ${goal(ratio <= 1.5)})`],
+      ['sign-in page goal (≤ 300 ms after the wait)', goal(startup.signIn.median <= 300)],
+      ...Object.entries(onDemand).map(([name, t]): [string, string] => [
+        `tap to first frame: ${name}, median of ${Math.min(loads, 5)}`,
+        `${ms(t.median)} (${ms(t.min)}-${ms(t.max)})  (goal ≤ 100 ms: ${goal(t.median <= 100)})`,
+      ]),
       [
         `JS heap after 1 / ${pagesOpened} pages`,
         `${kb(memory.afterFirstBytes)} / ${kb(memory.afterAllBytes)}`,

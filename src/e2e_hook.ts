@@ -5,7 +5,7 @@ import { scriptBiometrics, type BiometricsScript } from '@/common/util/biometric
 import { SPUtils } from '@/common/util/sp_utils';
 import { Application } from '@/routers/application';
 import { scriptWechat, type WechatScript } from '@plugins/wechat/wechat_stand_in';
-import type { NavigateOptions } from '@/routers/app_router';
+import type { NavigateOptions } from '@/routers/router_core';
 import { scriptBluetooth, type BluetoothScript } from '@plugins/minew_beacon/bluetooth_script';
 
 type PresetValue = boolean | number | string | number[];

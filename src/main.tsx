@@ -16,13 +16,15 @@ import { deviceLocaleTags } from '@/common/localization/device_locales';
 import { useAppFonts } from '@/common/util/app_fonts';
 import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
+import { holdLaunchFor } from '@/common/util/launch_gate';
 import { LauncherPage } from '@/pages/launcher/launcher_page';
 import { AppProviderScope } from '@/providers/app_providers';
 import type { ChangeNotifier } from '@/providers/change_notifier';
-import { AppNavigator, AppRouter } from '@/routers/app_router';
 import { Application } from '@/routers/application';
-import { Routes } from '@/routers/routers';
+import { AppRouter, FirstPage } from '@/routers/router_core';
 import { OverlayHost } from '@/widgets/overlay_host';
+
+type AppStack = typeof import('@/routers/app_stack');
 
 // Until the platform reports the real insets, pages are laid out without any, rather than not at all.
 const noInsets: Metrics = {
@@ -32,9 +34,41 @@ const noInsets: Metrics = {
 
 function makeRouter(): AppRouter {
   const router = new AppRouter();
-  Routes.configRoutes(router);
+  // The launcher is drawn by the root itself, so that it needs neither the navigator nor the routes.
+  router.adoptInitial(<LauncherPage />, { drawnOutside: true });
   Application.router = router;
   return router;
+}
+
+/**
+ * Loads the navigator and the route table while the launcher is on screen; navigations asked for
+ * meanwhile wait in the router. A failed load is retried, as the app cannot go on without it.
+ */
+function useAppStack(router: AppRouter): AppStack | null {
+  const [stack, setStack] = useState<AppStack | null>(null);
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = (): void => {
+      import('@/routers/app_stack').then(
+        (loaded) => {
+          if (!live) return;
+          loaded.Routes.configRoutes(router);
+          setStack(loaded);
+        },
+        (e: unknown) => {
+          devLog(`navigator failed to load: ${errorText(e)}`);
+          if (live) timer = setTimeout(load, 1000);
+        },
+      );
+    };
+    load();
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [router]);
+  return stack;
 }
 
 function localizations(): Localizations {
@@ -42,18 +76,23 @@ function localizations(): Localizations {
   return { locale, cupertino: cupertinoLocalizationsFor(locale) };
 }
 
-/** The root: theme, locale, the four app-wide providers, the router's stack and the overlay host. */
+/**
+ * The root: theme, locale, the four app-wide providers, the launcher, the router's stack under it
+ * once loaded, and the overlay host above both.
+ */
 export function MyApp({ theme, providers }: { theme: AppTheme; providers?: readonly ChangeNotifier[] }) {
   const [router] = useState(makeRouter);
   const [texts] = useState(localizations);
   const fontsReady = useAppFonts();
+  const stack = useAppStack(router);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
       <ThemeContext.Provider value={theme}>
         <LocalizationsContext.Provider value={texts}>
           <AppProviderScope providers={providers}>
             <View style={[styles.root, { backgroundColor: theme.canvasColor }]}>
-              {fontsReady ? <AppNavigator router={router} initialPage={<LauncherPage />} /> : null}
+              {fontsReady && stack ? <stack.AppNavigator router={router} /> : null}
+              <FirstPage router={router} />
               <OverlayHost />
             </View>
           </AppProviderScope>
@@ -63,31 +102,29 @@ export function MyApp({ theme, providers }: { theme: AppTheme; providers?: reado
   );
 }
 
-async function start(): Promise<void> {
-  await Global.init();
-  // The variable is spelled out and the module required here, so that every build without the
-  // variable folds the branch away and leaves the hook's module out altogether.
+/**
+ * Start-up work that runs beside the first frame. The launcher reads the store only once the
+ * end-to-end build's preset is in it.
+ */
+function start(): void {
+  void Global.init();
+  // The variable is spelled out here, so that every build without it folds the branch away and
+  // leaves the hook's module out altogether.
   if (process.env.EXPO_PUBLIC_E2E === '1') {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { installE2EHook } = require('@/e2e_hook') as typeof import('@/e2e_hook');
-    await installE2EHook();
+    holdLaunchFor(
+      import('@/e2e_hook').then(
+        ({ installE2EHook }) => installE2EHook(),
+        (e: unknown) => devLog(`end-to-end hook: ${errorText(e)}`),
+      ),
+    );
   }
 }
 
 /** The app's entry: returns the root component that registerRootComponent mounts. */
 export function main() {
+  start();
   return function Root() {
-    const [ready, setReady] = useState(false);
-    useEffect(() => {
-      start().then(
-        () => setReady(true),
-        (e: unknown) => {
-          devLog(`start-up failed: ${errorText(e)}`);
-          setReady(true);
-        },
-      );
-    }, []);
-    return ready ? <MyApp theme={appTheme} /> : null;
+    return <MyApp theme={appTheme} />;
   };
 }
 

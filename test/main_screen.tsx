@@ -42,8 +42,14 @@ export function showInApp(
   return { router, index, checkIn };
 }
 
-/** The component of the page on top of the stack. */
-export function topPage(router: AppRouter): ReactElement['type'] | undefined {
+/** The component of the page on top of the stack, once a page opened on demand has loaded. */
+export async function topPage(router: AppRouter): Promise<ReactElement['type'] | undefined> {
+  await settle();
+  return topPageNow(router);
+}
+
+/** The component of the page on top as it stands (undefined while its module is on its way), for `waitFor`. */
+export function topPageNow(router: AppRouter): ReactElement['type'] | undefined {
   const entryId = router.container.getCurrentRoute()?.params?.entryId;
   return entryId === undefined ? undefined : router.elementOf(entryId)?.type;
 }
@@ -53,9 +59,12 @@ export function stackDepth(router: AppRouter): number {
   return router.container.getRootState()?.routes.length ?? 0;
 }
 
-/** Lets pending promise callbacks and renders run. */
+/**
+ * Lets pending promise callbacks and renders run, a page that loads on demand included (its module
+ * arrives a few promise turns after the opening).
+ */
 export async function settle(): Promise<void> {
   await act(async () => {
-    await Promise.resolve();
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
   });
 }

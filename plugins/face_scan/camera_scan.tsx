@@ -7,7 +7,7 @@ import { argb, primaryColor } from '@/common/util/colors';
 import { errorText } from '@/common/util/error_text';
 import { picture } from '@/common/util/images';
 import { devLog } from '@/common/util/log';
-import { usePageInfo } from '@/routers/app_router';
+import { usePageInfo } from '@/routers/router_core';
 import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';

@@ -4,13 +4,13 @@ import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
 import { Application } from '@/routers/application';
 
-import { CameraScan } from './camera_scan';
+import { CameraScanPage } from './camera_scan_page';
 import { listCameras } from './camera_list';
 import type { CameraDescription, FaceScanCallBack } from './face_scan_types';
 import { FaceScanController, FaceScanValue } from './face_scan_value';
 import { temporaryDirectory } from './photo_file';
 
-export { CameraScan } from './camera_scan';
+export { CameraScanPage as CameraScan } from './camera_scan_page';
 export type { CameraDescription, FaceScanCallBack } from './face_scan_types';
 export { FaceScanController, FaceScanValue } from './face_scan_value';
 
@@ -61,7 +61,7 @@ export class FaceScan {
         if (open && entryId !== null) Application.router.closePage(entryId);
       },
     };
-    const page = createElement(CameraScan, {
+    const page = createElement(CameraScanPage, {
       camera,
       filePath: filePath ?? FaceScan.filePath,
       faceScanCallBack,

@@ -1,4 +1,4 @@
-import axios, { AxiosInstance, AxiosResponse, isAxiosError, isCancel } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { devUrl, env, releaseUrl, testUrl } from '@/common/config/settings';
 import { StoreKeys } from '@/common/config/store_keys';
@@ -7,11 +7,11 @@ import { devLog } from '@/common/util/log';
 import { isAbsoluteAddress, pathOf, sameOrigin } from '@/common/util/origin';
 import { SPUtils } from '@/common/util/sp_utils';
 
+import { loadAxios, loadedAxios } from './axios_loader';
 import { appendFilePart } from './file_part';
 import { HttpResponse, TransportFailure } from './http_response';
 import { QivLogInterceptors } from './log_interceptors';
 import { reasonPhrase } from './reason_phrases';
-import { replyAdapter } from './reply_adapter';
 import { UploadFile } from './upload_file';
 import { userAgentHeaders } from './user_agent';
 
@@ -119,8 +119,9 @@ function headerRecord(response: AxiosResponse): Record<string, string> {
 function classify(error: unknown, connectTimedOut: boolean): TransportFailure {
   const message = errorText(error);
   if (connectTimedOut) return { kind: 'connectTimeout', message: 'connection timed out' };
-  if (isCancel(error)) return { kind: 'cancel', message };
-  const code = isAxiosError(error) ? error.code : undefined;
+  const library = loadedAxios();
+  if (library?.isCancel(error)) return { kind: 'cancel', message };
+  const code = library?.isAxiosError(error) ? error.code : undefined;
   if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return { kind: 'receiveTimeout', message };
   return { kind: 'other', message };
 }
@@ -171,20 +172,27 @@ class ConnectWatch {
 
 /** One configured client: the default options and the log hooks. `Requests.merge` replaces it. */
 export class HttpClient {
-  readonly axios: AxiosInstance;
+  private instance: AxiosInstance | null = null;
   private readonly log = new QivLogInterceptors();
 
   constructor(
     readonly options: ClientOptions,
     private readonly onFail: (failure: TransportFailure, record: HttpResponse) => void,
-  ) {
-    // eslint-disable-next-line import/no-named-as-default-member
-    this.axios = axios.create({
-      adapter: replyAdapter,
-      validateStatus: () => true,
-      responseType: 'text',
-      transformResponse: [],
-    });
+  ) {}
+
+  /** The axios instance, made once the library has loaded (on the web, with the first request). */
+  get axios(): AxiosInstance {
+    if (this.instance === null) {
+      const library = loadedAxios();
+      if (library === null) throw new Error('the HTTP library has not loaded yet');
+      this.instance = library.axios.create({
+        adapter: library.replyAdapter,
+        validateStatus: () => true,
+        responseType: 'text',
+        transformResponse: [],
+      });
+    }
+    return this.instance;
   }
 
   addressOf(path: string, params?: QueryParams): string {
@@ -230,6 +238,14 @@ export class HttpClient {
 
     if (this.options.httpsOnly && !/^https:/i.test(address)) {
       return this.fail({ kind: 'other', message: 'plain http is refused' }, servicePath, args);
+    }
+
+    if (loadedAxios() === null) {
+      try {
+        await loadAxios();
+      } catch (error) {
+        return this.fail({ kind: 'other', message: errorText(error) }, servicePath, args);
+      }
     }
 
     const watch = new ConnectWatch(this.options.connectTimeout, args.userOptions?.signal);

@@ -4,6 +4,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { Text } from 'react-native';
 
 import { drawPattern } from '../../test/gesture';
+import { settle } from '../../test/main_screen';
 import { Requests } from '@/apis/requests';
 import { SPUtils } from '@/common/util/sp_utils';
 import { AppProviderScope } from '@/providers/app_providers';
@@ -80,16 +81,16 @@ describe('route handlers', () => {
   const router = new AppRouter();
   Routes.configRoutes(router);
 
-  function show(path: string): void {
+  async function show(path: string): Promise<void> {
     const { handler, params } = router.match(path);
-    render(handler!.handlerFunc(params));
+    render(await handler!.page(params));
   }
 
   it.each([
     ['/taskPharmacistPublic?id=15&id=16', 'id：15'],
     [Routes.taskPharmacistPublic, 'id：（无）'],
-  ])('%s hands the page %s', (path, line) => {
-    show(path);
+  ])('%s hands the page %s', async (path, line) => {
+    await show(path);
     expect(screen.getByText(line)).toBeTruthy();
   });
 
@@ -97,9 +98,9 @@ describe('route handlers', () => {
     [withQuery(Routes.taskPharmacistInformationPage, { id: 7 }), { id: '7' }],
     [withQuery(Routes.checkIndetail, { data: 1234 }), { date: '1234' }],
     [Routes.checkIndetail, { date: undefined }],
-  ])('%s opens its page with %j', (path, props) => {
+  ])('%s opens its page with %j', async (path, props) => {
     const { handler, params } = router.match(path);
-    expect(handler!.handlerFunc(params).props).toEqual(props);
+    expect((await handler!.page(params)).props).toEqual(props);
   });
 
   it.each([
@@ -108,17 +109,17 @@ describe('route handlers', () => {
       withQuery(Routes.custormerShop, { data: 'https://h.invalid/list?page=1&size=20' }),
       { data: 'https://h.invalid/list?page=1&size=20' },
     ],
-  ])('%s opens the shop list with %j', (path, props) => {
+  ])('%s opens the shop list with %j', async (path, props) => {
     const { handler, params } = router.match(path);
-    expect(handler!.handlerFunc(params).props).toEqual(props);
+    expect((await handler!.page(params)).props).toEqual(props);
   });
 
   it.each([
     [Routes.faceScanLogin, 'login'],
     [Routes.faceScanCheckin, 'checkIn'],
-  ])('%s opens the face scan in mode %s', (path, mode) => {
+  ])('%s opens the face scan in mode %s', async (path, mode) => {
     const { handler, params } = router.match(path);
-    expect(handler!.handlerFunc(params).props).toEqual({ mode });
+    expect((await handler!.page(params)).props).toEqual({ mode });
   });
 
   it('registers every path of the table and nothing for other paths', () => {
@@ -131,11 +132,12 @@ describe('route handlers', () => {
 });
 
 describe('navigation', () => {
-  it('pushes a new page on every opening, even of the same path', () => {
+  it('pushes a new page on every opening, even of the same path', async () => {
     const router = renderApp();
     void open(router, Routes.index);
     void open(router, Routes.index);
     expect(stackDepth(router)).toBe(3);
+    await settle();
     expect(screen.getAllByTestId('index-page', { includeHiddenElements: true })).toHaveLength(2);
   });
 
@@ -144,6 +146,7 @@ describe('navigation', () => {
     const replaced = open(router, Routes.setting);
     void open(router, Routes.login, { replace: true });
     expect(stackDepth(router)).toBe(2);
+    await settle();
     expect(screen.queryByTestId('login-page')).not.toBeNull();
     expect(screen.queryAllByText('设置')).toHaveLength(0);
     await expect(replaced).resolves.toBeUndefined();
@@ -190,6 +193,7 @@ describe('navigation', () => {
     SPUtils.putString('last_login_account', '13800000001');
     const router = renderApp();
     const result = open(router, Routes.gesture);
+    await settle();
     drawPattern([0, 1, 2, 5]);
     drawPattern([0, 1, 2, 5]);
     await expect(result).resolves.toBe(true);
@@ -199,6 +203,7 @@ describe('navigation', () => {
   it('settles with undefined when the page is left by its back arrow', async () => {
     const router = renderApp();
     const result = open(router, Routes.pharmacySelect);
+    await settle();
     act(() => fireEvent.press(screen.getByRole('button', { name: '返回' })));
     await expect(result).resolves.toBeUndefined();
     expect(screen.getByText('起始页')).toBeTruthy();
@@ -207,6 +212,7 @@ describe('navigation', () => {
   it('shows the not-found page with the platform transition, and back returns to the opener', async () => {
     const router = renderApp();
     void open(router, Routes.setting);
+    await settle();
     expect(router.container.getCurrentOptions()).toMatchObject({
       animation: 'slide_from_bottom',
       animationDuration: 250,
@@ -234,7 +240,7 @@ describe('navigation', () => {
     expect(router.isCurrent(first)).toBe(true);
   });
 
-  it('holds a navigation asked for before the stack is mounted until it is', () => {
+  it('holds a navigation asked for before the stack is mounted until it is', async () => {
     const router = new AppRouter();
     Routes.configRoutes(router);
     void router.navigateTo(Routes.login);
@@ -244,6 +250,7 @@ describe('navigation', () => {
       </AppProviderScope>,
     );
     expect(stackDepth(router)).toBe(2);
+    await settle();
     expect(screen.queryByTestId('login-page')).not.toBeNull();
   });
 });

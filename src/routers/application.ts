@@ -1,4 +1,4 @@
-import { AppRouter } from './app_router';
+import { AppRouter } from './router_core';
 
 /** Holds the app's one router, so that any code can navigate without a screen context. */
 export class Application {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { usePageInfo } from './app_router';
+import { usePageInfo } from './router_core';
 import { Application } from './application';
 
 /** What a page knows of its own life in the stack, for work that outlives a render. */

@@ -1,4 +1,4 @@
-import type { AppRouter } from './app_router';
+import type { AppRouter } from './router_core';
 import { RoutePaths } from './route_paths';
 import {
   changePhoneHandler,

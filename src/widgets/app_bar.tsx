@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 import { useContext } from 'react';
 
 import { Palette } from '@/common/config/palette';
 import { TextSize } from '@/common/demin/text_size';
 import { primaryColor } from '@/common/util/colors';
 import { Application } from '@/routers/application';
-import { usePageInfo } from '@/routers/app_router';
+import { usePageInfo } from '@/routers/router_core';
 
 import { AppText } from './app_text';
+import { LineIcon, type IconLine } from './line_icon';
 
 export const appBarHeight = 56;
 
@@ -30,6 +30,13 @@ export interface AppBarProps {
   transparent?: boolean;
 }
 
+// A shaft and an arrow head pointing left, with round ends.
+const arrow = (color: string): IconLine[] => [
+  { x1: 20, y1: 12, x2: 5, y2: 12, width: 2.2, color, round: true },
+  { x1: 11, y1: 5, x2: 4, y2: 12, width: 2.2, color, round: true },
+  { x1: 4, y1: 12, x2: 11, y2: 19, width: 2.2, color, round: true },
+];
+
 export function BackArrow({ color, onPress }: { color: string; onPress: () => void }) {
   return (
     <Pressable
@@ -39,16 +46,7 @@ export function BackArrow({ color, onPress }: { color: string; onPress: () => vo
       onPress={onPress}
       style={styles.leading}
     >
-      <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Path
-          d="M20 12 L5 12 M11 5 L4 12 L11 19"
-          stroke={color}
-          strokeWidth={2.2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
+      <LineIcon size={24} viewBox={24} lines={arrow(color)} />
     </Pressable>
   );
 }

@@ -1,5 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 
 import { Global } from '@/common/global';
 import { errorText } from '@/common/util/error_text';
@@ -52,6 +51,8 @@ async function fitInto(picture: PickedPicture, maxWidth: number, maxHeight: numb
   if (!(scale < 1)) return picture;
   const width = Math.max(1, Math.round(picture.width * scale));
   const height = Math.max(1, Math.round(picture.height * scale));
+  // The picture libraries load with their first use, apart from every screen's code.
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const rendered = await ImageManipulator.manipulate(picture.path).resize({ width, height }).renderAsync();
   const saved = await rendered.saveAsync({ compress: cameraQuality, format: SaveFormat.JPEG });
   return {
@@ -66,7 +67,8 @@ async function fitInto(picture: PickedPicture, maxWidth: number, maxHeight: numb
 
 /** Throws what the picker throws; nothing when the user cancels. */
 async function shoot({ maxHeight, maxWidth }: CameraBounds): Promise<PickedPicture | null> {
-  const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: cameraQuality });
+  const { launchCameraAsync } = await import('expo-image-picker');
+  const result = await launchCameraAsync({ mediaTypes: ['images'], quality: cameraQuality });
   if (result.canceled || !result.assets?.length) return null;
   const picture = await pictureOf(result.assets[0]);
   // The bounds only count as a pair.
@@ -75,7 +77,8 @@ async function shoot({ maxHeight, maxWidth }: CameraBounds): Promise<PickedPictu
 }
 
 async function pickFromLibrary(): Promise<PickedPicture | null> {
-  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
+  const { launchImageLibraryAsync } = await import('expo-image-picker');
+  const result = await launchImageLibraryAsync({ mediaTypes: ['images'] });
   if (result.canceled || !result.assets?.length) return null;
   return pictureOf(result.assets[0]);
 }

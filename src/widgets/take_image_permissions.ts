@@ -1,9 +1,10 @@
-import { Camera } from 'expo-camera';
-import * as ImagePicker from 'expo-image-picker';
-import { openSettings } from 'expo-linking';
-
 import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
+
+// The camera, picker and linking libraries load with their first use, apart from every screen's code.
+const picker = () => import('expo-image-picker');
+// The camera library comes in the camera page's own chunk, so that it lands in no shared one.
+const camera = async () => (await import('@plugins/face_scan/camera_module')).Camera;
 
 /** One runtime permission: whether it is granted now, and asking the user for it. */
 export interface RuntimePermission {
@@ -13,20 +14,20 @@ export interface RuntimePermission {
 
 /** The camera, for the image picker. */
 export const pickerCameraPermission: RuntimePermission = {
-  status: async () => (await ImagePicker.getCameraPermissionsAsync()).granted,
-  request: async () => (await ImagePicker.requestCameraPermissionsAsync()).granted,
+  status: async () => (await (await picker()).getCameraPermissionsAsync()).granted,
+  request: async () => (await (await picker()).requestCameraPermissionsAsync()).granted,
 };
 
 /** The photo library, for the image picker. */
 export const libraryPermission: RuntimePermission = {
-  status: async () => (await ImagePicker.getMediaLibraryPermissionsAsync()).granted,
-  request: async () => (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted,
+  status: async () => (await (await picker()).getMediaLibraryPermissionsAsync()).granted,
+  request: async () => (await (await picker()).requestMediaLibraryPermissionsAsync()).granted,
 };
 
 /** The camera, for the live preview of the face scan. */
 export const previewCameraPermission: RuntimePermission = {
-  status: async () => (await Camera.getCameraPermissionsAsync()).granted,
-  request: async () => (await Camera.requestCameraPermissionsAsync()).granted,
+  status: async () => (await (await camera()).getCameraPermissionsAsync()).granted,
+  request: async () => (await (await camera()).requestCameraPermissionsAsync()).granted,
 };
 
 /**
@@ -41,5 +42,7 @@ export const appFilesPermission: RuntimePermission = {
 
 /** Opens the app's page in the system settings; where there is none, nothing happens. */
 export function openAppSettings(): void {
-  openSettings().catch((e: unknown) => devLog(`app settings: ${errorText(e)}`));
+  import('expo-linking')
+    .then(({ openSettings }) => openSettings())
+    .catch((e: unknown) => devLog(`app settings: ${errorText(e)}`));
 }

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { argb, primaryColor } from '@/common/util/colors';
 import { AppText } from '@/widgets/app_text';
+import { LineIcon, type IconLine } from '@/widgets/line_icon';
 
 const successGreen = argb(0xff4caf50);
 const failureRed = argb(0xfff44336);
@@ -35,24 +35,51 @@ function ToastBox({ mark, children }: { mark: ReactNode; children: ReactNode }) 
   );
 }
 
+// The tick of a done mark, two strokes in a 24-unit box.
+const tick = (color: string): IconLine[] => [
+  { x1: 4.1, y1: 12.7, x2: 9.7, y2: 18.3, width: 2, color },
+  { x1: 8.3, y1: 18.3, x2: 20.3, y2: 6.3, width: 2, color },
+];
+
+const exclamation = (color: string): IconLine[] => [
+  { x1: 12, y1: 7, x2: 12, y2: 13, width: 2, color },
+  { x1: 12, y1: 15, x2: 12, y2: 17, width: 2, color },
+];
+
 function ResultMark({ isSuccess }: { isSuccess: boolean }) {
   if (isSuccess) {
-    return (
-      <Svg width={55} height={55} viewBox="0 0 24 24" testID="toast-mark-success">
-        <Path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z" fill={successGreen} />
-      </Svg>
-    );
+    return <LineIcon size={55} viewBox={24} lines={tick(successGreen)} testID="toast-mark-success" />;
   }
   return (
-    <Svg width={55} height={55} viewBox="0 0 24 24" testID="toast-mark-failure">
-      <Circle cx={12} cy={12} r={9} stroke={failureRed} strokeWidth={2} fill="none" />
-      <Line x1={12} y1={7} x2={12} y2={13} stroke={failureRed} strokeWidth={2} />
-      <Line x1={12} y1={15} x2={12} y2={17} stroke={failureRed} strokeWidth={2} />
-    </Svg>
+    <LineIcon
+      size={55}
+      viewBox={24}
+      rings={[{ cx: 12, cy: 12, r: 9, width: 2, color: failureRed }]}
+      lines={exclamation(failureRed)}
+      testID="toast-mark-failure"
+    />
   );
 }
 
-const spokes = Array.from({ length: 12 }, (_, i) => i);
+/** Spoke `i` of the spinner: 5 to 14 units from the top of a 50-unit box, turned i × 30° clockwise. */
+function spoke(i: number): IconLine {
+  const angle = (i * 30 * Math.PI) / 180;
+  const at = (radius: number) => ({ x: 25 + radius * Math.sin(angle), y: 25 - radius * Math.cos(angle) });
+  const outer = at(20);
+  const inner = at(11);
+  return {
+    x1: outer.x,
+    y1: outer.y,
+    x2: inner.x,
+    y2: inner.y,
+    width: 4,
+    color: '#FFFFFF',
+    round: true,
+    opacity: (i + 1) / 12,
+  };
+}
+
+const spokes = Array.from({ length: 12 }, (_, i) => spoke(i));
 
 /** Twelve spokes that turn clockwise in steps of 30 degrees, one full turn per second. */
 function LoadingSpinner() {
@@ -63,22 +90,7 @@ function LoadingSpinner() {
   }, []);
   return (
     <View style={{ transform: [{ rotate: `${step * 30}deg` }] }} testID="toast-mark-loading">
-      <Svg width={50} height={50} viewBox="0 0 50 50">
-        {spokes.map((i) => (
-          <Line
-            key={i}
-            x1={25}
-            y1={5}
-            x2={25}
-            y2={14}
-            stroke="#FFFFFF"
-            strokeWidth={4}
-            strokeLinecap="round"
-            strokeOpacity={(i + 1) / 12}
-            transform={`rotate(${i * 30} 25 25)`}
-          />
-        ))}
-      </Svg>
+      <LineIcon size={50} viewBox={50} lines={spokes} />
     </View>
   );
 }

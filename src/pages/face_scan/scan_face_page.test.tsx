@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import { Text, View } from 'react-native';
+import { settle } from '@test/main_screen';
 
 import { HttpResponse } from '@/apis/http_response';
 import { Requests } from '@/apis/requests';
@@ -121,11 +122,12 @@ function stackDepth(): number {
 }
 
 /** Opens the screen; yields what it closes with (a list, so that an open screen shows as empty). */
-function open(path: string): unknown[] {
+async function open(path: string): Promise<unknown[]> {
   const results: unknown[] = [];
   act(() => {
     void router.navigateTo(path).then((value) => results.push(value));
   });
+  await settle();
   return results;
 }
 
@@ -146,7 +148,7 @@ describe('check-in face scan', () => {
       .replyOnce(400, body(failure), json)
       .onPost(faceMatch)
       .replyOnce(200, body({ msg: 'ok' }), json);
-    const results = open(Routes.faceScanCheckin);
+    const results = await open(Routes.faceScanCheckin);
     expect(screen.getByText('准备中...')).toBeTruthy();
 
     await elapse(1000);
@@ -175,7 +177,7 @@ describe('check-in face scan', () => {
       .replyOnce(400, body({ msg: '第二次失败' }), json)
       .onPost(faceMatch)
       .replyOnce(400, body({ msg: '第三次失败' }), json);
-    const results = open(Routes.faceScanCheckin);
+    const results = await open(Routes.faceScanCheckin);
 
     await elapse(1000 + 2000 * 2);
     expect(uploads()).toBe(2);
@@ -196,7 +198,7 @@ describe('check-in face scan', () => {
   it('sends one photo at a time: no capture while a match is pending', async () => {
     let answer: (reply: [number, unknown]) => void = () => undefined;
     server.onPost(faceMatch).replyOnce(() => new Promise((resolve) => (answer = resolve)));
-    open(Routes.faceScanCheckin);
+    await open(Routes.faceScanCheckin);
 
     await elapse(1000 + 2000);
     expect(uploads()).toBe(1);
@@ -212,7 +214,7 @@ describe('check-in face scan', () => {
 
   it('leaving the camera page stops the capture loop', async () => {
     server.onPost(faceMatch).reply(400, body(failure), json);
-    const results = open(Routes.faceScanCheckin);
+    const results = await open(Routes.faceScanCheckin);
     await elapse(1000 + 2000);
     expect(uploads()).toBe(1);
 
@@ -231,7 +233,7 @@ describe('check-in face scan', () => {
   it('an answer that comes after the user left both pages closes nothing', async () => {
     let answer: (reply: [number, unknown]) => void = () => undefined;
     server.onPost(faceMatch).replyOnce(() => new Promise((resolve) => (answer = resolve)));
-    const results = open(Routes.faceScanCheckin);
+    const results = await open(Routes.faceScanCheckin);
     await elapse(1000 + 2000);
     act(() => router.pop());
     act(() => router.pop());
@@ -246,7 +248,7 @@ describe('check-in face scan', () => {
   });
 
   it('opens no camera page when the user leaves before the check', async () => {
-    open(Routes.faceScanCheckin);
+    await open(Routes.faceScanCheckin);
     await elapse(300);
     act(() => router.pop());
     await elapse(5000);
@@ -257,7 +259,7 @@ describe('check-in face scan', () => {
 
 describe('login face scan', () => {
   it('returns the path of the first photo at once, without an upload', async () => {
-    const results = open(Routes.faceScanLogin);
+    const results = await open(Routes.faceScanLogin);
     await elapse(1000 + 2000);
     expect(results).toEqual([photoPath]);
     expect(uploads()).toBe(0);
@@ -266,7 +268,7 @@ describe('login face scan', () => {
 
   it('writes every photo to the one temporary file', async () => {
     server.onPost(faceMatch).reply(400, body(failure), json);
-    open(Routes.faceScanCheckin);
+    await open(Routes.faceScanCheckin);
     await elapse(1000 + 2000 * 2);
     expect(mockDevice.shots).toBe(2);
     expect([...mockDevice.files]).toEqual([photoPath]);
@@ -276,7 +278,7 @@ describe('login face scan', () => {
 describe('camera permission', () => {
   it('refused: offers 重试 with the toast; 重试 checks again and opens the camera', async () => {
     Object.assign(mockDevice, { cameraGranted: false, cameraRequestGranted: false });
-    open(Routes.faceScanCheckin);
+    await open(Routes.faceScanCheckin);
     await elapse(500);
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
     expect(screen.getByText('请允许获取相机及存储空间的权限')).toBeTruthy();

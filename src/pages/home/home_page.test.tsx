@@ -59,12 +59,12 @@ describe('rows by role code', () => {
     [11, adminRows],
     [12, staffRows],
     [13, staffRows],
-  ])('role code %i', (roleCode, rows) => {
+  ])('role code %i', async (roleCode, rows) => {
     showInApp(<HomePage />, { roleCode });
     expect(rowTitles()).toEqual(rows);
   });
 
-  it('changes header and rows when the profile changes while the tab is shown', () => {
+  it('changes header and rows when the profile changes while the tab is shown', async () => {
     const { index } = showInApp(<HomePage />, { roles: ['游客'], profile: { username: '王五' } });
     expect(screen.getByText('王五')).toBeTruthy();
     act(() => index.setUserInfo({ username: '王五', employeeRole: ['药店管理员'] }));
@@ -76,7 +76,7 @@ describe('visitor header', () => {
   it.each([
     [{ username: '李四' }, '李四'],
     [{ username: null, contactName: '联系人' }, '游客'],
-  ])('with %j reads %s', (profile, name) => {
+  ])('with %j reads %s', async (profile, name) => {
     showInApp(<HomePage />, { roles: ['游客'], profile });
     expect(screen.getByText(name)).toBeTruthy();
   });
@@ -92,22 +92,22 @@ describe('row taps', () => {
     ['信息上报', WebViewPage],
     ['法律法规', LawsAndRegulations],
     ['设置', SettingMenu],
-  ])('"%s" pushes its page above the tab', (title, page) => {
+  ])('"%s" pushes its page above the tab', async (title, page) => {
     const { router } = showInApp(<HomePage />, { roles: ['药店管理员'] });
     fireEvent.press(screen.getByRole('button', { name: title }));
-    expect(topPage(router)).toBe(page);
+    expect(await topPage(router)).toBe(page);
     expect(stackDepth(router)).toBe(2);
   });
 
   it.each([
     [2, ['执业药师']],
     [13, ['药店管理员', '营业员']],
-  ])('"调岗离职" of role code %i opens the application directly', (roleCode, roles) => {
+  ])('"调岗离职" of role code %i opens the application directly', async (roleCode, roles) => {
     const { router, index } = showInApp(<HomePage />, { roles });
     expect(index.userIdenty).toBe(roleCode);
     fireEvent.press(screen.getByRole('button', { name: '调岗离职' }));
     expect(screen.queryByText(prompt)).toBeNull();
-    expect(topPage(router)).toBe(TransferLeave);
+    expect(await topPage(router)).toBe(TransferLeave);
   });
 });
 
@@ -119,20 +119,20 @@ describe('hand-over prompt', () => {
     return shown.router;
   }
 
-  it('"前往修改" closes it and opens the hand-over', () => {
+  it('"前往修改" closes it and opens the hand-over', async () => {
     const router = openPrompt();
     const buttons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(buttons.slice(-2)).toEqual(['前往修改', '取消']);
     fireEvent.press(screen.getByRole('button', { name: '前往修改' }));
     expect(screen.queryByText(prompt)).toBeNull();
-    expect(topPage(router)).toBe(ChangePharmacyAdminPage);
+    expect(await topPage(router)).toBe(ChangePharmacyAdminPage);
   });
 
   it.each([
     ['"取消"', () => fireEvent.press(screen.getByRole('button', { name: '取消' }))],
     ['a tap outside', () => fireEvent(screen.getByTestId('overlay-barrier'), 'responderRelease')],
     ['the back key', () => act(() => void pressBackKey())],
-  ])('%s closes it and leads nowhere', (_case, dismiss) => {
+  ])('%s closes it and leads nowhere', async (_case, dismiss) => {
     const router = openPrompt();
     dismiss();
     expect(screen.queryByText(prompt)).toBeNull();

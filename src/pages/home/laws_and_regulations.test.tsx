@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { settle } from '@test/main_screen';
 
 import { contentServer } from '@/common/config/settings';
 import { SPUtils } from '@/common/util/sp_utils';
@@ -48,13 +49,14 @@ describe('LawsAndRegulations', () => {
     await SPUtils.init();
   });
 
-  beforeEach(() => {
+  beforeEach(async () => {
     standInWebViews.length = 0;
     router = new AppRouter();
     Routes.configRoutes(router);
     Application.router = router;
     render(<AppNavigator router={router} initialPage={<Text>我的</Text>} />);
     act(() => void router.navigateTo(Routes.regulationsPage));
+    await settle();
   });
 
   it('lists the nine titles in order under 法律法规', () => {

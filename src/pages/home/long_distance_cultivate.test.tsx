@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { settle } from '@test/main_screen';
 
 import { contentServer } from '@/common/config/settings';
 import { AppNavigator, AppRouter } from '@/routers/app_router';
@@ -12,12 +13,13 @@ import { trainingList } from './long_distance_cultivate';
 describe('LongDistanceCultivate', () => {
   let router: AppRouter;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     router = new AppRouter();
     Routes.configRoutes(router);
     Application.router = router;
     render(<AppNavigator router={router} initialPage={<Text>我的</Text>} />);
     act(() => void router.navigateTo(Routes.distancetrainingPage));
+    await settle();
   });
 
   it('shows exactly the three videos in order, each from the content server', () => {

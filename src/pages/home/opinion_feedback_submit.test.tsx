@@ -8,6 +8,7 @@ import { AppNavigator, AppRouter } from '@/routers/app_router';
 import { Application } from '@/routers/application';
 import { Routes } from '@/routers/routers';
 import { closeAllOverlays, OverlayHost } from '@/widgets/overlay_host';
+import { settle } from '@test/main_screen';
 
 const feedback = /\/feedback$/;
 const json = { 'content-type': 'application/json; charset=utf-8' };
@@ -19,7 +20,7 @@ beforeAll(async () => {
   await SPUtils.init();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   server = new MockAdapter(Requests().client.axios);
   router = new AppRouter();
   Routes.configRoutes(router);
@@ -33,6 +34,7 @@ beforeEach(() => {
   act(() => {
     closed = router.navigateTo(Routes.feedbackPage);
   });
+  await settle();
 });
 
 afterEach(() => {
@@ -113,6 +115,7 @@ describe('OpinionFeedbackSubmit', () => {
     act(() => router.back());
     act(() => void router.navigateTo(Routes.introduce));
     act(() => void router.navigateTo(Routes.feedbackPage));
+    await settle();
     let answer: (reply: [number, string]) => void = () => undefined;
     server.onPost(feedback).replyOnce(() => new Promise((resolve) => (answer = resolve)));
     await submit();

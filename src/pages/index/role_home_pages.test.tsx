@@ -48,42 +48,42 @@ function tap(label: string): void {
 }
 
 describe('pharmacist home page', () => {
-  it('shows the expiring certificate with its end date, and "立即补充" opens the renewal', () => {
+  it('shows the expiring certificate with its end date, and "立即补充" opens the renewal', async () => {
     const { router } = showInApp(<IndexPharmacistPage />, {
       roles: ['执业药师'],
       profile: { expire: true, certificateEndTime: Date.UTC(2024, 2, 5, 16) },
     });
     expect(screen.getByText('执业药师注册证即将过期，有效期至2024-03-06')).toBeTruthy();
     tap('立即补充');
-    expect(topPage(router)).toBe(PharmacistUpdatePage);
+    expect(await topPage(router)).toBe(PharmacistUpdatePage);
   });
 
   it.each([
     ['expire false', { expire: false, certificateEndTime: 0 }, false],
     ['no expire', {}, false],
     ['expire true without an end date', { expire: true }, true],
-  ])('%s', (_case, profile, banner) => {
+  ])('%s', async (_case, profile, banner) => {
     showInApp(<IndexPharmacistPage />, { roles: ['执业药师'], profile });
     expect(screen.queryByTestId('certificate-banner') !== null).toBe(banner);
     if (banner) expect(screen.getByText('执业药师注册证即将过期，有效期至无法获取')).toBeTruthy();
     expect(screen.getByRole('tab', { name: '打卡' })).toBeTruthy();
   });
 
-  it('drops the banner when a refreshed profile no longer expires', () => {
+  it('drops the banner when a refreshed profile no longer expires', async () => {
     const { index } = showInApp(<IndexPharmacistPage />, { roles: ['执业药师'], profile: { expire: true } });
     act(() => index.setUserInfo({ username: '张三', employeeRole: ['执业药师'], expire: false }));
     expect(screen.queryByTestId('certificate-banner')).toBeNull();
   });
 
-  it('the user card opens the pharmacist data', () => {
+  it('the user card opens the pharmacist data', async () => {
     const { router } = showInApp(<IndexPharmacistPage />, { roles: ['执业药师'] });
     tap('个人信息');
-    expect(topPage(router)).toBe(PharmacistInfoPage);
+    expect(await topPage(router)).toBe(PharmacistInfoPage);
   });
 });
 
 describe('attendance tabs', () => {
-  it('open on "打卡" and switch to "考勤" on a tap', () => {
+  it('open on "打卡" and switch to "考勤" on a tap', async () => {
     showInApp(<IndexSalesPage />, { roles: ['营业员'] });
     const selected = (label: string) =>
       screen.getByRole('tab', { name: label }).props.accessibilityState.selected;
@@ -115,10 +115,10 @@ describe('technician and sales home pages', () => {
   it.each([
     ['technician', IndexPharmacyTechPage, ['药学技术人员']],
     ['sales', IndexSalesPage, ['营业员']],
-  ])('the %s card opens the own data', (_case, Page, roles) => {
+  ])('the %s card opens the own data', async (_case, Page, roles) => {
     const { router } = showInApp(<Page />, { roles });
     tap('个人信息');
-    expect(topPage(router)).toBe(othersInfoPage);
+    expect(await topPage(router)).toBe(othersInfoPage);
   });
 });
 
@@ -127,19 +127,19 @@ describe('pharmacy home page', () => {
     ['药店管理员', PharmacyInfoPage],
     ['当值人员', PharmacyInfoPage],
     ['连锁管理员', undefined],
-  ])('the user card of a %s', (role, page) => {
+  ])('the user card of a %s', async (role, page) => {
     const { router } = showInApp(<IndexPharmacyPage />, { roles: [role] });
     tap('个人信息');
     if (page === undefined) expect(stackDepth(router)).toBe(1);
-    else expect(topPage(router)).toBe(page);
+    else expect(await topPage(router)).toBe(page);
   });
 
-  it('puts "其他人员申请" left, and it opens the application without asking the server', () => {
+  it('puts "其他人员申请" left, and it opens the application without asking the server', async () => {
     const { router } = showInApp(<IndexPharmacyPage />, { roles: ['药店管理员'] });
     const order = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(order.indexOf('其他人员申请')).toBeLessThan(order.indexOf('执业药师申请'));
     tap('其他人员申请');
-    expect(topPage(router)).toBe(OthersRegist);
+    expect(await topPage(router)).toBe(OthersRegist);
     expect(mock.history.get).toHaveLength(0);
   });
 });
@@ -149,13 +149,13 @@ describe('visitor home page', () => {
     ['了解Qiv', TurnToKnow],
     ['药店登记', PharmacyRegistPage],
     ['其他人员申请', OthersRegist],
-  ])('"%s" opens its page', (label, page) => {
+  ])('"%s" opens its page', async (label, page) => {
     const { router } = showInApp(<IndexVisitorPage />, { roles: ['游客'] });
     tap(label);
-    expect(topPage(router)).toBe(page);
+    expect(await topPage(router)).toBe(page);
   });
 
-  it('puts "执业药师申请" left', () => {
+  it('puts "执业药师申请" left', async () => {
     showInApp(<IndexVisitorPage />, { roles: ['游客'] });
     const order = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(order.indexOf('执业药师申请')).toBeLessThan(order.indexOf('其他人员申请'));
@@ -185,7 +185,7 @@ describe('"执业药师申请"', () => {
     await settle();
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(screen.queryByTestId('result-toast')).toBeNull();
-    expect(topPage(router)).toBe(PharmacistRegistPage);
+    expect(await topPage(router)).toBe(PharmacistRegistPage);
   });
 
   it.each([
@@ -210,6 +210,6 @@ describe('"执业药师申请"', () => {
     tap('执业药师申请');
     await settle();
     await settle();
-    expect(topPage(router)).toBe(PharmacistRegistPage);
+    expect(await topPage(router)).toBe(PharmacistRegistPage);
   });
 });

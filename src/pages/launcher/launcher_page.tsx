@@ -11,6 +11,7 @@ import { StoreKeys } from '@/common/config/store_keys';
 import { errorText } from '@/common/util/error_text';
 import { picture } from '@/common/util/images';
 import { isKeyValueMap } from '@/common/util/key_value_map';
+import { launchAllowed } from '@/common/util/launch_gate';
 import { devLog } from '@/common/util/log';
 import { SPUtils } from '@/common/util/sp_utils';
 import { UpdateUitls } from '@/common/util/update_utils';
@@ -18,14 +19,23 @@ import { readProvider } from '@/providers/change_notifier';
 import { IndexProvider } from '@/providers/index_provider';
 import { ResourceProvider } from '@/providers/resource_provider';
 import { Application } from '@/routers/application';
-import { type NavigateOptions } from '@/routers/app_router';
+import type { NavigateOptions } from '@/routers/router_core';
 import { usePageLifetime } from '@/routers/page_lifetime';
 import { RoutePaths } from '@/routers/route_paths';
 import { AppText } from '@/widgets/app_text';
-import { FaceScan } from '@plugins/face_scan';
 import { TencMap } from '@plugins/tenc_map';
 
 const decisionDelayMs = 1000;
+/** Every page the launch decision can open: they load while the launcher waits. */
+const launchPaths = [RoutePaths.splash, RoutePaths.login, RoutePaths.quicklogin, RoutePaths.index];
+
+/** Prepares the face-scan camera list; the camera code loads apart from the launcher's. */
+function prepareFaceScan(): void {
+  import('@plugins/face_scan').then(
+    ({ FaceScan }) => FaceScan.init(),
+    (e: unknown) => devLog(`face scan: ${errorText(e)}`),
+  );
+}
 const freshStack: NavigateOptions = { replace: true, clearStack: true };
 
 /** One launcher on screen: whether it may still act, and its one way out. */
@@ -99,23 +109,26 @@ export function LauncherPage() {
   });
 
   useEffect(() => {
-    // Two store loads on purpose: the first starts at once, ahead of the plug-ins, and nothing
-    // waits for it; the launch decision waits for the second alone, so it never acts on a load
-    // it did not see complete. A second run of init only replaces the loaded values. Keep both.
-    void SPUtils.init().catch(() => undefined);
-    void FaceScan.init();
-    TencMap.init(mapServiceKey).catch((e: unknown) => devLog(`location plug-in: ${errorText(e)}`));
-    SPUtils.init().then(
-      () => {
-        decideLater();
-        UpdateUitls.checkUpdateState();
-      },
-      (e: unknown) => {
-        // Without its store the app cannot tell who signed in last: it offers the sign-in screen.
-        devLog(`store failed to load: ${errorText(e)}`);
-        launcher.leaveFor(RoutePaths.login, freshStack);
-      },
-    );
+    Application.router.preload(launchPaths);
+    void launchAllowed().then(() => {
+      // Two store loads on purpose: the first starts at once, ahead of the plug-ins, and nothing
+      // waits for it; the launch decision waits for the second alone, so it never acts on a load
+      // it did not see complete. A second run of init only replaces the loaded values. Keep both.
+      void SPUtils.init().catch(() => undefined);
+      prepareFaceScan();
+      TencMap.init(mapServiceKey).catch((e: unknown) => devLog(`location plug-in: ${errorText(e)}`));
+      SPUtils.init().then(
+        () => {
+          decideLater();
+          UpdateUitls.checkUpdateState();
+        },
+        (e: unknown) => {
+          // Without its store the app cannot tell who signed in last: it offers the sign-in screen.
+          devLog(`store failed to load: ${errorText(e)}`);
+          launcher.leaveFor(RoutePaths.login, freshStack);
+        },
+      );
+    });
     return () => {
       left.current = true;
     };

@@ -90,9 +90,9 @@ describe('"完成"', () => {
     ]);
     expect(screen.getByText('修改密码成功！')).toBeTruthy();
     await later(1400);
-    expect(topPage(app.router)).toBe(ForgetPasswordPage);
+    expect(await topPage(app.router)).toBe(ForgetPasswordPage);
     await later(100);
-    expect(topPage(app.router)).toBe(LoginPage);
+    expect(await topPage(app.router)).toBe(LoginPage);
     // The reset screen stays beneath the sign-in screen.
     expect(stackDepth(app.router)).toBe(3);
   });
@@ -118,7 +118,7 @@ describe('"完成"', () => {
     expect(screen.getByLabelText('手机号').props.value).toBe('13800000003');
     expect(screen.getByLabelText('验证码').props.value).toBe('123456');
     await later(2000);
-    expect(topPage(app.router)).toBe(ForgetPasswordPage);
+    expect(await topPage(app.router)).toBe(ForgetPasswordPage);
   });
 
   it('a second tap while the reset runs sends nothing more', async () => {

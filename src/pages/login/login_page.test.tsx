@@ -5,7 +5,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { mockEveryClient } from '../../../test/client_mock';
 
 import { pressBackKey } from '../../../test/mocks/back_handler';
-import { settle, showInApp, stackDepth, topPage, type ShownApp } from '../../../test/main_screen';
+import { settle, showInApp, stackDepth, topPage, topPageNow, type ShownApp } from '../../../test/main_screen';
 import { Requests } from '@/apis/requests';
 import { OC } from '@/common/event/on_click_event';
 import { Global } from '@/common/global';
@@ -221,7 +221,7 @@ describe('the sign-in success sequence', () => {
     fireEvent.changeText(phoneField(), account);
     tick();
     press('登录');
-    await waitFor(() => expect(topPage(app.router)).toBe(IndexPage));
+    await waitFor(() => expect(topPageNow(app.router)).toBe(IndexPage));
     expect(sentPaths().slice(0, 3)).toEqual(['/account/login', '/resources/cdn', '/profile']);
     expect(requests('get', '/profile')[0].headers?.authorization).toBe('token-1');
     expect(SignInToken.tokenOf(account)).toBe('token-1');
@@ -284,7 +284,7 @@ describe('the sign-in success sequence', () => {
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
     expect(screen.getByTestId('toast-mark-failure')).toBeTruthy();
     expect(screen.queryByTestId('loading-toast')).toBeNull();
-    expect(topPage(app.router)).toBe(LoginPage);
+    expect(await topPage(app.router)).toBe(LoginPage);
     expect(phoneField().props.value).toBe(account);
     expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('pw');
     expect(SPUtils.get('jwt')).toBe(after.token);
@@ -370,7 +370,7 @@ describe('WeChat answers', () => {
     const app = await tickedLogin();
     press('微信登录');
     await answer({ code: 'wx-code', state: wechatStates()[0] });
-    await waitFor(() => expect(topPage(app.router)).toBe(IndexPage));
+    await waitFor(() => expect(topPageNow(app.router)).toBe(IndexPage));
     expect(SPUtils.get('last_login_account')).toBe('13800000004');
     expect(SignInToken.tokenOf('13800000004')).toBe('token-1');
   });
@@ -380,7 +380,7 @@ describe('WeChat answers', () => {
     const app = await tickedLogin();
     press('微信登录');
     await answer({ code: 'wx-code', state: wechatStates()[0] });
-    await waitFor(() => expect(topPage(app.router)).toBe(IndexPage));
+    await waitFor(() => expect(topPageNow(app.router)).toBe(IndexPage));
     expect(SPUtils.get('last_login_account')).toBe('13800000009');
     expect(SPUtils.get(tokenOwnerKey)).toBeNull();
   });
@@ -390,7 +390,7 @@ describe('WeChat answers', () => {
     const app = await tickedLogin();
     press('微信登录');
     await answer({ code: 'wx-code', state: wechatStates()[0] });
-    await waitFor(() => expect(topPage(app.router)).toBe(WxBind));
+    await waitFor(() => expect(topPageNow(app.router)).toBe(WxBind));
     expect(stackDepth(app.router)).toBe(2);
     expect(requests('get', '/profile')).toHaveLength(0);
   });
@@ -455,7 +455,7 @@ describe('the privacy dialog', () => {
     close();
     await settle();
     expect(screen.queryByTestId('privacy-dialog')).toBeNull();
-    expect(topPage(app.router)).toBe(LoginPage);
+    expect(await topPage(app.router)).toBe(LoginPage);
     expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(false);
   });
 });

@@ -85,7 +85,7 @@ describe('"绑定并登录"', () => {
     expect(mock.history.post.map((r) => JSON.parse(r.data as string))).toEqual([
       { code: 'wx-code', phone: '12345', captcha: '123456' },
     ]);
-    expect(topPage(app.router)).toBe(IndexPage);
+    expect(await topPage(app.router)).toBe(IndexPage);
     expect(stackDepth(app.router)).toBe(1);
     expect(screen.queryByTestId('loading-toast')).toBeNull();
     expect(SignInToken.tokenOf('12345')).toBe('token-bound');
@@ -110,7 +110,7 @@ describe('"绑定并登录"', () => {
     expect(screen.queryByTestId('loading-toast')).toBeNull();
     if (shown === null) expect(screen.queryByTestId('result-toast')).toBeNull();
     else expect(screen.getByText(shown)).toBeTruthy();
-    expect(topPage(app.router)).toBe(WxBind);
+    expect(await topPage(app.router)).toBe(WxBind);
     expect(screen.getByLabelText('短信验证码').props.value).toBe('654321');
     expect(SPUtils.get('jwt')).toBeNull();
   });

@@ -243,7 +243,7 @@ describe('staff application: the answer', () => {
     show('others');
     await fillIn();
     await submit();
-    expect(topPage(app.router)).toBe(TechRegistSuccess);
+    expect(await topPage(app.router)).toBe(TechRegistSuccess);
     expect(stackDepth(app.router)).toBe(2);
     expect(profileFetches()).toBe(1);
     expect(screen.queryByTestId('result-toast')).toBeNull();
@@ -287,7 +287,7 @@ describe('staff application: the answer', () => {
     expect(applications()).toHaveLength(1);
     await act(async () => release());
     await flush();
-    expect(topPage(app.router)).toBe(TechRegistSuccess);
+    expect(await topPage(app.router)).toBe(TechRegistSuccess);
   });
 
   it('"返回" on the result asks for the profile and leaves the main screen alone on the stack', async () => {
@@ -298,6 +298,6 @@ describe('staff application: the answer', () => {
     await flush();
     expect(profileFetches()).toBe(2);
     expect(stackDepth(app.router)).toBe(1);
-    expect(topPage(app.router)).toBe(IndexPage);
+    expect(await topPage(app.router)).toBe(IndexPage);
   });
 });

@@ -325,13 +325,13 @@ describe('manual entry', () => {
     record.drugList![1].name = '目录药名';
     const closed = openSearch(record);
     fireEvent.press(screen.getByRole('button', { name: '手动添加' }));
-    expect(topPage(app.router)).toBe(ManualAddition);
+    expect(await topPage(app.router)).toBe(ManualAddition);
     expect(field('药品名称:').props.value).toBe('');
     fireEvent.changeText(field('药品名称:'), '自制颗粒');
     fireEvent.changeText(field('规格:'), '10g');
     expect(record.drugList![1]).toMatchObject({ name: '自制颗粒', specifications: '10g' });
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    expect([confirmEnabled(), topPage(app.router)]).toEqual([false, ManualAddition]);
+    expect([confirmEnabled(), await topPage(app.router)]).toEqual([false, ManualAddition]);
     fireEvent.changeText(field('生产厂家:'), ' ');
     expect(confirmEnabled()).toBe(true);
     fireEvent.changeText(field('规格:'), '');

@@ -173,10 +173,10 @@ describe('editing a drug', () => {
     const record = recordWith(drug);
     void openForm(record);
     press('药品名称');
-    expect(topPage(app.router)).toBe(ChoiceDrug);
+    expect(await topPage(app.router)).toBe(ChoiceDrug);
     press('返回');
     await act(async () => undefined);
-    expect(topPage(app.router)).toBe(ChoiceDrugOver);
+    expect(await topPage(app.router)).toBe(ChoiceDrugOver);
     expect(['布洛芬', '0.3g/粒', '仁和药业'].map((t) => screen.queryByText(t) !== null)).toEqual([
       true,
       true,

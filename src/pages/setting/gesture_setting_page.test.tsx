@@ -20,13 +20,14 @@ beforeEach(async () => {
 });
 
 /** Opens the setup page over a first page; the promise settles with what the page closes with. */
-function openSetup(): { result: Promise<unknown>; settled: () => boolean } {
+async function openSetup(): Promise<{ result: Promise<unknown>; settled: () => boolean }> {
   const { router } = showInApp(<Text>起始页</Text>);
   let done = false;
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
     result = router.navigateTo(RoutePaths.gesture).finally(() => (done = true));
   });
+  await settle();
   return { result, settled: () => done };
 }
 
@@ -46,7 +47,7 @@ describe('gesture setup', () => {
     ['the first drawing', [] as number[][], false],
     ['the confirmation', [[0, 1, 2, 5]], true],
   ])('refuses three points in %s and keeps the step', async (_case, before, confirms) => {
-    const { settled } = openSetup();
+    const { settled } = await openSetup();
     for (const drawing of before) drawPattern(drawing);
     drawPattern([0, 4, 8]);
     expect(prompt().text).toBe('链接长度不能小于4位,请重新绘制');
@@ -56,8 +57,8 @@ describe('gesture setup', () => {
     expect(settled()).toBe(confirms);
   });
 
-  it('accepts four points, turns green, then refuses the same points in another order in red', () => {
-    const { settled } = openSetup();
+  it('accepts four points, turns green, then refuses the same points in another order in red', async () => {
+    const { settled } = await openSetup();
     expect(prompt().text).toBe('请绘制手势密码');
     drawPattern([0, 1, 2, 5]);
     expect(prompt()).toEqual({ text: '请再次绘制手势密码', color: 'rgba(33, 150, 243, 1)' });
@@ -74,7 +75,7 @@ describe('gesture setup', () => {
 
   it('after a mismatch, a matching confirmation stores the first pattern and closes with true', async () => {
     SPUtils.putIntList(patternKey, [8, 7, 6, 3]);
-    const { result } = openSetup();
+    const { result } = await openSetup();
     drawPattern([3, 4, 5, 8, 7]);
     drawPattern([3, 4, 5, 8]);
     drawPattern([3, 4, 5, 8, 7]);
@@ -86,7 +87,7 @@ describe('gesture setup', () => {
   });
 
   it('"点击重新绘制" starts over in blue: the earlier first pattern no longer confirms', async () => {
-    const { settled } = openSetup();
+    const { settled } = await openSetup();
     drawPattern([0, 1, 2, 5]);
     drawPattern([6, 7, 8, 5]);
     fireEvent.press(screen.getByRole('button', { name: '点击重新绘制' }));
@@ -100,7 +101,7 @@ describe('gesture setup', () => {
   });
 
   it('back during the confirmation stores nothing and returns no result', async () => {
-    const { result } = openSetup();
+    const { result } = await openSetup();
     drawPattern([0, 1, 2, 5]);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await expect(result).resolves.toBeUndefined();

@@ -162,12 +162,12 @@ describe('TaskIndexPage', () => {
       const shown = await openTaskTab();
       fireEvent.press(screen.getAllByTestId(`task-${part}`)[1]);
       await settle();
-      expect(topPage(shown.router)).toBe(TaskPharmacistPublic);
+      expect(await topPage(shown.router)).toBe(TaskPharmacistPublic);
       const entryId = shown.router.container.getCurrentRoute()?.params?.entryId as string;
       expect(shown.router.elementOf(entryId)?.props).toEqual({ id: '101' });
       await act(async () => leave(shown));
       await settle();
-      expect(topPage(shown.router)).toBe(IndexPage);
+      expect(await topPage(shown.router)).toBe(IndexPage);
       expect(askedPages()).toEqual([1, 1]);
     },
   );

@@ -38,7 +38,7 @@ describe('TaskUnauthedPage', () => {
     await settle();
     await settle();
     expect(screen.queryByText('加载中...')).toBeNull();
-    expect(topPage(router)).toBe(shownPage);
+    expect(await topPage(router)).toBe(shownPage);
     expect(stackDepth(router)).toBe(shownPage === TaskUnauthedPage ? 1 : 2);
     if (toast) expect(screen.getByText(toast)).toBeTruthy();
     expect(server.history.get).toHaveLength(1);

@@ -266,7 +266,7 @@ describe('the day', () => {
 
     fireEvent.press(screen.getByTestId('attendance-times'));
     await settle();
-    expect(topPage(router)).toBe(ClockinList);
+    expect(await topPage(router)).toBe(ClockinList);
     expect(punchListDate()).toBe(String(opened.getTime()));
 
     act(() => router.pop());

@@ -142,7 +142,7 @@ function tap(label: string): void {
 
 /** Closes the face scan, which lies on top, with what it would close with. */
 async function faceScanCloses(result: unknown): Promise<void> {
-  expect(topPage(app.router)).toBe(ScanFacePage);
+  expect(await topPage(app.router)).toBe(ScanFacePage);
   act(() => Application.router.pop(result));
   await settle();
   await settle();
@@ -230,7 +230,7 @@ describe('display', () => {
 
     fireEvent.press(mainButton());
     await settle();
-    expect(topPage(app.router)).toBe(active ? ScanFacePage : CheckInPage);
+    expect(await topPage(app.router)).toBe(active ? ScanFacePage : CheckInPage);
     if (active) await faceScanCloses(undefined);
   });
 
@@ -386,7 +386,7 @@ describe('punch', () => {
     expect(screen.queryByTestId('loading-toast')).toBeNull();
     expect(bodies(punchPath)).toHaveLength(punches);
     expect(bodies(statusPath)).toHaveLength(1);
-    expect(topPage(app.router)).toBe(CheckInPage);
+    expect(await topPage(app.router)).toBe(CheckInPage);
     expect(beaconCalls).toContain('startService');
   });
 
@@ -410,7 +410,7 @@ describe('punch', () => {
     expect(screen.queryByTestId('loading-toast')).toBeNull();
     expect(toastText()).toBeNull();
     expect(app.checkIn.locationName).toBe('仁心大药房（天河路店）');
-    expect(topPage(app.router)).toBe(CheckInSuccessPage);
+    expect(await topPage(app.router)).toBe(CheckInSuccessPage);
     await advance(1000);
     expect(bodies(statusPath)).toHaveLength(2);
     await advance(25_000);
@@ -441,7 +441,7 @@ describe('punch', () => {
     await faceScanCloses(undefined);
     tap('上班打卡');
     await settle();
-    expect(topPage(app.router)).toBe(ScanFacePage);
+    expect(await topPage(app.router)).toBe(ScanFacePage);
   });
 
   it.each<[string, object, string, string | null, number]>([

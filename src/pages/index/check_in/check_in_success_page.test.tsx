@@ -21,7 +21,7 @@ async function successOver(...below: string[]): Promise<ShownApp> {
     act(() => void app.router.navigateTo(path));
     await settle();
   }
-  expect(topPage(app.router)).toBe(CheckInSuccessPage);
+  expect(await topPage(app.router)).toBe(CheckInSuccessPage);
   return app;
 }
 
@@ -31,10 +31,10 @@ describe('success page', () => {
     expect(screen.getByText('打卡成功')).toBeTruthy();
     fireEvent.press(screen.getByTestId('check-in-success-home'));
     await settle();
-    expect([stackDepth(app.router), topPage(app.router)]).toEqual([1, IndexPage]);
+    expect([stackDepth(app.router), await topPage(app.router)]).toEqual([1, IndexPage]);
     act(() => void pressBackKey());
     await settle();
-    expect([stackDepth(app.router), topPage(app.router)]).toEqual([1, IndexPage]);
+    expect([stackDepth(app.router), await topPage(app.router)]).toEqual([1, IndexPage]);
   });
 
   it("the title bar's arrow goes back to the page below", async () => {

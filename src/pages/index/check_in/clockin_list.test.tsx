@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import { Text, View } from 'react-native';
+import { settle } from '@test/main_screen';
 
 import { Requests } from '@/apis/requests';
 import { argb } from '@/common/util/colors';
@@ -54,6 +55,7 @@ async function wait(ms: number): Promise<void> {
 
 async function open(data: string | number): Promise<void> {
   act(() => void router.navigateTo(withQuery(RoutePaths.checkIndetail, { data })));
+  await settle();
   await wait(150);
 }
 
@@ -163,11 +165,12 @@ it.each<[string, unknown, boolean]>([
   expect(screen.queryByText('加载失败')).toBeNull();
 });
 
-it('closed within 100 ms asks nothing', () => {
+it('closed within 100 ms asks nothing', async () => {
   // The page's clock, not the machine's: a loaded machine must not let the 100 ms pass early.
   jest.useFakeTimers();
   try {
     act(() => void router.navigateTo(withQuery(RoutePaths.checkIndetail, { data: march5(8, 0) })));
+    await settle();
     act(() => jest.advanceTimersByTime(20));
     act(() => router.pop());
     act(() => jest.advanceTimersByTime(150));
