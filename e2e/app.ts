@@ -50,7 +50,47 @@ export interface ShownMessage {
 declare global {
   interface Window {
     qivE2EShown?: ShownMessage[];
+    qivE2ESentAt?: Record<string, number>;
   }
+}
+
+/**
+ * Notes, on the page's own clock, when each request last left the page or last sent a part of its body
+ * (by path), so that a test can run the clock to a moment measured from the request rather than from
+ * when it looked.
+ */
+export async function recordRequestTimes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const sentAt: Record<string, number> = {};
+    window.qivE2ESentAt = sentAt;
+    const urls = new WeakMap<XMLHttpRequest, string>();
+    const { open, send } = XMLHttpRequest.prototype;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      urls.set(this, String(args[1]));
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    };
+    XMLHttpRequest.prototype.send = function (
+      this: XMLHttpRequest,
+      body?: Document | XMLHttpRequestBodyInit | null,
+    ) {
+      const url = urls.get(this);
+      if (url !== undefined) {
+        const path = new URL(url, location.href).pathname;
+        sentAt[path] = Date.now();
+        // The client's connect watch starts again with every bit of upload progress.
+        this.upload.addEventListener('progress', () => (sentAt[path] = Date.now()));
+      }
+      return send.call(this, body);
+    };
+  });
+}
+
+/** How long ago, on the page's clock, the last request to `pathname` left the page. */
+export async function sinceSent(page: Page, pathname: string): Promise<number> {
+  return page.evaluate((p) => {
+    const at = window.qivE2ESentAt?.[p];
+    return at === undefined ? 0 : Date.now() - at;
+  }, pathname);
 }
 
 /**

@@ -3,7 +3,7 @@
 // sees, clears the fault and checks that the same action now succeeds.
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { recordMessages, takeShownMessages, type ShownMessage } from './app';
+import { recordMessages, recordRequestTimes, sinceSent, takeShownMessages, type ShownMessage } from './app';
 import { expect, test, type StandIn } from './fixtures';
 import { fail, type ScriptedFailure } from './server/core';
 import { apiPrefix } from './server/index';
@@ -153,7 +153,10 @@ async function runToConnectTimeout(page: Page, action: Action): Promise<void> {
   // The last upload progress may reach the page just after the server read the body: it starts the
   // silence again, so let it arrive before the clock jumps.
   await page.waitForTimeout(300);
-  await page.clock.fastForward(connectTimeoutMs - 500);
+  // Measured from the moment the request left, on the page's clock: time spent noticing that the
+  // server has it would otherwise count towards the limit and let it pass before the check.
+  const elapsed = await sinceSent(page, apiPrefix + action.call.path);
+  await page.clock.fastForward(Math.max(0, connectTimeoutMs - 500 - elapsed));
   const busy = action.busy === undefined ? page.getByTestId('loading-toast') : action.busy?.(page);
   if (busy) await expect(busy, 'still waiting just before the connect time-out').toBeVisible();
   await page.clock.fastForward(500);
@@ -233,6 +236,7 @@ export function faultRow([action, report]: Row): void {
     const cell = { page, standIn };
     await page.clock.install();
     await recordMessages(page);
+    await recordRequestTimes(page);
     await action.setUp(cell);
     for (const fault of faults) {
       await test.step(fault, () => runCell(cell, action, report, fault, pageErrors));

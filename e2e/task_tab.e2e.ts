@@ -62,14 +62,10 @@ test.describe("a licensed pharmacist's task tab", () => {
   test('a tap opens the processing screen, and going back reloads page 1', async ({ page, standIn }) => {
     await card(page, '卫五').click();
     await expect(page.getByTestId('task-index-page')).toBeHidden();
-    // The placeholder that stands for the processing screen shows its id; the screen itself asks for
-    // the prescription.
+    // The processing screen loads the prescription of its id.
     await expect
-      .poll(async () => {
-        if ((await page.getByText('id：12', { exact: true }).count()) > 0) return true;
-        return (await standIn.journal()).some((e) => e.method === 'GET' && e.path === '/prescriptions/12');
-      })
-      .toBe(true);
+      .poll(async () => (await standIn.journal()).filter((e) => e.method === 'GET').map((e) => e.path))
+      .toContain('/prescriptions/12');
 
     await page.evaluate(() => window.qivE2E!.back());
     await expect(card(page, '卫五')).toBeVisible();

@@ -75,6 +75,11 @@ const pictures: Picture[] = [
   pic('icon_fang', 42, 42),
   pic('zanwushuju154', 462, 462),
   pic('shop_name_icon', 96, 96),
+  pic('icon_prescription_information', 72, 72),
+  pic('icon_prescription_history', 72, 72),
+  pic('icon_prescription_Label', 72, 72),
+  pic('ypxx27', 72, 72),
+  pic('icon_gridlines', 250, 250),
 ];
 
 const root = resolve(__dirname, '..');

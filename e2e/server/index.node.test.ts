@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { seedDemoUsers } from './demo_users';
 import { startServer, type StandInServer } from './index';
 
 interface Answer {
@@ -115,6 +116,37 @@ describe('files', () => {
       headers: { range: 'bytes=999999-' },
     });
     expect(beyond.status).toBe(416);
+  });
+});
+
+describe('stored pictures', () => {
+  it('serves an uploaded picture back under the picture prefix, byte for byte', async () => {
+    tests.ctx.reset();
+    const user = tests.ctx.userByPhone(seedDemoUsers()[0].phone)!;
+    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 250, 251]);
+    const form = new FormData();
+    form.append('file', new Blob([bytes], { type: 'image/png' }), 'drugs.png');
+    const upload = await fetch(`${tests.url}/api/v1/upload_file_temp`, {
+      method: 'POST',
+      headers: { authorization: tests.ctx.issueToken(user) },
+      body: form,
+    });
+    const { data: name } = (await upload.json()) as { data: string };
+    const stored = await fetch(`${tests.url}/static/${name}`);
+    expect(stored.status).toBe(200);
+    expect(stored.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await stored.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    ['a seeded prescription picture', '/static/rx_1.jpg', 200],
+    ['a seeded dispense photo', '/static/dispense_3.jpg', 200],
+    ['a name never stored', '/static/temp/9_x.jpg', 404],
+    ['a name of the object prototype', '/static/__proto__', 404],
+  ])('%s: %s answers %i', async (_case, path, status) => {
+    const answer = await send(tests, path);
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.headers['content-type']).toBe('image/svg+xml');
   });
 });
 

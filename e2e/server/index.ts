@@ -30,7 +30,7 @@ import { attendanceArea } from './routes/attendance';
 import { personnelArea } from './routes/personnel';
 import { pharmacyArea } from './routes/pharmacy';
 import { prescriptionsArea } from './routes/prescriptions';
-import { sharedArea } from './routes/shared';
+import { type SharedState, sharedArea, storedPictureFile } from './routes/shared';
 import { shopArea } from './routes/shop';
 import { tasksArea } from './routes/tasks';
 import { transferArea } from './routes/transfer';
@@ -156,6 +156,14 @@ export async function startServer(options: ServerOptions = {}): Promise<StandInS
     }
     if (path === apiPrefix || path.startsWith(`${apiPrefix}/`)) {
       return handleApi(path.slice(apiPrefix.length), url.search, req, res, router, ctx);
+    }
+    const picturePrefix = ctx.state<SharedState>('shared').cdn;
+    if (decoded.startsWith(picturePrefix)) {
+      const found = storedPictureFile(ctx.state<SharedState>('shared'), decoded.slice(picturePrefix.length));
+      if (!found) return sendReply(res, fail(404, 'not found'));
+      res.writeHead(200, { 'content-type': found.contentType, 'content-length': String(found.body.length) });
+      res.end(req.method === 'HEAD' ? undefined : found.body);
+      return;
     }
     serveFile(req, res, decoded, options.staticDir);
   };

@@ -81,17 +81,12 @@ describe('route handlers', () => {
   const router = new AppRouter();
   Routes.configRoutes(router);
 
-  async function show(path: string): Promise<void> {
-    const { handler, params } = router.match(path);
-    render(await handler!.page(params));
-  }
-
   it.each([
-    ['/taskPharmacistPublic?id=15&id=16', 'id：15'],
-    [Routes.taskPharmacistPublic, 'id：（无）'],
-  ])('%s hands the page %s', async (path, line) => {
-    await show(path);
-    expect(screen.getByText(line)).toBeTruthy();
+    ['/taskPharmacistPublic?id=15&id=16', { id: '15' }],
+    [Routes.taskPharmacistPublic, { id: undefined }],
+  ])('%s opens the processing screen with %j', async (path, props) => {
+    const { handler, params } = router.match(path);
+    expect((await handler!.page(params)).props).toEqual(props);
   });
 
   it.each([

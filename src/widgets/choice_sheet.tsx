@@ -31,6 +31,8 @@ export interface ChoiceSheetOptions<T extends SheetEntry> {
   stayOpen?: boolean;
   /** A fixed height of the sheet in logical pixels; otherwise it is as high as its rows. */
   height?: number;
+  /** Runs once when the sheet has gone, however it was closed. */
+  onClose?: () => void;
   testID?: string;
 }
 
@@ -109,6 +111,7 @@ export function showChoiceSheet<T extends SheetEntry>({
   onPick,
   stayOpen = false,
   height,
+  onClose,
   testID = 'bottom-sheet',
 }: ChoiceSheetOptions<T>): OverlayHandle {
   let picked = false;
@@ -145,6 +148,7 @@ export function showChoiceSheet<T extends SheetEntry>({
     barrierColor: Palette.barrier,
     barrierDismissible: true,
     backKey: 'close',
+    onClose,
     testID,
   });
   return handle;
@@ -158,12 +162,16 @@ export type PhotoWay = (typeof photoWays)[number];
  * The "拍照" / "相册" sheet of the photo forms, 322 design units high. It stays open after a tap: the
  * caller closes it through `sheet` once a photo has come back, so a cancelled camera leaves it in place.
  */
-export function showPhotoWaySheet(onWay: (way: PhotoWay, sheet: OverlayHandle) => void): OverlayHandle {
+export function showPhotoWaySheet(
+  onWay: (way: PhotoWay, sheet: OverlayHandle) => void,
+  onClose?: () => void,
+): OverlayHandle {
   return showChoiceSheet({
     list: photoWays.map((name) => ({ name })),
     onPick: (entry, sheet) => onWay(entry.name, sheet),
     stayOpen: true,
     height: h(322),
+    onClose,
     testID: 'photo-way-sheet',
   });
 }

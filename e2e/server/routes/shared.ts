@@ -7,6 +7,8 @@ export interface StoredPicture {
   size: number;
   /** The part the picture came in: "file" or "faceFile". */
   part: string;
+  /** The uploaded bytes, served back under the picture prefix. */
+  data: Buffer;
 }
 
 export interface SharedState {
@@ -42,8 +44,37 @@ function store(state: SharedState, file: FormPart): string {
     contentType: file.contentType,
     size: file.data.length,
     part: file.name,
+    data: file.data,
   };
   return storedName;
+}
+
+// The seeded prescriptions name pictures that were never uploaded ("rx_1.jpg", "dispense_3.jpg"):
+// each gets a small drawn picture carrying its name, so that screens show something real.
+const seededPictureName = /^(rx|dispense)_\d+\.jpg$/;
+
+function drawnPicture(name: string): Buffer {
+  const colour = name.startsWith('rx') ? '#E3F2FD' : '#FFF3E0';
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="320" viewBox="0 0 240 320">` +
+      `<rect width="240" height="320" fill="${colour}"/>` +
+      `<rect x="20" y="20" width="200" height="280" fill="none" stroke="#5398FF" stroke-width="4"/>` +
+      `<text x="120" y="170" font-size="22" text-anchor="middle" fill="#333333">${name}</text></svg>`,
+  );
+}
+
+/**
+ * The picture stored under `name`, as the picture prefix (`cdn`) serves it: an uploaded one with its
+ * bytes, a seeded name as a drawn picture; null for any other name.
+ */
+export function storedPictureFile(
+  state: SharedState,
+  name: string,
+): { contentType: string; body: Buffer } | null {
+  const stored = Object.prototype.hasOwnProperty.call(state.pictures, name) ? state.pictures[name] : null;
+  if (stored) return { contentType: stored.contentType ?? 'application/octet-stream', body: stored.data };
+  if (seededPictureName.test(name)) return { contentType: 'image/svg+xml', body: drawnPicture(name) };
+  return null;
 }
 
 export const sharedArea: Area<SharedState> = {

@@ -55,6 +55,11 @@ const pictures = {
   'assets/images/video_preview3.png': require('../../../assets/images/video_preview3.png'),
   'assets/images/zanwushuju154.png': require('../../../assets/images/zanwushuju154.png'),
   'img/icon_up_phone.png': require('../../../assets/img/icon_up_phone.png'),
+  'assets/images/icon_prescription_information.png': require('../../../assets/images/icon_prescription_information.png'),
+  'assets/images/icon_prescription_history.png': require('../../../assets/images/icon_prescription_history.png'),
+  'assets/images/icon_prescription_Label.png': require('../../../assets/images/icon_prescription_Label.png'),
+  'assets/images/ypxx27.png': require('../../../assets/images/ypxx27.png'),
+  'assets/images/icon_gridlines.png': require('../../../assets/images/icon_gridlines.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type PictureName = keyof typeof pictures;

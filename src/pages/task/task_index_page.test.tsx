@@ -89,6 +89,13 @@ beforeEach(() => {
 
 afterEach(() => server.restore());
 
+/** The processing screen's own calls: it loads the prescription and releases it when it leaves. */
+function answerProcessingScreen(): void {
+  const prescription = /\/prescriptions\/\d+$/;
+  server.onGet(prescription).reply(200, JSON.stringify({ step: 0, canHandle: true }), json);
+  server.onPut(prescription).reply(200, '{}', json);
+}
+
 describe('TaskIndexPage', () => {
   it('shows the empty view while the list is empty, retries with 重新加载, and the first page replaces it', async () => {
     pages = { 1: [] };
@@ -159,6 +166,7 @@ describe('TaskIndexPage', () => {
   ])(
     'a tap on the %s opens the processing screen, and page 1 reloads after %s',
     async (part, _way, leave) => {
+      answerProcessingScreen();
       const shown = await openTaskTab();
       fireEvent.press(screen.getAllByTestId(`task-${part}`)[1]);
       await settle();
