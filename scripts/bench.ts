@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
 import { startServer, type StandInServer } from '../e2e/server';
+import { measureTaskList, taskListSettleMs } from './bench_task_list';
 
 const root = resolve(__dirname, '..');
 const benchDir = join(root, 'bench');
@@ -367,6 +368,17 @@ async function measureMemory(browser: Browser, server: StandInServer) {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
+function taskListRows(t: Awaited<ReturnType<typeof measureTaskList>>): [string, string][] {
+  const first = stats(t.firstCardsMs);
+  return [
+    [`task tab to first cards, ${t.tasks} tasks`, `${ms(first.median)} (${ms(first.min)}-${ms(first.max)})`],
+    [
+      `task cards mounted then / ${taskListSettleMs / 1000} s later`,
+      `${stats(t.mountedAtFirst).max} / ${stats(t.mountedSettled).max} of ${t.tasks}`,
+    ],
+  ];
+}
+
 async function main() {
   run('bash', ['scripts/ensure_deps.sh', '--browser']);
   const ours = await startServer({ staticDir: oursDir });
@@ -398,9 +410,19 @@ async function main() {
     const onDemand = await measureOnDemand(browser, ours, Math.min(loads, 5));
     const requests = await countStartupCalls(browser, ours);
     const memory = await measureMemory(browser, ours);
+    const taskList = await measureTaskList(browser, ours, loads);
     await browser.close();
 
-    const results = { date: new Date().toISOString(), loads, size, startup, onDemand, requests, memory };
+    const results = {
+      date: new Date().toISOString(),
+      loads,
+      size,
+      startup,
+      onDemand,
+      requests,
+      memory,
+      taskList,
+    };
     mkdirSync(benchDir, { recursive: true });
     writeFileSync(join(benchDir, 'results.json'), JSON.stringify(results, null, 2));
 
@@ -452,6 +474,7 @@ async function main() {
         `${kb(memory.afterFirstBytes)} / ${kb(memory.afterAllBytes)}`,
       ],
       ['JS heap growth', kb(memory.growthBytes)],
+      ...taskListRows(taskList),
       ...Object.entries(requests).map(([name, r]): [string, string] => [
         `calls at start-up: ${name}`,
         `${r.calls} (${r.paths.join(', ')})`,

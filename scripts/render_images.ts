@@ -47,6 +47,8 @@ const pictures: Picture[] = [
   pic('icon_pwd_hide', 144, 144),
   pic('icon_pwd_show', 144, 144),
   pic('icon_task_recipe', 96, 96),
+  pic('icon_gender_m', 48, 48),
+  pic('icon_gender_f', 48, 48),
   pic('icon_up_phone', 300, 300, 'img/icon_up_phone.png'),
   pic('icons_home_list_work_list', 144, 144),
   pic('icons_home_list_transfer', 144, 144),

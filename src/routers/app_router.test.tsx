@@ -81,19 +81,6 @@ describe('route handlers', () => {
   const router = new AppRouter();
   Routes.configRoutes(router);
 
-  async function show(path: string): Promise<void> {
-    const { handler, params } = router.match(path);
-    render(await handler!.page(params));
-  }
-
-  it.each([[withQuery(Routes.taskPharmacistInformationPage, { id: 7 }), 'id：7']])(
-    '%s hands the page %s',
-    async (path, line) => {
-      await show(path);
-      expect(screen.getByText(line)).toBeTruthy();
-    },
-  );
-
   it.each([
     ['/taskPharmacistPublic?id=15&id=16', { id: '15' }],
     [Routes.taskPharmacistPublic, { id: undefined }],
@@ -103,9 +90,10 @@ describe('route handlers', () => {
   });
 
   it.each([
+    [withQuery(Routes.taskPharmacistInformationPage, { id: 7 }), { id: '7' }],
     [withQuery(Routes.checkIndetail, { data: 1234 }), { date: '1234' }],
     [Routes.checkIndetail, { date: undefined }],
-  ])('%s opens the punch list with %j', async (path, props) => {
+  ])('%s opens its page with %j', async (path, props) => {
     const { handler, params } = router.match(path);
     expect((await handler!.page(params)).props).toEqual(props);
   });

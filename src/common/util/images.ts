@@ -9,6 +9,8 @@ const pictures = {
   'assets/images/icon_du30.png': require('../../../assets/images/icon_du30.png'),
   'assets/images/icon_face_scan.png': require('../../../assets/images/icon_face_scan.png'),
   'assets/images/icon_fang.png': require('../../../assets/images/icon_fang.png'),
+  'assets/images/icon_gender_f.png': require('../../../assets/images/icon_gender_f.png'),
+  'assets/images/icon_gender_m.png': require('../../../assets/images/icon_gender_m.png'),
   'assets/images/icon_index.png': require('../../../assets/images/icon_index.png'),
   'assets/images/icon_jing.png': require('../../../assets/images/icon_jing.png'),
   'assets/images/icon_login_finger.png': require('../../../assets/images/icon_login_finger.png'),

@@ -19,6 +19,8 @@ import type { OverlayHandle } from '@/widgets/overlay_host';
 import { type PickedPicture, TakeImage } from '@/widgets/take_image';
 import { TextController } from '@/widgets/text_controller';
 
+import { prescriptionIdOf } from './prescription_id';
+
 /** The failure text with which the server says another reviewer holds the prescription. */
 export const lockedByOtherMessage = '其他药师正在审核该处方';
 /** Shown when the screen is opened without a usable prescription id. */
@@ -88,13 +90,6 @@ export function stageSettingsOf(step: number | null): StageSettings {
   return step !== null && Object.prototype.hasOwnProperty.call(stageTable, step)
     ? stageTable[step as TaskStage]
     : noStage;
-}
-
-/** The route's id as a prescription id: decimal digits only, else null. */
-export function prescriptionIdOf(text: string | undefined): number | null {
-  if (text === undefined || !/^[0-9]+$/.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : null;
 }
 
 /** What the state needs of the screen it belongs to (the page's lifetime). */

@@ -1,6 +1,116 @@
-import { EmbeddedPlaceholder } from '@/pages/placeholder_page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-/** The task tab's list of review tasks; it stands in until the review screens are built. */
-export function TaskIndexPage() {
-  return <EmbeddedPlaceholder title="任务列表" testID="task-index-page" />;
+import { Palette } from '@/common/config/palette';
+import type { TaskModel } from '@/models/task/task';
+import { readProvider, useProvider } from '@/providers/change_notifier';
+import { TaskProvider } from '@/providers/task_provider';
+import { Application } from '@/routers/application';
+import { usePageLifetime } from '@/routers/page_lifetime';
+import { RoutePaths, withQuery } from '@/routers/route_paths';
+import { ErrorPage } from '@/widgets/error_page';
+
+import { TaskCard, taskRowHeight } from './task_card';
+
+/**
+ * The list as the provider last announced it. A restart empties the provider's list at once but
+ * announces only the new first page, and until then the cards already shown stay.
+ */
+function useAnnouncedTasks(): readonly TaskModel[] {
+  const provider = useProvider(TaskProvider);
+  const version = provider.snapshot();
+  const [announced, setAnnounced] = useState({ version, list: provider.list });
+  if (announced.version !== version) {
+    setAnnounced({ version, list: provider.list });
+    return provider.list;
+  }
+  return announced.list;
 }
+
+// Scroll offsets are fractional on some screens; within a pixel of the end counts as the end.
+const endTolerance = 1;
+
+function isAtEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
+  return contentOffset.y >= maxOffset - endTolerance;
+}
+
+/** Opens a task's processing screen and starts the list over when it closes, whatever it did. */
+function useOpenTask(): (task: TaskModel) => void {
+  const lifetime = usePageLifetime();
+  // The processing screen takes the prescription's lock: a second tap before it covers the list
+  // must not open it twice.
+  const opening = useRef(false);
+  return useCallback(
+    (task: TaskModel) => {
+      if (opening.current) return;
+      opening.current = true;
+      const path = withQuery(RoutePaths.taskPharmacistPublic, { id: task.prescriptionId ?? '' });
+      void Application.router.navigateTo(path).then(() => {
+        opening.current = false;
+        if (lifetime.isShown()) void readProvider(TaskProvider).resetList();
+      });
+    },
+    [lifetime],
+  );
+}
+
+/** The task tab of users who may review: the open tasks of their pharmacy, page by page. */
+export function TaskIndexPage() {
+  const tasks = useAnnouncedTasks();
+  const openTask = useOpenTask();
+  const atEnd = useRef(false);
+
+  useEffect(() => {
+    void readProvider(TaskProvider).initTaskList();
+  }, []);
+
+  // Asks for the next page each time the user arrives at the very end, not while staying there.
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const reached = isAtEnd(event.nativeEvent);
+    if (reached && !atEnd.current) void readProvider(TaskProvider).nextPage();
+    atEnd.current = reached;
+  }, []);
+
+  // The indicator closes at once: the shown cards stay until the first page is announced.
+  const onRefresh = useCallback(() => {
+    void readProvider(TaskProvider).resetList();
+  }, []);
+
+  return (
+    <View style={styles.page} testID="task-index-page">
+      {tasks.length === 0 ? (
+        <ErrorPage onRetry={() => void readProvider(TaskProvider).fetchTasks()} />
+      ) : (
+        <FlatList
+          testID="task-list"
+          data={tasks}
+          keyExtractor={(task, index) => `${task.prescriptionId ?? 'none'}-${index}`}
+          renderItem={({ item }) => <TaskCard task={item} onOpen={openTask} />}
+          getItemLayout={(_data, index) => ({ length: taskRowHeight, offset: taskRowHeight * index, index })}
+          initialNumToRender={12}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          alwaysBounceVertical
+          overScrollMode="always"
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+          contentContainerStyle={styles.content}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageGrey },
+  content: { paddingBottom: 8 },
+});

@@ -274,8 +274,9 @@ describe('stages', () => {
     await openWith(ok(details({ step: 2 })));
     fireEvent.press(screen.getByRole('button', { name: '审核信息' }));
     await flush();
-    expect(screen.getAllByText('审核记录').length).toBeGreaterThan(0);
-    expect(screen.getByText(/id.*7/)).toBeTruthy();
+    expect(screen.getAllByTestId('history-row')).toHaveLength(1);
+    const history = server.history.get.filter((r) => /\/prescriptions\/7\/step\/$/.test(r.url ?? ''));
+    expect(history).toHaveLength(1);
   });
 
   it('stage 1 starts with only the add cell, whatever photos the prescription holds', async () => {

@@ -1,0 +1,192 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+import type { AxiosRequestConfig } from 'axios';
+
+import { showInApp, topPage, type ShownApp } from '@test/main_screen';
+import { Requests } from '@/apis/requests';
+import { SPUtils } from '@/common/util/sp_utils';
+import { IndexPage } from '@/pages/index/index_page';
+import { readProvider } from '@/providers/change_notifier';
+import { TaskProvider } from '@/providers/task_provider';
+
+import { TaskPharmacistPublic } from './task_pharmacist_public';
+
+const tasks = /\/tasks(\?|$)/;
+const json = { 'content-type': 'application/json; charset=utf-8' };
+
+// The server's side: the pages it answers with, by page number, and the replies it holds back.
+let server: MockAdapter;
+let pages: Record<number, string[]>;
+let held: (() => void)[];
+let holding: boolean;
+
+function pageBody(page: number): string {
+  const names = pages[page] ?? [];
+  const result = names.map((inquirerName, i) => ({ prescriptionId: page * 100 + i, type: 0, inquirerName }));
+  return JSON.stringify({ result, pages: Object.keys(pages).length });
+}
+
+/** Lets the client's replies, and the renders they cause, land. */
+async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+function pageOf(config: AxiosRequestConfig): number {
+  return Number(config.params?.page ?? new URL(config.url!).searchParams.get('page'));
+}
+
+function askedPages(): number[] {
+  return server.history.get.filter((r) => tasks.test(r.url ?? '')).map(pageOf);
+}
+
+function cardNames(): string[] {
+  return screen.queryAllByTestId('task-card').map((card) => String(card.props.accessibilityLabel));
+}
+
+/** The signed-in pharmacist's main screen on the task tab. */
+async function openTaskTab(): Promise<ShownApp> {
+  const shown = showInApp(<IndexPage />, { roleCode: 2 });
+  fireEvent.press(screen.getByRole('tab', { name: '任务' }));
+  await settle();
+  return shown;
+}
+
+function scrollTo(offset: number, contentHeight = 1000, viewHeight = 600): void {
+  fireEvent.scroll(screen.getByTestId('task-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 360, height: contentHeight },
+      layoutMeasurement: { width: 360, height: viewHeight },
+      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+      zoomScale: 1,
+    },
+  });
+}
+
+async function releaseHeld(): Promise<void> {
+  holding = false;
+  held.splice(0).forEach((release) => release());
+  await settle();
+}
+
+beforeAll(async () => {
+  await SPUtils.init();
+});
+
+beforeEach(() => {
+  SPUtils.putString('last_login_account', '13800000003');
+  SPUtils.putInt('13800000003first_login_setting', 1);
+  pages = { 1: ['李四', '王五'] };
+  held = [];
+  holding = false;
+  server = new MockAdapter(Requests().client.axios);
+  server.onGet(tasks).reply((config) => {
+    const reply: [number, string, Record<string, string>] = [200, pageBody(pageOf(config)), json];
+    if (!holding) return reply;
+    return new Promise((resolve) => held.push(() => resolve(reply)));
+  });
+});
+
+afterEach(() => server.restore());
+
+/** The processing screen's own calls: it loads the prescription and releases it when it leaves. */
+function answerProcessingScreen(): void {
+  const prescription = /\/prescriptions\/\d+$/;
+  server.onGet(prescription).reply(200, JSON.stringify({ step: 0, canHandle: true }), json);
+  server.onPut(prescription).reply(200, '{}', json);
+}
+
+describe('TaskIndexPage', () => {
+  it('shows the empty view while the list is empty, retries with 重新加载, and the first page replaces it', async () => {
+    pages = { 1: [] };
+    await openTaskTab();
+    expect(askedPages()).toEqual([1]);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByTestId('task-list')).toBeNull();
+
+    pages = { 1: ['李四'] };
+    holding = true;
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(askedPages()).toEqual([1, 1]);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+
+    await releaseHeld();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(cardNames()).toEqual(['李四 审核']);
+  });
+
+  it('asks for the next page once per arrival at the very end, and raises the page without a request after the last', async () => {
+    pages = { 1: ['李四', '王五'], 2: ['赵六'] };
+    await openTaskTab();
+    scrollTo(398);
+    await settle();
+    expect(askedPages()).toEqual([1]);
+
+    scrollTo(400);
+    scrollTo(400);
+    await settle();
+    expect(askedPages()).toEqual([1, 2]);
+    expect(cardNames()).toEqual(['李四 审核', '王五 审核', '赵六 审核']);
+
+    scrollTo(300);
+    scrollTo(400);
+    await settle();
+    expect(askedPages()).toEqual([1, 2]);
+    expect(readProvider(TaskProvider).page).toBe(3);
+  });
+
+  it('starts again at page 1 on a pull, keeping the cards until the first page arrives', async () => {
+    pages = { 1: ['李四'], 2: ['王五'] };
+    await openTaskTab();
+    scrollTo(400);
+    await settle();
+    expect(cardNames()).toEqual(['李四 审核', '王五 审核']);
+
+    pages = { 1: ['赵六'], 2: ['钱七'] };
+    holding = true;
+    scrollTo(0);
+    const list = screen.getByTestId('task-list');
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    expect(list.props.refreshControl.props.refreshing).toBe(false);
+    expect(cardNames()).toEqual(['李四 审核', '王五 审核']);
+
+    await releaseHeld();
+    expect(cardNames()).toEqual(['赵六 审核']);
+    scrollTo(400);
+    await settle();
+    expect(askedPages()).toEqual([1, 2, 1, 2]);
+  });
+
+  it.each([
+    ['badge', 'the back arrow', (shown: ShownApp) => shown.router.back()],
+    ['card', 'a closing value', (shown: ShownApp) => shown.router.pop({ done: true })],
+  ])(
+    'a tap on the %s opens the processing screen, and page 1 reloads after %s',
+    async (part, _way, leave) => {
+      answerProcessingScreen();
+      const shown = await openTaskTab();
+      fireEvent.press(screen.getAllByTestId(`task-${part}`)[1]);
+      await settle();
+      expect(await topPage(shown.router)).toBe(TaskPharmacistPublic);
+      const entryId = shown.router.container.getCurrentRoute()?.params?.entryId as string;
+      expect(shown.router.elementOf(entryId)?.props).toEqual({ id: '101' });
+      await act(async () => leave(shown));
+      await settle();
+      expect(await topPage(shown.router)).toBe(IndexPage);
+      expect(askedPages()).toEqual([1, 1]);
+    },
+  );
+
+  it('keeps the cards over a tab switch without asking again', async () => {
+    const shown = await openTaskTab();
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    fireEvent.press(screen.getByRole('tab', { name: '任务' }));
+    await settle();
+    expect(cardNames()).toEqual(['李四 审核', '王五 审核']);
+    expect(askedPages()).toEqual([1]);
+    expect(shown.index.currentIndex).toBe(1);
+  });
+});
