@@ -13,6 +13,12 @@ import {
 } from './fault_actions';
 import { attendanceDayDetail, attendanceMonthLoad } from './fault_actions_attendance_tab';
 import {
+  drugSearch,
+  prescriptionPhotoUpload,
+  prescriptionUpload,
+  registrationSubmission,
+} from './fault_actions_prescription';
+import {
   bindCaptcha,
   bindSignIn,
   loginCaptcha,
@@ -57,6 +63,11 @@ const matrix: Row[] = [
   // The attendance tab loads without an overlay and reports through the failure toast.
   [attendanceMonthLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [attendanceDayDetail, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  // A failed photo upload also drops the photo; a failed submission keeps the whole form.
+  [prescriptionPhotoUpload, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [prescriptionUpload, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [registrationSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [drugSearch, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [passwordSignIn, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [smsCodeSignIn, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [profileAfterSignIn, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],

@@ -78,6 +78,9 @@ const pictures: Picture[] = [
   pic('icon_prescription_Label', 72, 72),
   pic('ypxx27', 72, 72),
   pic('icon_gridlines', 250, 250),
+  pic('icon_chu30', 42, 42),
+  pic('bianji48', 75, 75),
+  pic('shanchu48', 60, 60),
 ];
 
 const root = resolve(__dirname, '..');

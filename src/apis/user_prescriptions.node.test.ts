@@ -114,12 +114,20 @@ describe('a prescription upload', () => {
     expect(list.filter((t) => t.inquirerName === '孙悟空')).toHaveLength(1);
   });
 
-  it('without drugs is refused with the server message', async () => {
-    const data = upload(true);
+  it.each([
+    ['for review is taken without drugs', true, null],
+    ['registered without review is refused without drugs', false, '请添加药品'],
+  ])('%s', async (_case, check, refusal) => {
+    const data = upload(check);
     data.drugList = [];
     const { success, error } = callbacks();
     await app.UserPrescriptions.uploadPrescriptions(error, success, data);
-    expect(error.mock.calls[0][0]).toMatchObject({ code: 400, msg: '请添加药品' });
-    expect(success).not.toHaveBeenCalled();
+    if (refusal === null) {
+      expect(success).toHaveBeenCalled();
+      expect(prescriptionsOf(standIn.ctx).prescriptions.at(-1)).toMatchObject({ check, drugList: [] });
+    } else {
+      expect(error.mock.calls[0][0]).toMatchObject({ code: 400, msg: refusal });
+      expect(success).not.toHaveBeenCalled();
+    }
   });
 });

@@ -18,3 +18,8 @@ export function allowCharacters(pattern: RegExp): InputFilter {
 export function applyFilters(text: string, filters: readonly InputFilter[]): string {
   return filters.reduce((kept, filter) => filter(kept), text);
 }
+
+/** Keeps the first `max` characters (whole characters, not UTF-16 halves), after the filters before it. */
+export function limitLength(max: number): InputFilter {
+  return (text) => Array.from(text).slice(0, max).join('');
+}

@@ -167,7 +167,9 @@ function readUpload(body: unknown, user: DemoUser, id: number): StoredPrescripti
   }
   if (b.check && (!isText(b.img) || b.img === '')) return '请上传处方图片';
   if (b.img !== undefined && !isText(b.img)) return '处方图片有误';
-  if (!Array.isArray(b.drugList) || b.drugList.length === 0) return '请添加药品';
+  if (!Array.isArray(b.drugList)) return '请求格式错误';
+  // A prescription for review may list no drug; a sale registered without review needs one.
+  if (!b.check && b.drugList.length === 0) return '请添加药品';
   const lines = b.drugList.map(readDrugLine);
   const wrong = lines.find((line): line is string => typeof line === 'string');
   if (wrong) return wrong;

@@ -58,6 +58,9 @@ const pictures = {
   'assets/images/icon_prescription_Label.png': require('../../../assets/images/icon_prescription_Label.png'),
   'assets/images/ypxx27.png': require('../../../assets/images/ypxx27.png'),
   'assets/images/icon_gridlines.png': require('../../../assets/images/icon_gridlines.png'),
+  'assets/images/icon_chu30.png': require('../../../assets/images/icon_chu30.png'),
+  'assets/images/bianji48.png': require('../../../assets/images/bianji48.png'),
+  'assets/images/shanchu48.png': require('../../../assets/images/shanchu48.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type PictureName = keyof typeof pictures;
