@@ -12,10 +12,10 @@ function phoneOf(label: string): string {
   return demoAccountList().find((a) => a.label === label)!.phone;
 }
 
-const visitor = phoneOf('游客');
+export const visitor = phoneOf('游客');
 const pharmacist = seedDemoUsers().find((u) => u.roles.join() === '执业药师')!;
 
-function titled(page: Page, title: string) {
+export function titled(page: Page, title: string) {
   return page.getByRole('heading').filter({ hasText: new RegExp(`^${title}$`) });
 }
 
@@ -37,7 +37,7 @@ async function launch(page: Page): Promise<void> {
   await page.clock.fastForward(1000);
 }
 
-async function onMainScreen(cell: Cell, phone: string): Promise<void> {
+export async function onMainScreen(cell: Cell, phone: string): Promise<void> {
   await signedIn(cell, phone);
   await launch(cell.page);
   await expect(cell.page.getByTestId('index-page')).toBeVisible();

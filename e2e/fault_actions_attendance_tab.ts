@@ -27,6 +27,11 @@ async function onAttendanceTab({ page, standIn }: Cell): Promise<void> {
 const calendar = (page: Page) => page.getByTestId('table-calendar');
 const tab = (page: Page) => page.getByRole('tab', { name: '考勤' });
 
+/** The calendar at rest, wholly in view: the tab pager and the month pager both animate into place. */
+async function calendarAtRest({ page }: Cell): Promise<void> {
+  await expect(calendar(page)).toBeInViewport({ ratio: 1 });
+}
+
 /** The first day of the month on screen: always inside the month and in the past of any later month. */
 async function firstShownDay(page: Page): Promise<string> {
   const id = await calendar(page)
@@ -39,6 +44,7 @@ export const attendanceMonthLoad: Action = {
   name: 'the attendance tab loads the markers of the month paged to',
   call: { method: 'GET', path: '/attendances' },
   setUp: onAttendanceTab,
+  ready: calendarAtRest,
   // Back one month each time: every earlier month is new to the tab, so its markers come only from
   // this load.
   start: ({ page }) => calendar(page).getByRole('button', { name: '上个月' }).click(),
@@ -58,7 +64,12 @@ export const attendanceDayDetail: Action = {
     await calendar(cell.page).getByRole('button', { name: '上个月' }).click();
     await cell.page.waitForLoadState('networkidle');
   },
-  start: async ({ page }) => page.getByTestId(await firstShownDay(page)).click(),
+  ready: calendarAtRest,
+  start: async ({ page }) => {
+    const day = page.getByTestId(await firstShownDay(page));
+    await expect(day).toBeInViewport({ ratio: 1 });
+    await day.click();
+  },
   busy: null,
   probe: tab,
   succeeded: async ({ page }) => {

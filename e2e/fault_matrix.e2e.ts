@@ -31,6 +31,22 @@ import {
 } from './fault_actions_sign_in';
 import { dispensePhotoUpload, prescriptionLoad, prescriptionUnlock } from './fault_actions_tasks';
 import {
+  examCountsLoad,
+  examListLoad,
+  recordsLoad,
+  resignDecision,
+  resignSubmission,
+  transferDecision,
+  transferSubmission,
+} from './fault_actions_transfer';
+import {
+  pharmacistClassLoad,
+  pharmacistFaceUpload,
+  pharmacistIdFrontUpload,
+  pharmacistSmsCode,
+  pharmacistSubmission,
+} from './fault_actions_pharmacist';
+import {
   every,
   expiredMsg,
   faultRow,
@@ -85,6 +101,20 @@ const matrix: Row[] = [
   [prescriptionUnlock, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   // The dispense photo shows the record's "msg".
   [dispensePhotoUpload, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [transferSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [resignSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  // The records screen shows the record's "msg".
+  [recordsLoad, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [examListLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [examCountsLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [transferDecision, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [resignDecision, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [pharmacistClassLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  // The SMS-code button shows the record's "msg".
+  [pharmacistSmsCode, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [pharmacistSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [pharmacistIdFrontUpload, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [pharmacistFaceUpload, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
 ];
 
 test.use({

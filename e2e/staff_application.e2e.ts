@@ -60,9 +60,10 @@ test('a visitor applies as salesperson and returns to a main screen that back do
   await uploadThrough(page, 0);
   await expect(page.getByText('保存成功！')).toBeVisible();
   await uploadThrough(page, 1, { face: true });
-  expect((await posted(standIn.journal(), '/pharmacists/face'))[0].parts).toEqual([
-    expect.objectContaining({ name: 'faceFile' }),
-  ]);
+  // The tile's toast can show before the stand-in's journal has the request.
+  await expect
+    .poll(async () => (await posted(standIn.journal(), '/pharmacists/face')).map((e) => e.parts))
+    .toEqual([[expect.objectContaining({ name: 'faceFile' })]]);
 
   await page.getByRole('button', { name: '提交', exact: true }).click();
   await expect(page.getByText('验证通过')).toBeVisible();

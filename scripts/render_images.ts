@@ -81,6 +81,14 @@ const pictures: Picture[] = [
   pic('icon_chu30', 42, 42),
   pic('bianji48', 75, 75),
   pic('shanchu48', 60, 60),
+  pic('dg_150', 150, 150),
+  pic('lz_150', 150, 150),
+  pic('idcard_photo_front', 450, 294),
+  pic('idcard_photo_back', 450, 294),
+  pic('face_photo', 450, 294),
+  pic('pharmacy_license_photo', 450, 294),
+  pic('worklicese', 450, 294),
+  pic('pharmacist_application', 240, 240),
 ];
 
 const root = resolve(__dirname, '..');

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { argb, primaryColor } from '@/common/util/colors';
 
@@ -13,7 +14,10 @@ export interface ConfirmAction {
 
 export interface ConfirmDialogOptions {
   title?: string | null;
-  message?: string | null;
+  /** A text, or texts of their own (a name in another colour) drawn inside the message's text. */
+  message?: ReactNode;
+  /** Overrides of the message's text style (alignment, colour, size). */
+  messageStyle?: StyleProp<TextStyle>;
   cancel: ConfirmAction;
   confirm: ConfirmAction;
   /** A tap beside the dialog counts as cancel; off unless set. */
@@ -52,18 +56,19 @@ function DialogButton({
 /** The box of the app's two-button dialog: a title, a message and the cancel and confirm actions. */
 export function ConfirmDialogBox(props: {
   title?: string | null;
-  message?: string | null;
+  message?: ReactNode;
+  messageStyle?: StyleProp<TextStyle>;
   cancel: ConfirmAction;
   confirm: ConfirmAction;
   onCancel: () => void;
   onConfirm: () => void;
 }) {
-  const { title, message, cancel, confirm, onCancel, onConfirm } = props;
+  const { title, message, messageStyle, cancel, confirm, onCancel, onConfirm } = props;
   return (
     <View style={styles.place} pointerEvents="box-none">
       <View style={styles.dialog} accessibilityRole="alert">
         {title != null ? <AppText style={styles.title}>{title}</AppText> : null}
-        {message != null ? <AppText style={styles.message}>{message}</AppText> : null}
+        {message != null ? <AppText style={[styles.message, messageStyle]}>{message}</AppText> : null}
         <View style={styles.actions}>
           <DialogButton action={cancel} color={cancelGrey} onPress={onCancel} />
           <DialogButton action={confirm} color={primaryColor} onPress={onConfirm} />
@@ -86,6 +91,7 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolea
         <ConfirmDialogBox
           title={options.title}
           message={options.message}
+          messageStyle={options.messageStyle}
           cancel={options.cancel}
           confirm={options.confirm}
           onCancel={close}

@@ -5,7 +5,7 @@ import type { HttpResponse } from '@/apis/http_response';
 import { ImageService } from '@/apis/image_service';
 import { Palette } from '@/common/config/palette';
 import { Global } from '@/common/global';
-import { picture } from '@/common/util/images';
+import { picture, type PictureName } from '@/common/util/images';
 import { isKeyValueMap } from '@/common/util/key_value_map';
 import { devLog } from '@/common/util/log';
 import { h, w } from '@/common/util/screen';
@@ -25,6 +25,8 @@ export interface ImageUploadProps {
   label?: string;
   /** Shown while the tile holds no uploaded photo of its own. */
   image?: PickedPicture | null;
+  /** The picture shown while there is no photo at all; the plain "add a photo" picture unless given. */
+  placeholder?: PictureName;
   /** The stored picture name after an upload, null after a failed one. */
   onUploaded: (name: string | null) => void;
   /** The local photo after a successful upload. */
@@ -49,12 +51,12 @@ function faceNameOf(body: unknown): string | null {
 }
 
 /** A picture scaled to the width of its area; what does not fit the height is cut off evenly. */
-function FittedPicture({ file }: { file: PickedPicture | null }) {
+function FittedPicture({ file, placeholder }: { file: PickedPicture | null; placeholder: PictureName }) {
   if (!file) {
     return (
       <Image
         testID="image-upload-placeholder"
-        source={picture('assets/images/add_photo.png')}
+        source={picture(placeholder)}
         resizeMode="contain"
         style={styles.fill}
       />
@@ -83,6 +85,7 @@ export function ImageUpload({
   silentSuccess,
   label,
   image,
+  placeholder = 'assets/images/add_photo.png',
   onUploaded,
   onPicked,
 }: ImageUploadProps) {
@@ -185,7 +188,7 @@ export function ImageUpload({
       testID="image-upload"
     >
       <View style={styles.pictureArea}>
-        <FittedPicture file={photo ?? image ?? null} />
+        <FittedPicture file={photo ?? image ?? null} placeholder={placeholder} />
       </View>
       {label ? (
         <View style={styles.caption}>

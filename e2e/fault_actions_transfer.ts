@@ -1,0 +1,211 @@
+// Fault-matrix actions of transfer and resignation: the two applications, the own records, and the
+// administrator's lists, counts and decisions.
+import type { Page } from '@playwright/test';
+
+import { openPath, presetStore } from './app';
+import type { Action, Cell } from './fault_driver';
+import { expect } from './fixtures';
+import { demoAccountList } from './server/demo_users';
+import { transferArea } from './server/routes/transfer';
+
+function phoneOf(label: string): string {
+  return demoAccountList().find((a) => a.label === label)!.phone;
+}
+
+const sales = phoneOf('营业员');
+const admin = phoneOf('药店管理员');
+
+const heading = (title: string) => (page: Page) =>
+  page.getByRole('heading', { name: new RegExp(`^(返回 )?${title}( 记录)?$`) }).last();
+const dialog = (page: Page, testId: string) => page.getByTestId(testId);
+
+async function signedInAs({ page, standIn }: Cell, phone: string): Promise<void> {
+  await presetStore(page, {
+    first_run: false,
+    loginMark: true,
+    jwt: await standIn.tokenFor(phone),
+    last_login_account: phone,
+    [`${phone}first_login_setting`]: 1,
+  });
+  await page.goto('/');
+  await page.clock.fastForward(1000);
+  await expect(page.getByTestId('index-page')).toBeVisible();
+}
+
+/** The applications as the server starts with them, so that every cell can apply and decide anew. */
+async function freshApplications({ standIn }: Cell): Promise<void> {
+  await standIn.seed({ area: 'transfer', values: { ...transferArea.seed() } });
+}
+
+/** The application screen of a chain pharmacy's salesperson, on top of the main screen. */
+async function onTransferScreen(cell: Cell): Promise<void> {
+  await freshApplications(cell);
+  await openPath(cell.page, '/transfer');
+  await expect(heading('调岗离职')(cell.page)).toBeVisible();
+}
+
+async function askTransfer({ page }: Cell): Promise<void> {
+  await page.getByRole('button', { name: '调岗', exact: true }).click();
+  await page.getByLabel('搜索药店').fill('康宁');
+  await page.clock.fastForward(500);
+  await page.getByRole('button', { name: '康宁药店', exact: true }).click();
+  await expect(dialog(page, 'transfer-dialog')).toContainText('康宁药店');
+}
+
+async function askResign({ page }: Cell): Promise<void> {
+  await page.getByRole('button', { name: '离职', exact: true }).click();
+  await expect(dialog(page, 'resign-dialog')).toBeVisible();
+}
+
+/** Lands on the main screen alone, 500 ms after the success mark. */
+async function landedHome({ page }: Cell): Promise<void> {
+  await expect(page.getByTestId('result-toast').filter({ hasText: '操作成功！' })).toBeVisible();
+  await page.clock.fastForward(500);
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await expect(heading('调岗离职')(page)).toHaveCount(0);
+}
+
+function application(name: string, path: string, ask: (cell: Cell) => Promise<void>, testId: string): Action {
+  return {
+    name,
+    call: { method: 'PUT', path },
+    setUp: async (cell) => {
+      await cell.standIn.seed({ phone: sales, profile: { chain: true } });
+      await signedInAs(cell, sales);
+    },
+    ready: async (cell) => {
+      await onTransferScreen(cell);
+      await ask(cell);
+    },
+    start: ({ page }) => dialog(page, testId).getByRole('button', { name: '确定' }).click(),
+    retry: async (cell) => {
+      await ask(cell);
+      await dialog(cell.page, testId).getByRole('button', { name: '确定' }).click();
+    },
+    probe: heading('调岗离职'),
+    succeeded: landedHome,
+  };
+}
+
+export const transferSubmission = application(
+  'the transfer application sends the chosen pharmacy',
+  '/employees/transfer/',
+  askTransfer,
+  'transfer-dialog',
+);
+
+export const resignSubmission = application(
+  'the resignation application',
+  '/employees/resign',
+  askResign,
+  'resign-dialog',
+);
+
+export const recordsLoad: Action = {
+  name: 'the records screen loads the own applications',
+  call: { method: 'GET', path: '/employees/apply/records' },
+  setUp: (cell) => signedInAs(cell, sales),
+  // An empty list each time, so that "点击刷新" is there; the retry brings the applications back.
+  ready: async (cell) => {
+    await cell.standIn.seed({ area: 'transfer', values: { applications: [] } });
+    // The screen's own first load, 100 ms after it opens, must be over before the tap.
+    const loaded = cell.page.waitForResponse((r) => r.url().includes('/employees/apply/records'));
+    await openPath(cell.page, '/transferRecord', { replace: true });
+    await cell.page.clock.fastForward(100);
+    await loaded;
+    await expect(cell.page.getByTestId('loading-toast')).toHaveCount(0);
+    await expect(cell.page.getByRole('button', { name: '点击刷新' })).toBeVisible();
+  },
+  start: ({ page }) => page.getByRole('button', { name: '点击刷新' }).click(),
+  retry: async (cell) => {
+    await freshApplications(cell);
+    await cell.page.getByRole('button', { name: '点击刷新' }).click();
+  },
+  probe: heading('记录'),
+  succeeded: async ({ page }) => {
+    await expect(page.getByTestId('apply-card-107')).toContainText('该申请已被驳回');
+  },
+};
+
+/** The approvals screen, opened anew: its first load sends the four lists and the counts. */
+async function openExam({ page }: Cell): Promise<void> {
+  await openPath(page, '/transferExam', { replace: true });
+  await page.clock.fastForward(100);
+}
+
+function examLoad(name: string, path: string, succeeded: (page: Page) => Promise<void>): Action {
+  return {
+    name,
+    call: { method: 'GET', path },
+    setUp: (cell) => signedInAs(cell, admin),
+    start: openExam,
+    // The other answers close the first-load overlay long before a held request times out.
+    busy: null,
+    probe: heading('人员管理'),
+    succeeded: ({ page }) => succeeded(page),
+  };
+}
+
+export const examListLoad = examLoad(
+  'the approvals screen loads the list of pending applications',
+  '/employees/applies/waitDeal',
+  async (page) => {
+    await page.getByRole('tab', { name: /^待审核/ }).click();
+    await expect(page.getByTestId('exam-list-1').getByTestId('apply-card-101')).toBeInViewport();
+  },
+);
+
+export const examCountsLoad = examLoad(
+  'the approvals screen loads the counts of its tabs',
+  '/employees/applies/Num',
+  async (page) => {
+    await expect(page.getByRole('tab')).toHaveText(['全部(6)', '待审核(2)', '待复核(1)', '已审核(3)']);
+  },
+);
+
+function decision(name: string, path: string, applyId: number, button: '同意' | '驳回'): Action {
+  const card = (page: Page) => page.getByTestId('exam-list-0').getByTestId(`apply-card-${applyId}`);
+  const ask = async ({ page }: Cell) => {
+    await card(page).getByRole('button', { name: button }).click();
+    await expect(page.getByTestId('exam-dialog')).toBeVisible();
+  };
+  const confirm = ({ page }: Cell) =>
+    page.getByTestId('exam-dialog').getByRole('button', { name: '确定' }).click();
+  return {
+    name,
+    call: { method: 'PUT', path },
+    setUp: (cell) => signedInAs(cell, admin),
+    ready: async (cell) => {
+      await freshApplications(cell);
+      await openExam(cell);
+      await ask(cell);
+    },
+    start: confirm,
+    retry: async (cell) => {
+      await ask(cell);
+      await confirm(cell);
+    },
+    probe: heading('人员管理'),
+    inputKept: async ({ page }) => {
+      await expect(card(page).getByRole('button', { name: button })).toBeVisible();
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.getByTestId('result-toast').filter({ hasText: '审核成功' })).toBeVisible();
+      await expect(card(page).getByRole('button', { name: button })).toHaveCount(0);
+    },
+  };
+}
+
+export const transferDecision = decision(
+  'the administrator rejects a transfer',
+  '/employees/transfer/verify',
+  101,
+  '驳回',
+);
+
+export const resignDecision = decision(
+  'the administrator approves a resignation',
+  '/employees/resign/verify',
+  102,
+  '同意',
+);

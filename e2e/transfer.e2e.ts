@@ -1,0 +1,173 @@
+// Transfer and resignation end to end: two employees apply, the pharmacy's administrator decides, and
+// the employees follow their applications on the records screen.
+import type { Browser } from '@playwright/test';
+
+import { presetStore } from './app';
+import { expect, test, type Page, type StandIn } from './fixtures';
+import { demoAccountList } from './server/demo_users';
+
+function phoneOf(label: string): string {
+  const account = demoAccountList().find((a) => a.label === label);
+  if (!account) throw new Error(`no demo account ${label}`);
+  return account.phone;
+}
+
+const sales = phoneOf('营业员');
+const tech = phoneOf('药学技术人员');
+const admin = phoneOf('药店管理员');
+
+/** The app bar of that title; its name also holds the back arrow and the action "记录". */
+const titled = (page: Page, title: string) =>
+  page.getByRole('heading', { name: new RegExp(`^(返回 )?${title}( 记录)?$`) });
+
+/** Opens the app signed in as that account, on the main screen. */
+async function signedInAs(page: Page, standIn: StandIn, phone: string): Promise<void> {
+  await presetStore(page, {
+    first_run: false,
+    loginMark: true,
+    jwt: await standIn.tokenFor(phone),
+    last_login_account: phone,
+    [`${phone}first_login_setting`]: 1,
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('index-page')).toBeVisible();
+}
+
+/** A second phone: a page of its own, with its own store. */
+async function anotherPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    viewport: { width: 390, height: 780 },
+  });
+  return context.newPage();
+}
+
+async function openMine(page: Page, row: string, title: string): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: row, exact: true }).click();
+  await expect(titled(page, title)).toBeVisible();
+}
+
+async function shownAlone(page: Page): Promise<void> {
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await expect(titled(page, '调岗离职')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+}
+
+const puts = async (standIn: StandIn, path: string) =>
+  (await standIn.journal()).filter((e) => e.method === 'PUT' && e.path === path).map((e) => e.body);
+
+async function recordOf(page: Page, applyId: number) {
+  await openMine(page, '调岗离职', '调岗离职');
+  await page.getByRole('button', { name: '记录' }).click();
+  await expect(titled(page, '记录')).toBeVisible();
+  const card = page.getByTestId(`apply-card-${applyId}`);
+  await expect(card).toBeVisible();
+  return card;
+}
+
+test('two applications, decided by the administrator and followed in the records', async ({
+  page,
+  standIn,
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  await standIn.seed({ phone: sales, profile: { chain: true } });
+
+  // The salesperson of a chain pharmacy asks to move to 康宁药店.
+  await signedInAs(page, standIn, sales);
+  await openMine(page, '调岗离职', '调岗离职');
+  await page.getByRole('button', { name: '调岗', exact: true }).click();
+  await expect(titled(page, '选择药店')).toBeVisible();
+  await page.getByLabel('搜索药店').fill('康宁');
+  await page.getByRole('button', { name: '康宁药店', exact: true }).click();
+  const ask = page.getByTestId('transfer-dialog');
+  await expect(ask).toContainText('申请调岗至');
+  await expect(ask).toContainText('康宁药店');
+  await ask.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('result-toast').filter({ hasText: '操作成功！' })).toBeVisible();
+  await shownAlone(page);
+  expect(await puts(standIn, '/employees/transfer/')).toEqual([{ pharmacyId: 3 }]);
+  const transferCard = await recordOf(page, 200);
+  await expect(transferCard).toContainText('等待管理员审核');
+  await expect(transferCard).toContainText('新药店：康宁药店');
+
+  // The technician of the same pharmacy asks to resign.
+  const techPage = await anotherPhone(browser, baseURL);
+  await signedInAs(techPage, standIn, tech);
+  await openMine(techPage, '调岗离职', '调岗离职');
+  await expect(techPage.getByRole('button', { name: '调岗', exact: true })).toHaveCount(0);
+  await techPage.getByRole('button', { name: '离职', exact: true }).click();
+  const resign = techPage.getByTestId('resign-dialog');
+  await expect(resign).toContainText('确定要申请离职吗？');
+  await resign.getByRole('button', { name: '确定' }).click();
+  await shownAlone(techPage);
+  expect(await puts(standIn, '/employees/resign')).toHaveLength(1);
+  await expect(await recordOf(techPage, 201)).toContainText('等待管理员审核');
+
+  // The administrator rejects the transfer and approves the resignation.
+  const adminPage = await anotherPhone(browser, baseURL);
+  await signedInAs(adminPage, standIn, admin);
+  await openMine(adminPage, '人员管理', '人员管理');
+  const tabs = adminPage.getByRole('tab');
+  await expect(tabs).toHaveText(['全部(8)', '待审核(4)', '待复核(1)', '已审核(3)']);
+  const all = adminPage.getByTestId('exam-list-0');
+  const transferCardAdmin = all.getByTestId('apply-card-200');
+  await expect(transferCardAdmin).toContainText('演示营业员');
+  await transferCardAdmin.getByRole('button', { name: '驳回' }).click();
+  const decision = adminPage.getByTestId('exam-dialog');
+  await expect(decision).toContainText('调岗审批');
+  await expect(decision).toContainText('是否驳回演示营业员的调岗申请？');
+  await decision.getByRole('button', { name: '确定' }).click();
+  await expect(adminPage.getByTestId('result-toast').filter({ hasText: '审核成功' })).toBeVisible();
+  await expect(tabs).toHaveText(['全部(8)', '待审核(3)', '待复核(1)', '已审核(4)']);
+  await expect(transferCardAdmin.getByRole('button', { name: '驳回' })).toHaveCount(0);
+  await expect(transferCardAdmin).toContainText('已驳回');
+
+  await all.getByTestId('apply-card-201').getByRole('button', { name: '同意' }).click();
+  await expect(decision).toContainText('是否同意演示药学技术人员的离职申请？');
+  await decision.getByRole('button', { name: '确定' }).click();
+  await expect(tabs).toHaveText(['全部(8)', '待审核(2)', '待复核(1)', '已审核(5)']);
+  expect(await puts(standIn, '/employees/transfer/verify')).toEqual([
+    { changeId: 200, eid: 1011, status: false },
+  ]);
+  expect(await puts(standIn, '/employees/resign/verify')).toEqual([
+    { changeId: 201, eid: 1010, status: true },
+  ]);
+
+  await adminPage.getByRole('tab', { name: '已审核(5)' }).click();
+  await expect(adminPage.getByRole('tab', { name: '已审核(5)' })).toHaveAttribute('aria-selected', 'true');
+  const dealt = adminPage.getByTestId('exam-list-3');
+  await expect(dealt.getByTestId('apply-card-200')).toBeInViewport();
+  await expect(dealt.getByTestId('apply-card-201')).toContainText('已通过');
+
+  // The employees see the decisions.
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '记录' }).click();
+  await expect(page.getByTestId('apply-card-200')).toContainText('该申请已被驳回');
+  await techPage.getByRole('button', { name: '返回' }).click();
+  await techPage.getByRole('button', { name: '记录' }).click();
+  await expect(techPage.getByTestId('apply-card-201')).toContainText('该申请已通过');
+});
+
+test.describe('a flag set false refuses and sends nothing', () => {
+  for (const [card, flags, text] of [
+    ['调岗', { chain: true, transfer: false }, '当前用户已申请调岗，请等待审批'],
+    ['离职', { chain: true, resign: false }, '当前用户尚不能申请离职'],
+  ] as const) {
+    test(card, async ({ page, standIn }) => {
+      await standIn.seed({ phone: sales, profile: flags });
+      await signedInAs(page, standIn, sales);
+      await openMine(page, '调岗离职', '调岗离职');
+      await page.getByRole('button', { name: card, exact: true }).click();
+      await expect(page.getByTestId('result-toast').filter({ hasText: text })).toBeVisible();
+      await expect(titled(page, '选择药店')).toHaveCount(0);
+      await expect(page.getByRole('dialog').filter({ hasText: '确定' })).toHaveCount(0);
+      const journal = await standIn.journal();
+      expect(journal.filter((e) => e.method === 'PUT')).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,324 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+
+import { Requests } from '@/apis/requests';
+import { SPUtils } from '@/common/util/sp_utils';
+import { closeAllOverlays } from '@/widgets/overlay_host';
+
+import { showInApp } from '@test/main_screen';
+import { TransferExamPage, tabLabel } from './a_transfer_exam';
+
+const json = { 'content-type': 'application/json; charset=utf-8' };
+type Reply = [number, string, Record<string, string>];
+
+const transfer = {
+  id: 3001,
+  applyId: 101,
+  name: '张三',
+  type: 0,
+  checkStatus: 0,
+  prePharmacyName: '仁心大药房',
+  newPharmacyName: '康宁药店',
+  applyTime: Date.UTC(2024, 4, 6, 1, 5),
+  checkTime: null,
+};
+const resign = { ...transfer, id: 3002, applyId: 102, name: '李四', type: 1, newPharmacyName: null };
+const reviewed = { ...transfer, id: 3003, applyId: 103, name: '王五', checkStatus: 3 };
+
+let server: MockAdapter;
+/** The answer of each list word; a function answers anew each time. */
+let lists: Record<string, () => Reply>;
+let counts: () => Reply | Promise<Reply>;
+let verify: () => Reply;
+
+const page =
+  (...result: object[]) =>
+  (): Reply => [200, JSON.stringify({ pageNum: 1, result }), json];
+const failure = (msg: string) => (): Reply => [400, JSON.stringify({ code: 400, msg }), json];
+const countsOf = (all: number, wait: number, review: number, dealt: number) => (): Reply => [
+  200,
+  JSON.stringify({
+    allAppliesNum: all,
+    waitDealAppliesNum: wait,
+    waitReviewNum: review,
+    dealtAppliesNum: dealt,
+  }),
+  json,
+];
+
+const bare = (url: string) => {
+  const u = new URL(url, 'http://x');
+  return u.pathname.replace(/^\/api\/v2/, '') + u.search;
+};
+const gets = () => server.history.get.map((r) => bare(r.url!));
+const puts = () => server.history.put.map((r) => [bare(r.url!), JSON.parse(r.data)]);
+const labels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+const list = (i: number) => screen.getByTestId(`exam-list-${i}`);
+const names = (i: number) => ['张三', '李四', '王五'].filter((n) => within(list(i)).queryByText(n) !== null);
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+  });
+}
+
+async function wait(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+async function pull(i: number): Promise<void> {
+  await act(async () => list(i).props.refreshControl.props.onRefresh());
+  await flush();
+}
+
+async function tap(label: string, inList = 0, nth = 0): Promise<void> {
+  fireEvent.press(within(list(inList)).getAllByRole('button', { name: label })[nth]);
+  await flush();
+}
+
+const loadingShown = () => screen.queryAllByTestId('loading-toast').length;
+const toastTexts = () =>
+  screen.queryAllByTestId('result-toast', { includeHiddenElements: true }).map((t) =>
+    within(t)
+      .queryAllByText(/.+/)
+      .map((n) => n.props.children)
+      .join(''),
+  );
+
+async function openLoaded(): Promise<void> {
+  showInApp(<TransferExamPage />);
+  await wait(100);
+  await wait(1500);
+  server.resetHistory();
+}
+
+beforeAll(async () => {
+  await SPUtils.init();
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  lists = {
+    '': page(transfer, resign, reviewed),
+    waitDeal: page(transfer, resign),
+    review: page(reviewed),
+    dealt: page(),
+  };
+  counts = countsOf(3, 2, 1, 0);
+  verify = () => [200, '{}', json];
+  server = new MockAdapter(Requests().client.axios);
+  server.onGet(/\/employees\/applies\/Num$/).reply(() => counts());
+  server.onGet(/\/employees\/applies\//).reply((config) => {
+    const word = new URL(config.url!, 'http://x').pathname.split('/').pop() ?? '';
+    return lists[word]();
+  });
+  server.onPut(/verify$/).reply(() => verify());
+});
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  server.restore();
+  jest.useRealTimers();
+});
+
+describe('tabLabel', () => {
+  it.each([
+    ['全部', 0, '全部'],
+    ['全部', 1, '全部(1)'],
+    ['待审核', 3, '待审核(3)'],
+    ['已审核', -1, '已审核'],
+  ])('%s with %i → %s', (label, count, shown) => expect(tabLabel(label, count)).toBe(shown));
+});
+
+describe('TransferExamPage: loading', () => {
+  it('starts 100 ms after opening with one overlay and the five requests together', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const firstList = lists[''];
+    lists[''] = () => firstList();
+    const quick = counts;
+    counts = async () => {
+      await held;
+      return quick();
+    };
+    showInApp(<TransferExamPage />);
+    await wait(99);
+    expect(gets()).toEqual([]);
+    expect(labels()).toEqual(['全部', '待审核', '待复核', '已审核']);
+    await wait(1);
+    expect(gets().sort()).toEqual(
+      [
+        '/employees/applies/?pageNum=1',
+        '/employees/applies/waitDeal?pageNum=1',
+        '/employees/applies/review?pageNum=1',
+        '/employees/applies/dealt?pageNum=1',
+        '/employees/applies/Num',
+      ].sort(),
+    );
+    // The lists have answered: the overlay is gone while the counts still wait.
+    expect(loadingShown()).toBe(0);
+    expect(names(0)).toEqual(['张三', '李四', '王五']);
+    expect(within(list(3)).getByText('暂无信息')).toBeTruthy();
+    expect(labels()).toEqual(['全部', '待审核', '待复核', '已审核']);
+    answer();
+    await flush();
+    expect(labels()).toEqual(['全部(3)', '待审核(2)', '待复核(1)', '已审核']);
+  });
+
+  it('shows one overlay while the lists are on their way', async () => {
+    server.onGet(/\/employees\/applies\//).reply(() => new Promise(() => undefined));
+    showInApp(<TransferExamPage />);
+    await wait(100);
+    expect(loadingShown()).toBe(1);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+  });
+
+  it('asks nothing when the screen has closed before its start', async () => {
+    const { router } = showInApp(<TransferExamPage />);
+    await wait(50);
+    act(() => closeAllOverlays());
+    act(() => {
+      void router.navigateTo('/home', { clearStack: true });
+    });
+    await wait(200);
+    expect(gets()).toEqual([]);
+  });
+
+  it('a failing tab keeps its cards and reports the failure', async () => {
+    await openLoaded();
+    lists[''] = failure('列表加载失败');
+    await pull(0);
+    expect(toastTexts()).toEqual(['列表加载失败']);
+    expect(names(0)).toEqual(['张三', '李四', '王五']);
+  });
+
+  it('a pull reloads that tab alone, replaces its cards and changes no label', async () => {
+    await openLoaded();
+    lists.waitDeal = page(resign);
+    counts = countsOf(9, 9, 9, 9);
+    await pull(1);
+    expect(gets()).toEqual(['/employees/applies/waitDeal?pageNum=1']);
+    expect(names(1)).toEqual(['李四']);
+    expect(labels()).toEqual(['全部(3)', '待审核(2)', '待复核(1)', '已审核']);
+  });
+
+  it('an empty tab can still be pulled down', async () => {
+    await openLoaded();
+    expect(within(list(3)).getByText('暂无信息')).toBeTruthy();
+    lists.dealt = page({ ...transfer, checkStatus: 1, checkTime: transfer.applyTime });
+    await pull(3);
+    expect(gets()).toEqual(['/employees/applies/dealt?pageNum=1']);
+    expect(within(list(3)).queryByText('暂无信息')).toBeNull();
+    expect(names(3)).toEqual(['张三']);
+  });
+
+  it('the decision buttons stand on pending cards only, in whichever tab', async () => {
+    await openLoaded();
+    expect(within(list(0)).getAllByRole('button', { name: '同意' })).toHaveLength(2);
+    expect(within(list(1)).getAllByRole('button', { name: '驳回' })).toHaveLength(2);
+    expect(within(list(2)).queryByRole('button', { name: '同意' })).toBeNull();
+  });
+});
+
+describe('TransferExamPage: decisions', () => {
+  it.each<[string, string, number, string, string, object]>([
+    // case, button, nth pending card, dialog message, endpoint, body
+    [
+      'approving a transfer',
+      '同意',
+      0,
+      '是否同意张三的调岗申请？',
+      '/employees/transfer/verify',
+      { changeId: 101, eid: 3001, status: true },
+    ],
+    [
+      'rejecting a transfer',
+      '驳回',
+      0,
+      '是否驳回张三的调岗申请？',
+      '/employees/transfer/verify',
+      { changeId: 101, eid: 3001, status: false },
+    ],
+    [
+      'approving a resignation',
+      '同意',
+      1,
+      '是否同意李四的离职申请？',
+      '/employees/resign/verify',
+      { changeId: 102, eid: 3002, status: true },
+    ],
+    [
+      'rejecting a resignation',
+      '驳回',
+      1,
+      '是否驳回李四的离职申请？',
+      '/employees/resign/verify',
+      { changeId: 102, eid: 3002, status: false },
+    ],
+  ])('%s', async (_case, button, nth, message, endpoint, body) => {
+    await openLoaded();
+    await tap(button, 0, nth);
+    const dialog = screen.getByTestId('exam-dialog');
+    expect(within(dialog).getByText(nth === 0 ? '调岗审批' : '离职审批')).toBeTruthy();
+    expect(within(dialog).getByText(message)).toBeTruthy();
+    const name = within(dialog).getByText(nth === 0 ? '张三' : '李四');
+    expect(name.props.style).toEqual(expect.objectContaining({ color: 'rgba(83, 152, 255, 1)' }));
+    lists[''] = page(resign);
+    counts = countsOf(1, 1, 0, 1);
+    fireEvent.press(within(dialog).getByRole('button', { name: '确定' }));
+    await flush();
+    expect(puts()).toEqual([[endpoint, body]]);
+    expect(toastTexts()).toEqual(['审核成功']);
+    expect(loadingShown()).toBe(0);
+    // Every tab again from page 1, and the counts.
+    expect(gets().sort()).toEqual(
+      [
+        '/employees/applies/?pageNum=1',
+        '/employees/applies/waitDeal?pageNum=1',
+        '/employees/applies/review?pageNum=1',
+        '/employees/applies/dealt?pageNum=1',
+        '/employees/applies/Num',
+      ].sort(),
+    );
+    expect(names(0)).toEqual(['李四']);
+    expect(labels()).toEqual(['全部(1)', '待审核(1)', '待复核', '已审核(1)']);
+  });
+
+  it.each([
+    [
+      '"取消"',
+      () => fireEvent.press(within(screen.getByTestId('exam-dialog')).getByRole('button', { name: '取消' })),
+    ],
+    ['a tap outside', () => fireEvent(screen.getAllByTestId('overlay-barrier').at(-1)!, 'responderRelease')],
+  ])('%s closes the dialog and sends nothing', async (_case, dismiss) => {
+    await openLoaded();
+    await tap('同意');
+    dismiss();
+    await flush();
+    expect(screen.queryByTestId('exam-dialog')).toBeNull();
+    expect(puts()).toEqual([]);
+    expect(gets()).toEqual([]);
+  });
+
+  it('a failed decision changes nothing and can be made again', async () => {
+    await openLoaded();
+    verify = failure('该申请已处理，不能重复审核');
+    await tap('驳回');
+    fireEvent.press(within(screen.getByTestId('exam-dialog')).getByRole('button', { name: '确定' }));
+    await flush();
+    expect(toastTexts()).toEqual(['该申请已处理，不能重复审核']);
+    expect(loadingShown()).toBe(0);
+    expect(gets()).toEqual([]);
+    expect(names(0)).toEqual(['张三', '李四', '王五']);
+    expect(labels()).toEqual(['全部(3)', '待审核(2)', '待复核(1)', '已审核']);
+    await wait(1500);
+    verify = () => [200, '{}', json];
+    await tap('驳回');
+    fireEvent.press(within(screen.getByTestId('exam-dialog')).getByRole('button', { name: '确定' }));
+    await flush();
+    expect(puts()).toHaveLength(2);
+  });
+});

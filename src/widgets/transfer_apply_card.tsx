@@ -1,0 +1,173 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Palette } from '@/common/config/palette';
+import { argb } from '@/common/util/colors';
+import { TransferApplyStatus, TransferApplyType } from '@/models/pharmacist/transfer_apply';
+import type { Work } from '@/models/pharmacist/work';
+
+import { AppText } from './app_text';
+
+const typeColors: Record<number, string> = {
+  [TransferApplyType.transfer.code]: argb(0xff4fca85),
+  [TransferApplyType.resign.code]: argb(0xffff6a64),
+};
+
+const statusColors: Record<number, { background: string; text: string }> = {
+  [TransferApplyStatus.pending.code]: { background: argb(0xffeef3ff), text: argb(0xff5398ff) },
+  [TransferApplyStatus.approved.code]: { background: argb(0xffdcfef2), text: argb(0xff52d4ca) },
+  [TransferApplyStatus.rejected.code]: { background: argb(0xffffeef0), text: argb(0xffec8485) },
+  [TransferApplyStatus.awaitingReview.code]: { background: argb(0xfffcf0be), text: argb(0xffe2ab79) },
+};
+
+/** What the applicant's own records say of each state. */
+const explanations: Record<number, string> = {
+  [TransferApplyStatus.pending.code]: '等待管理员审核',
+  [TransferApplyStatus.approved.code]: '该申请已通过',
+  [TransferApplyStatus.rejected.code]: '该申请已被驳回',
+  [TransferApplyStatus.awaitingReview.code]: '等待管理员复核',
+};
+
+/** A state the app does not know gets a plain chip without text, so the card still lays out. */
+const unknownStatus = { background: argb(0xfff2f2f2), text: Palette.textHint };
+const grey = argb(0xff999999);
+const dark = argb(0xff333333);
+
+/** Every type but a transfer is shown and decided as a resignation. */
+export function isTransfer(work: Work): boolean {
+  return work.type === TransferApplyType.transfer.code;
+}
+
+export function applyTypeText(work: Work): string {
+  return isTransfer(work) ? TransferApplyType.transfer.label : TransferApplyType.resign.label;
+}
+
+export interface TransferApplyCardProps {
+  work: Work;
+  /** "exam": the administrator's card with the applicant's name and the decision buttons; "record": the applicant's own. */
+  variant: 'exam' | 'record';
+  onApprove?: (work: Work) => void;
+  onReject?: (work: Work) => void;
+}
+
+function Chip({
+  text,
+  color,
+  background,
+  radius,
+}: {
+  text: string;
+  color: string;
+  background: string;
+  radius: number;
+}) {
+  return (
+    <View style={[styles.chip, { backgroundColor: background, borderRadius: radius }]}>
+      <AppText style={[styles.chipText, { color }]}>{text}</AppText>
+    </View>
+  );
+}
+
+function TimeRow({ label, time }: { label: string; time: string | null }) {
+  return (
+    <View style={styles.timeRow}>
+      <AppText style={styles.time}>{label}</AppText>
+      <AppText style={styles.time}>{time ?? ''}</AppText>
+    </View>
+  );
+}
+
+function SmallButton({ label, filled, onPress }: { label: string; filled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, filled ? styles.buttonFilled : styles.buttonOutlined]}
+    >
+      <AppText style={[styles.buttonText, { color: filled ? Palette.white : Palette.primary }]}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** One transfer or resignation application, as the approval lists and the applicant's records show it. */
+export function TransferApplyCard({ work, variant, onApprove, onReject }: TransferApplyCardProps) {
+  const status = TransferApplyStatus.of(work.checkStatus);
+  const colors = status ? statusColors[status.code] : unknownStatus;
+  const transfer = isTransfer(work);
+  const radius = variant === 'record' ? 5 : 2;
+  const pending = status === TransferApplyStatus.pending;
+  const middle = variant === 'record' ? (status ? explanations[status.code] : '') : (work.name ?? '');
+  const oldColor = transfer ? grey : dark;
+  return (
+    <View style={styles.card} testID={`apply-card-${work.applyId}`}>
+      <View style={styles.head}>
+        <Chip
+          text={applyTypeText(work)}
+          color={Palette.white}
+          background={typeColors[transfer ? 0 : 1]}
+          radius={radius}
+        />
+        <AppText style={styles.middle} numberOfLines={1}>
+          {middle}
+        </AppText>
+        <Chip text={status?.label ?? ''} color={colors.text} background={colors.background} radius={radius} />
+      </View>
+      {transfer ? (
+        <AppText style={styles.line}>
+          {'新药店：'}
+          {work.newPharmacyName ?? ''}
+        </AppText>
+      ) : null}
+      <AppText style={[styles.line, { color: oldColor }]}>
+        {'原药店：'}
+        {work.prePharmacyName ?? ''}
+      </AppText>
+      <View style={styles.divider} />
+      {pending && variant === 'exam' ? (
+        <View style={styles.foot}>
+          <AppText style={styles.time}>{work.applyTime ?? ''}</AppText>
+          <View style={styles.buttons}>
+            <SmallButton label="驳回" filled={false} onPress={() => onReject?.(work)} />
+            <SmallButton label="同意" filled onPress={() => onApprove?.(work)} />
+          </View>
+        </View>
+      ) : pending ? (
+        <View style={styles.foot}>
+          <AppText style={styles.time}>{work.applyTime ?? ''}</AppText>
+        </View>
+      ) : (
+        <View>
+          <TimeRow label="申请时间" time={work.applyTime} />
+          <TimeRow label="审核时间" time={work.checkTime} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Palette.white,
+    marginHorizontal: 12,
+    marginTop: 10,
+    borderRadius: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  chip: { paddingHorizontal: 8, paddingVertical: 2, minWidth: 40, minHeight: 20, alignItems: 'center' },
+  chipText: { fontSize: 12 },
+  middle: { flex: 1, marginHorizontal: 10, fontSize: 15, color: dark },
+  line: { fontSize: 14, color: dark, marginTop: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0xffe5e5e5), marginVertical: 10 },
+  foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 28 },
+  buttons: { flexDirection: 'row' },
+  button: { borderRadius: 10, paddingHorizontal: 14, paddingVertical: 4, marginLeft: 10, borderWidth: 1 },
+  buttonFilled: { backgroundColor: Palette.primary, borderColor: Palette.primary },
+  buttonOutlined: { backgroundColor: Palette.white, borderColor: Palette.primary },
+  buttonText: { fontSize: 13 },
+  timeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
+  time: { fontSize: 12, color: grey },
+});
