@@ -25,6 +25,8 @@ const cellTimeoutMs = 15_000;
 const callEndMs = 5000;
 /** How long a result toast stays. */
 const resultToastMs = 1500;
+/** How long the longest short message stays. */
+const shortMessageMs = 3500;
 
 const errorPage =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
@@ -52,10 +54,15 @@ type PerFault = readonly [string, string, string, string, string, string];
 
 /** How an action reports a failure, with the text for each fault in the order of `faults`. */
 export type Report =
-  { kind: 'toast'; texts: PerFault } | { kind: 'screen'; texts: PerFault } | { kind: 'nothing' };
+  | { kind: 'toast'; texts: PerFault }
+  | { kind: 'short'; texts: PerFault }
+  | { kind: 'screen'; texts: PerFault }
+  | { kind: 'nothing' };
 
 /** A failure toast (the red mark) with the text. */
 export const toast = (...texts: PerFault): Report => ({ kind: 'toast', texts });
+/** A short message (the red line that passes by itself), nothing else. */
+export const shortMessage = (...texts: PerFault): Report => ({ kind: 'short', texts });
 /** A text on the screen itself, no toast. */
 export const onScreen = (...texts: PerFault): Report => ({ kind: 'screen', texts });
 /** The action fails silently: nothing is shown, nothing breaks. */
@@ -182,6 +189,14 @@ async function checkReport(page: Page, report: Report, fault: Fault): Promise<vo
     // The toast holds back taps for its 1.5 s.
     await page.clock.fastForward(resultToastMs);
     await expect(page.getByTestId('result-toast')).toHaveCount(0);
+  } else if (report.kind === 'short') {
+    const shown = page.getByTestId('short-message-box').filter({ hasText: text });
+    await expect(shown).toBeVisible();
+    expect(await takeShownMessages(page), 'one short message, nothing else').toEqual([
+      { kind: 'short-message-box', text },
+    ]);
+    await page.clock.fastForward(shortMessageMs);
+    await expect(page.getByTestId('short-message-box')).toHaveCount(0);
   } else {
     await expect(page.getByText(text, { exact: true })).toBeVisible();
     expect(

@@ -47,6 +47,24 @@ import {
   pharmacistSubmission,
 } from './fault_actions_pharmacist';
 import {
+  beaconUpload,
+  clockInPunch,
+  clockInStatus,
+  scheduleSave,
+  scheduleWeekLoad,
+} from './fault_actions_attendance';
+import {
+  faceUpload,
+  pharmacySearch,
+  photoUpload,
+  profileAfterSubmission,
+  salespersonSubmission,
+  shopListNextPage,
+  shopListOpen,
+  shopListPull,
+  technicianSubmission,
+} from './fault_actions_forms';
+import {
   every,
   expiredMsg,
   faultRow,
@@ -55,6 +73,7 @@ import {
   nothing,
   onScreen,
   type Row,
+  shortMessage,
   toast,
 } from './fault_driver';
 import { test } from './fixtures';
@@ -115,6 +134,22 @@ const matrix: Row[] = [
   [pharmacistSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [pharmacistIdFrontUpload, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   [pharmacistFaceUpload, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [clockInStatus, nothing],
+  [clockInPunch, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [beaconUpload, nothing],
+  [scheduleWeekLoad, nothing],
+  // The schedule shows the record's "msg" as a short message.
+  [scheduleSave, shortMessage(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [shopListOpen, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [shopListNextPage, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [shopListPull, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  // The photo tiles show the record's "msg".
+  [photoUpload, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [faceUpload, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [pharmacySearch, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [technicianSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [salespersonSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [profileAfterSubmission, nothing],
 ];
 
 test.use({
