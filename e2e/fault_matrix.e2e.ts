@@ -37,6 +37,7 @@ import {
   smsCodeSignIn,
   wechatSignIn,
 } from './fault_actions_sign_in';
+import { dispensePhotoUpload, prescriptionLoad, prescriptionUnlock } from './fault_actions_tasks';
 import {
   examCountsLoad,
   examListLoad,
@@ -121,6 +122,12 @@ const matrix: Row[] = [
   [bindCaptcha, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   // The binding shows the record's "msg" only.
   [bindSignIn, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  // A failed load closes the processing screen and releases the lock it may hold.
+  [prescriptionLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  // The release is not waited for: its failure shows once the screen has gone.
+  [prescriptionUnlock, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  // The dispense photo shows the record's "msg".
+  [dispensePhotoUpload, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   [transferSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [resignSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   // The records screen shows the record's "msg".
