@@ -1,11 +1,11 @@
 // The fault matrix's actions of the shop list, the photo tiles and the staff application forms.
-import { deflateSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
 import { back, launchSignedIn, titled } from './fault_actions_attendance';
 import type { Action, Cell } from './fault_driver';
 import { expect } from './fixtures';
+import { photoPng } from './photo_file';
 import { seedDemoUsers } from './server/demo_users';
 import { apiPrefix } from './server/index';
 import type { ShopProduct } from './server/routes/shop';
@@ -149,40 +149,6 @@ export const shopListPull: Action = {
     expect((await drugPagesAsked(cell)).at(-1)).toBe('1');
   },
 };
-
-/** A small, valid PNG of one colour, as a photo from the phone's camera would arrive. */
-function photoPng(width = 48, height = 32): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (kind: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(kind, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const check = Buffer.alloc(4);
-    check.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, check]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill([83, 152, 255]).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array(height).fill(row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // A form left earlier may stay mounted beneath the one on top.
 const tiles = (page: Page) => page.getByTestId('image-upload').filter({ visible: true });

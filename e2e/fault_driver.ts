@@ -152,7 +152,16 @@ async function reachedServer(cell: Cell, action: Action, before: number): Promis
 }
 
 async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  // The page's clock runs on between reading it and pausing it; on a busy machine it can pass the
+  // moment asked for, which Playwright refuses, so read it again and ask once more.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+      return;
+    } catch (e) {
+      if (attempt >= 4) throw e;
+    }
+  }
 }
 
 /** The server holds the request and never answers: the page's clock runs to the connect time-out. */

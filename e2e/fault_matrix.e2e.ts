@@ -11,6 +11,7 @@ import {
   picturePrefix,
   silentUpdateCheck,
 } from './fault_actions';
+import { reviewHistory, taskListFirstPage, taskPlaceholderPermit } from './fault_actions_task_tab';
 import {
   changePhoneCode,
   changePhoneSubmit,
@@ -158,6 +159,10 @@ const matrix: Row[] = [
   [technicianSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [salespersonSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [profileAfterSubmission, nothing],
+  // The task list fails silently and offers "重新加载".
+  [taskListFirstPage, nothing],
+  [taskPlaceholderPermit, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [reviewHistory, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [quickFingerprint, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [quickGesture, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [quickFace, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
