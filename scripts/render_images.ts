@@ -93,6 +93,7 @@ const pictures: Picture[] = [
   pic('pharmacist_application', 240, 240),
   pic('rlsb1', 450, 450),
   pic('btgyy21', 450, 450),
+  pic('bj', 1080, 900),
 ];
 
 const root = resolve(__dirname, '..');

@@ -73,6 +73,7 @@ const pictures = {
   'assets/images/shanchu48.png': require('../../../assets/images/shanchu48.png'),
   'assets/images/rlsb1.png': require('../../../assets/images/rlsb1.png'),
   'assets/images/btgyy21.png': require('../../../assets/images/btgyy21.png'),
+  'assets/images/bj.png': require('../../../assets/images/bj.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type PictureName = keyof typeof pictures;

@@ -4,6 +4,7 @@ import { FaceScan } from '@plugins/face_scan';
 import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
 import { ImageService } from '@/apis/image_service';
 import { TaskService } from '@/apis/task_service';
+import type { UploadFile } from '@/apis/upload_file';
 import { isKeyValueMap } from '@/common/util/key_value_map';
 import { type LoadingCloser, ToastUtils } from '@/common/util/toast_utils';
 import { Files } from '@/models/common/files_data';
@@ -14,6 +15,7 @@ import { ChangeNotifier, readProvider } from '@/providers/change_notifier';
 import { ResourceProvider } from '@/providers/resource_provider';
 import { Application } from '@/routers/application';
 import { ImagePreviewPage } from '@/widgets/image_preview_page';
+import { autographHolder } from '@/widgets/scraw/autograph_holder';
 import { showPhotoWaySheet } from '@/widgets/choice_sheet';
 import type { OverlayHandle } from '@/widgets/overlay_host';
 import { type PickedPicture, TakeImage } from '@/widgets/take_image';
@@ -110,7 +112,12 @@ function storedNameOf(body: unknown): string | null {
  */
 export class PrescriptionExaminea extends ChangeNotifier {
   /** The signature picture the signature pad saved last. */
-  static autographImage: string | null = null;
+  static get autographImage(): UploadFile | null {
+    return autographHolder.file;
+  }
+  static set autographImage(file: UploadFile | null) {
+    autographHolder.file = file;
+  }
 
   details: PrescriptionDetails = PrescriptionDetails.placeholder();
   readonly submitData = new PrescriptionSubmit();
