@@ -6,19 +6,27 @@ import { Palette } from '@/common/config/palette';
 import { picture } from '@/common/util/images';
 import { closeAllOverlays, OverlayHost } from '@/widgets/overlay_host';
 
-import { askFaceCheck, askReject, tellReasonMissing } from './decision_dialogs';
+import { askFaceCheck, askReject, doubleTapMs, tellReasonMissing } from './decision_dialogs';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('../../../test/mocks/back_handler'),
 );
 
-afterEach(() => act(() => closeAllOverlays()));
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  jest.useRealTimers();
+});
 
 const answers: Record<string, () => void> = {
   '"确认"': () => fireEvent.press(screen.getByRole('button', { name: '确认' })),
   '"不通过"': () => fireEvent.press(screen.getByRole('button', { name: '不通过' })),
   '"再想想"': () => fireEvent.press(screen.getByRole('button', { name: '再想想' })),
-  'a tap beside it': () => fireEvent(screen.getByTestId('overlay-barrier'), 'responderRelease'),
+  'a tap beside it': () => {
+    jest.advanceTimersByTime(doubleTapMs);
+    fireEvent.press(screen.getByTestId(/-beside$/));
+  },
   'the back key': () => void pressBackKey(),
 };
 
@@ -49,6 +57,20 @@ describe('the decision dialogs', () => {
   ])('%s: %s closes it and answers %p', async (_name, answer, expected, ask) => {
     expect(await answerOf(ask, answers[answer])).toBe(expected);
     expect(screen.queryByTestId('overlay-barrier')).toBeNull();
+  });
+
+  it.each([
+    ['face check', askFaceCheck],
+    ['missing reason', tellReasonMissing],
+    ['reject confirmation', askReject],
+  ])('%s stays open on the second tap of a double tap beside it', async (_name, ask) => {
+    expect(
+      await answerOf(ask, () => {
+        jest.advanceTimersByTime(doubleTapMs - 50);
+        fireEvent.press(screen.getByTestId(/-beside$/));
+      }),
+    ).toBe('open');
+    expect(screen.getByTestId('overlay-barrier')).toBeTruthy();
   });
 
   it.each([

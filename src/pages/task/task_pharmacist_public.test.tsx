@@ -13,6 +13,7 @@ import { ResourceProvider } from '@/providers/resource_provider';
 import { RoutePaths, withQuery } from '@/routers/route_paths';
 import { closeAllOverlays } from '@/widgets/overlay_host';
 
+import { doubleTapMs } from './decision_dialogs';
 import { lockedByOtherMessage, stageSettingsOf, unreadableIdMessage } from './prescription_examinea';
 
 jest.mock('expo-image-picker', () => ({
@@ -421,8 +422,10 @@ describe('the decision buttons', () => {
     ['face-check-dialog', 'reason-missing-dialog', 'reject-dialog'].filter(
       (id) => screen.queryByTestId(id, hidden) !== null,
     );
-  const tapBeside = () =>
-    fireEvent(screen.getAllByTestId('overlay-barrier', hidden).at(-1)!, 'responderRelease');
+  const tapBeside = async () => {
+    await advance(doubleTapMs);
+    fireEvent.press(screen.getByTestId(/-beside$/, hidden));
+  };
   const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
   const requestsSent = () => server.history.post.length + server.history.put.length;
 
@@ -432,7 +435,7 @@ describe('the decision buttons', () => {
     press('同意并签名');
     await flush();
     expect(screen.getAllByTestId('face-check-dialog', hidden)).toHaveLength(1);
-    tapBeside();
+    await tapBeside();
     await flush();
     expect(dialogs()).toEqual([]);
     expect(stackDepth(app.router)).toBe(2);
