@@ -12,6 +12,7 @@ export const ScrawlCanvas = memo(function ScrawlCanvas({ store }: { store: Scraw
       {scrawlSegments(state).map((segment, i) => (
         <Line
           key={i}
+          testID="scrawl-line"
           x1={segment.from.x}
           y1={segment.from.y}
           x2={segment.to.x}
