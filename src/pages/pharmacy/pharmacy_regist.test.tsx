@@ -270,7 +270,7 @@ describe('pharmacy registration: step 1', () => {
     expect(valueOf('药店名称')).toBe('仁心大药房二店');
     expect(valueOf('药店地址')).toBe('天河路1号');
     expect(enabled('下一步（1/3）')).toBe(false);
-    // The tile keeps its own photo; coming back to step 1 later shows no kept licence file.
+    // The tile itself keeps showing its photo.
     expect(within(screen.getByTestId('licence-tile')).getByTestId('image-upload-photo')).toBeTruthy();
   });
 
