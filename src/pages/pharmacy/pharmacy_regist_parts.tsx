@@ -138,7 +138,6 @@ export function ConfirmBox({ checked, onToggle }: { checked: boolean; onToggle: 
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={text}
-        accessibilityState={{ checked }}
         aria-checked={checked}
         onPress={onToggle}
         style={styles.confirmRow}
