@@ -52,7 +52,7 @@ export async function saveImage(
   bytes: Uint8Array,
   directory: string,
   fileName: string,
-  // Accepted beside the success action, as callers pass both; nothing here ends in it.
+  // The failure action is for a capture without bytes, which never reaches this step.
   _onFailure?: () => void,
   onSuccess?: () => void,
   onSettled?: () => void,
@@ -64,9 +64,12 @@ export async function saveImage(
     if (await files.exists(path)) await files.remove(path);
     void files.write(path, bytes).then(
       () => {
-        autographHolder.file = files.uploadFileOf(path, lastSegment(path), signatureFileType);
-        onSuccess?.();
-        onSettled?.();
+        try {
+          autographHolder.file = files.uploadFileOf(path, lastSegment(path), signatureFileType);
+          onSuccess?.();
+        } finally {
+          onSettled?.();
+        }
       },
       () => onSettled?.(),
     );
