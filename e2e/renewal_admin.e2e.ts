@@ -50,7 +50,10 @@ test.describe('certificate renewal', () => {
     await page.clock.install({ time: now });
     await standIn.seed({ phone: pharmacist, profile: { expire: true } });
     await signedIn(page, standIn, pharmacist);
-    await openPath(page, '/pharmacistUpdate');
+    await page.getByRole('button', { name: '个人信息' }).click();
+    await expect(titled(page, '药师信息')).toBeVisible();
+    await page.clock.fastForward(500);
+    await page.getByRole('button', { name: '药师信息补充' }).click();
     await expect(titled(page, '药师信息更新')).toBeVisible();
     const submit = page.getByRole('button', { name: '提交', exact: true });
     await expect(submit).toBeDisabled();
@@ -95,6 +98,12 @@ test.describe('certificate renewal', () => {
     // The renewal page is gone from the stack: back does not bring it again.
     await page.goBack();
     await expect(titled(page, '药师信息更新')).toHaveCount(0);
+    // The refreshed profile no longer expires: the data screen offers no renewal.
+    await page.getByRole('button', { name: '个人信息' }).click();
+    await expect(titled(page, '药师信息')).toBeVisible();
+    await page.clock.fastForward(500);
+    await expect(page.getByText('ZY202603')).toBeVisible();
+    await expect(page.getByRole('button', { name: '药师信息补充' })).toHaveCount(0);
   });
 });
 
