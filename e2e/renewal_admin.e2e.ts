@@ -38,6 +38,21 @@ async function signedIn(page: Page, standIn: StandIn, phone: string): Promise<vo
   await expect(mainScreen(page)).toBeVisible();
 }
 
+/**
+ * Stops the page's clock, so that only the test moves it on: on a busy machine real time would
+ * otherwise run past the moment a check is made for. A moment already passed is asked for again.
+ */
+async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+      return;
+    } catch (e) {
+      if (attempt >= 4) throw e;
+    }
+  }
+}
+
 async function journalOf(standIn: StandIn, method: string, path: string) {
   return (await standIn.journal()).filter((e) => e.method === method && e.path === path);
 }
@@ -125,6 +140,7 @@ test.describe('administrator hand-over', () => {
   }) => {
     await openHandOver(page, standIn);
     await form(page).getByLabel('请输入新手机号').fill(` ${successor} `);
+    await pauseClock(page);
     await form(page)
       .getByRole('button', { name: /获取验证码/ })
       .click();

@@ -33,7 +33,7 @@ const hintColor = argb(0xffdddddd);
 const toMainScreenMs = 1000;
 
 /** The renewal as it is being filled; the keys stand in the order the server takes them. */
-export interface Renewal {
+interface Renewal {
   classId: number | null;
   className: string | null;
   code: string | null;
@@ -42,7 +42,7 @@ export interface Renewal {
 }
 
 /** Whether everything the server needs is there: a class, an end date, a number and a photo. */
-export function checkComplit(renewal: Renewal): boolean {
+function checkComplit(renewal: Renewal): boolean {
   return (
     renewal.classId !== null &&
     renewal.endDate !== null &&
