@@ -27,7 +27,7 @@ export function buttonWidget(
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityState={{ disabled: !controller }}
+        aria-disabled={!controller}
         disabled={!controller}
         onPress={pressed}
         style={({ pressed: down }) => [

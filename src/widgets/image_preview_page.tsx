@@ -41,7 +41,7 @@ export function ImagePreviewPage({ files }: { files: Files[] }) {
               key={index}
               accessibilityRole="imagebutton"
               accessibilityLabel={`图片${index + 1}`}
-              accessibilityState={{ selected: entry === current }}
+              aria-selected={entry === current}
               onPress={() => setCurrent(entry)}
               style={[styles.thumb, { borderColor: entry === current ? Palette.white : 'transparent' }]}
             >

@@ -72,7 +72,7 @@ export function LoginFormCode({ countdown = Global.verifyTime, onTapCallback, ph
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={view.label}
-      accessibilityState={{ disabled: !view.available }}
+      aria-disabled={!view.available}
       onPress={onTap}
       hitSlop={6}
     >

@@ -14,8 +14,6 @@ export interface ModalFrameOptions {
   backKey?: BackKeyRule;
   /** Runs once when the frame leaves, whatever removed it. */
   onClose?: () => void;
-  /** Space kept free at the left and right for a box that stretches across the screen. */
-  horizontalInset?: number;
   testID?: string;
 }
 
@@ -24,17 +22,10 @@ export interface ModalFrameOptions {
  * dialog's box centred above it. Every dialog of the app opens through this.
  */
 export function showModalFrame(options: ModalFrameOptions): OverlayHandle {
-  const {
-    render,
-    barrierDismissible = false,
-    backKey = 'close',
-    onClose,
-    horizontalInset = 0,
-    testID,
-  } = options;
+  const { render, barrierDismissible = false, backKey = 'close', onClose, testID } = options;
   return showOverlay({
     render: (close) => (
-      <View style={[styles.place, { paddingHorizontal: horizontalInset }]} pointerEvents="box-none">
+      <View style={styles.place} pointerEvents="box-none">
         {render(close)}
       </View>
     ),

@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { argb, primaryColor } from '@/common/util/colors';
+import { argb } from '@/common/util/colors';
 import { AppText } from '@/widgets/app_text';
 import { LineIcon, type IconLine } from '@/widgets/line_icon';
 
 const successGreen = argb(0xff4caf50);
 const failureRed = argb(0xfff44336);
-const dialogGrey = argb(0xff999999);
 const toastFill = argb(0xb2111111);
 
 /** Places its child centred across, with 40 % of the free height above it and 60 % below. */
@@ -127,47 +126,6 @@ export function ShortMessage({ text, color }: { text: string; color: string }) {
   );
 }
 
-export interface DialogButton {
-  label: string;
-  onPress: () => void;
-}
-
-/** Keeps the dialog box clear of the screen's edges (its frame centres it). */
-export const globalDialogInset = 40;
-
-export function GlobalDialog(props: {
-  title?: string | null;
-  msg?: string | null;
-  cancel: DialogButton;
-  confirm: DialogButton;
-}) {
-  const { title, msg, cancel, confirm } = props;
-  return (
-    <View style={styles.dialog} accessibilityRole="alert">
-      {title != null ? <AppText style={styles.dialogTitle}>{title}</AppText> : null}
-      {msg != null ? <AppText style={styles.dialogMsg}>{msg}</AppText> : null}
-      <View style={styles.dialogActions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={cancel.label}
-          onPress={cancel.onPress}
-          style={styles.dialogButton}
-        >
-          <AppText style={[styles.dialogButtonText, styles.cancelText]}>{cancel.label}</AppText>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={confirm.label}
-          onPress={confirm.onPress}
-          style={styles.dialogButton}
-        >
-          <AppText style={[styles.dialogButtonText, styles.confirmText]}>{confirm.label}</AppText>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   above: { flex: 2 },
   below: { flex: 3 },
@@ -187,20 +145,4 @@ const styles = StyleSheet.create({
   shortPlace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   shortBox: { maxWidth: '80%', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
   shortText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
-  dialog: {
-    alignSelf: 'stretch',
-    maxWidth: 560,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-  },
-  dialogTitle: { fontSize: 16, fontWeight: '700', color: '#000000' },
-  dialogMsg: { fontSize: 14, marginTop: 5, color: '#333333' },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, marginRight: -16 },
-  dialogButton: { paddingHorizontal: 16, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
-  dialogButtonText: { fontSize: 14, fontWeight: '500' },
-  cancelText: { color: dialogGrey },
-  confirmText: { color: primaryColor },
 });

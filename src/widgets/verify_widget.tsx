@@ -88,7 +88,7 @@ export function VerifyWidget({ phone }: VerifyWidgetProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: counting }}
+      aria-disabled={counting}
       onPress={onTap}
       style={({ pressed }) => [styles.area, pressed && !counting && styles.pressed]}
     >

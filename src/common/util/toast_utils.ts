@@ -2,9 +2,10 @@ import { createElement } from 'react';
 
 import { Palette } from '@/common/config/palette';
 import { showShortMessage } from '@/common/util/short_message';
+import { ConfirmDialogBox } from '@/widgets/confirm_dialog';
 import { showModalFrame } from '@/widgets/modal_frame';
 import { showOverlay } from '@/widgets/overlay_host';
-import { GlobalDialog, globalDialogInset, LoadingToast, ResultToast } from '@/widgets/toast_views';
+import { LoadingToast, ResultToast } from '@/widgets/toast_views';
 
 /** Closes the loading overlay it came from; running it again, or after the back key, does nothing. */
 export type LoadingCloser = () => void;
@@ -78,14 +79,15 @@ export class ToastUtils {
     let answered = false;
     const handle = showModalFrame({
       render: () =>
-        createElement(GlobalDialog, {
+        createElement(ConfirmDialogBox, {
           title: options.title,
-          msg: options.msg,
-          cancel: { label: options.cancelString ?? '取消', onPress: answer(options.cancelAct) },
-          confirm: { label: options.confirmString ?? '确定', onPress: answer(options.confirmAct) },
+          message: options.msg,
+          cancel: { label: options.cancelString ?? '取消' },
+          confirm: { label: options.confirmString ?? '确定' },
+          onCancel: answer(options.cancelAct),
+          onConfirm: answer(options.confirmAct),
         }),
       backKey: 'pass',
-      horizontalInset: globalDialogInset,
       testID: 'global-dialog',
     });
     // A second tap landing before the dialog is gone must not run an action twice.

@@ -78,7 +78,7 @@ export function AttendanceTabs() {
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: index === selected }}
+            aria-selected={index === selected}
             onPress={() => select(index)}
             style={styles.tab}
           >

@@ -80,7 +80,7 @@ function BottomBar({ current }: { current: number }) {
             key={tab.label}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => readProvider(IndexProvider).changeIndex(index)}
             style={styles.item}
           >

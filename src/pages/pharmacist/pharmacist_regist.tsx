@@ -150,7 +150,6 @@ function ConfirmBox({ checked, onToggle }: { checked: boolean; onToggle: () => v
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={text}
-        accessibilityState={{ checked }}
         aria-checked={checked}
         onPress={onToggle}
         style={styles.confirmRow}

@@ -152,7 +152,7 @@ function JobButton({ label, selected, onPress }: { label: string; selected: bool
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.chip, { borderColor: selected ? Palette.primary : argb(0xffececec) }]}
     >

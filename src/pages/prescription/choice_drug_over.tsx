@@ -181,7 +181,7 @@ export function ChoiceDrugOver({ data, mode, allowSpecial }: ChoiceDrugOverProps
                   key={kind.label}
                   accessibilityRole="radio"
                   accessibilityLabel={kind.title}
-                  accessibilityState={{ checked }}
+                  aria-checked={checked}
                   onPress={() => chooseKind(kind.label)}
                   style={styles.kind}
                 >
@@ -242,7 +242,7 @@ export function ChoiceDrugOver({ data, mode, allowSpecial }: ChoiceDrugOverProps
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="确定"
-            accessibilityState={{ disabled: !confirmable }}
+            aria-disabled={!confirmable}
             onPress={() => {
               if (confirmable) lifetime.close(record);
             }}

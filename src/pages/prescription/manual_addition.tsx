@@ -58,7 +58,7 @@ export function ManualAddition({ data }: { data: UploadPrescriptionData }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="确定"
-        accessibilityState={{ disabled: !complete }}
+        aria-disabled={!complete}
         onPress={() => {
           if (complete) lifetime.close(data);
         }}

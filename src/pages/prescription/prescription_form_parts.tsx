@@ -123,7 +123,6 @@ export function GenderRow({
               key={text}
               accessibilityRole="radio"
               accessibilityLabel={text}
-              accessibilityState={{ checked }}
               aria-checked={checked}
               onPress={() => onChange(text)}
               style={styles.radioChoice}

@@ -42,7 +42,7 @@ export function mainButton({
       testID="check-in-main-button"
       accessibilityRole="button"
       accessibilityLabel={mainText}
-      accessibilityState={{ disabled: !onTap }}
+      aria-disabled={!onTap}
       disabled={!onTap}
       onPress={onTap}
       style={[styles.mainButton, { backgroundColor: mainColor, borderColor }]}
