@@ -141,6 +141,7 @@ describe('stored pictures', () => {
   it.each([
     ['a seeded prescription picture', '/static/rx_1.jpg', 200],
     ['a seeded dispense photo', '/static/dispense_3.jpg', 200],
+    ["a seeded salesperson's work permit", '/static/work_license_1011.jpg', 200],
     ['a name never stored', '/static/temp/9_x.jpg', 404],
     ['a name of the object prototype', '/static/__proto__', 404],
   ])('%s: %s answers %i', async (_case, path, status) => {

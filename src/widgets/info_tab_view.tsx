@@ -29,7 +29,7 @@ export function InfoTabView({ tabs }: { tabs: readonly InfoTab[] }) {
             key={tab.label}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected: index === selected }}
+            aria-selected={index === selected}
             onPress={() => setSelected(index)}
             style={styles.tab}
           >

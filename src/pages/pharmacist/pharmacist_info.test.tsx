@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 
 import { Requests } from '@/apis/requests';
@@ -8,10 +8,8 @@ import { closeAllOverlays } from '@/widgets/overlay_host';
 import { PlaceholderPage } from '@/pages/placeholder_page';
 
 import { showInApp, stackDepth, topPage } from '@test/main_screen';
+import { flush, held, json, ok, type Reply, rowValue, tabLabels, toastTexts, wait } from '@test/own_data';
 import { PharmacistInfoPage } from './pharmacist_info';
-
-const json = { 'content-type': 'application/json; charset=utf-8' };
-type Reply = [number, string, Record<string, string>];
 
 const licence = {
   pharmacistName: '王药师',
@@ -36,51 +34,9 @@ const pharmacy = {
 let server: MockAdapter;
 let pharmacistAnswer: () => Reply | Promise<Reply>;
 
-const ok = (body: object) => (): Reply => [200, JSON.stringify(body), json];
-/** An answer the test lets go of when it wants. */
-function held(reply: Reply): { answer: () => Promise<Reply>; release: () => void } {
-  let release: () => void = () => undefined;
-  const pending = new Promise<Reply>((resolve) => (release = () => resolve(reply)));
-  return { answer: () => pending, release };
-}
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 30; i++) await Promise.resolve();
-  });
-}
-
-async function wait(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
-
 const asked = (path: RegExp) => server.history.get.filter((r) => path.test(r.url ?? '')).length;
 const licenceLoads = () => asked(/\/pharmacists$/);
 const pharmacyLoads = () => asked(/\/pharmacies\/\d+$/);
-const tabs = () => screen.queryAllByRole('tab').map((t) => t.props.accessibilityLabel);
-
-/** The value shown in the form row with this label. */
-function rowValue(label: string): string {
-  const row = screen.getAllByTestId('form-row').find((r) => within(r).queryByText(label) !== null);
-  if (!row) throw new Error(`no row ${label}`);
-  return within(row)
-    .getAllByText(/.*/)
-    .map((t) => t.props.children)
-    .filter((text) => text !== label)
-    .join('');
-}
-
-function toastTexts(): string[] {
-  return screen.queryAllByTestId('result-toast').map((t) =>
-    within(t)
-      .queryAllByText(/.+/)
-      .map((n) => n.props.children)
-      .join(''),
-  );
-}
 
 /** The screen opened above a first page, so that the test can leave it again. */
 async function openAbove(roles: string[], profile: object = {}) {
@@ -128,7 +84,7 @@ describe('PharmacistInfoPage body by role code', () => {
   ])('code %i: tabs %s', (roleCode, tabbed) => {
     showInApp(<PharmacistInfoPage />, { roleCode, profile: { pharmacyId: 1 } });
     expect(screen.getByText('药师信息')).toBeTruthy();
-    expect(tabs()).toEqual(tabbed ? ['我的信息', '药店信息'] : []);
+    expect(tabLabels()).toEqual(tabbed ? ['我的信息', '药店信息'] : []);
     // Either way the pharmacist panel is the one shown first.
     expect(screen.getByTestId('pharmacist-info-panel')).toBeTruthy();
     expect(screen.queryByTestId('pharmacy-info-panel')).toBeNull();
