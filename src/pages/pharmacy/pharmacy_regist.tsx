@@ -17,6 +17,7 @@ import { PharmacyRegister } from '@/models/pharmacy/pharmacy_register';
 import { readProvider } from '@/providers/change_notifier';
 import { IndexProvider } from '@/providers/index_provider';
 import { usePageLifetime } from '@/routers/page_lifetime';
+import { ConfirmCheckBox } from '@/widgets/confirm_check_box';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText, AppTextInput } from '@/widgets/app_text';
 import { buttonWidget } from '@/widgets/button_widget';
@@ -32,7 +33,6 @@ import { VerifyWidget } from '@/widgets/verify_widget';
 import { PharmacyCommitSuccess } from './pharmacy_regist_commit_success';
 import {
   BottomMenu,
-  ConfirmBox,
   confirmMarkCheck,
   contractInfoCheck,
   Input,
@@ -421,7 +421,7 @@ export function PharmacyRegistPage() {
         <View testID="pharmacy-summary">
           <FormWidget list={rows} />
         </View>
-        <ConfirmBox
+        <ConfirmCheckBox
           checked={confirmTicked}
           onToggle={() => {
             setConfirmTicked(!confirmTicked);

@@ -1,4 +1,4 @@
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '@/common/config/palette';
 import { argb } from '@/common/util/colors';
@@ -131,26 +131,6 @@ export function Input({
   );
 }
 
-export function ConfirmBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
-  const text = '我已确认以上信息准确无误（提交后不可修改）';
-  return (
-    <View style={styles.confirmStrip}>
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={text}
-        aria-checked={checked}
-        onPress={onToggle}
-        style={styles.confirmRow}
-      >
-        <View style={[styles.box, checked && styles.boxChecked]}>
-          {checked ? <AppText style={styles.tick}>✓</AppText> : null}
-        </View>
-        <AppText style={styles.confirmText}>{text}</AppText>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   menu: {
     alignSelf: 'stretch',
@@ -170,20 +150,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Palette.textPrimary,
   },
-  confirmStrip: { backgroundColor: argb(0xffe6e6e6), paddingVertical: 6, paddingHorizontal: 12 },
-  confirmRow: { flexDirection: 'row', alignItems: 'center' },
-  box: {
-    width: 18,
-    height: 18,
-    borderWidth: 2,
-    borderColor: Palette.textHint,
-    borderRadius: 2,
-    marginRight: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.white,
-  },
-  boxChecked: { backgroundColor: Palette.primary, borderColor: Palette.primary },
-  tick: { color: Palette.white, fontSize: 12, lineHeight: 14 },
-  confirmText: { flexShrink: 1, fontSize: 14, color: Palette.textPrimary },
 });
