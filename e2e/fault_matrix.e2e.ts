@@ -13,6 +13,22 @@ import {
 } from './fault_actions';
 import { reviewHistory, taskListFirstPage, taskPlaceholderPermit } from './fault_actions_task_tab';
 import {
+  handOverCode,
+  handOverSubmit,
+  renewalClassLoad,
+  renewalSubmission,
+} from './fault_actions_renewal_admin';
+import {
+  pharmacistPanelLoad,
+  pharmacyPanelLoad,
+  pharmacyScreenPermit,
+  salespersonPanelLoad,
+  salespersonPharmacistPermit,
+  salespersonTechnicianPermit,
+  technicianPanelLoad,
+  technicianPermit,
+} from './fault_actions_own_data';
+import {
   changePhoneCode,
   changePhoneSubmit,
   quickFace,
@@ -182,6 +198,20 @@ const matrix: Row[] = [
   [settingsUpdateCheck, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   [changePhoneCode, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   [changePhoneSubmit, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  // The certificate renewal and the administrator hand-over show the record's "msg".
+  [renewalClassLoad, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [renewalSubmission, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [handOverCode, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [handOverSubmit, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  // The pharmacist and pharmacy panels show the record's "msg"; the staff panels the first field message.
+  [pharmacistPanelLoad, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [pharmacyPanelLoad, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [technicianPanelLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [salespersonPanelLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [pharmacyScreenPermit, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [technicianPermit, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [salespersonPharmacistPermit, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [salespersonTechnicianPermit, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
 ];
 
 test.use({

@@ -141,6 +141,7 @@ describe('stored pictures', () => {
   it.each([
     ['a seeded prescription picture', '/static/rx_1.jpg', 200],
     ['a seeded dispense photo', '/static/dispense_3.jpg', 200],
+    ["a seeded salesperson's work permit", '/static/work_license_1011.jpg', 200],
     ['a name never stored', '/static/temp/9_x.jpg', 404],
     ['a name of the object prototype', '/static/__proto__', 404],
   ])('%s: %s answers %i', async (_case, path, status) => {
@@ -167,6 +168,31 @@ describe('the control API', () => {
     tests.ctx.reset();
     expect((await send(tests, '/__control/fail', { method: 'POST', headers, body })).status).toBe(status);
     expect(tests.ctx.failures).toEqual([]);
+  });
+
+  it('seeds a role list into both the profile and what the server checks', async () => {
+    tests.ctx.reset();
+    const admin = seedDemoUsers().find((u) => u.roles.join() === '药店管理员')!;
+    const seed = (roles: string[]) =>
+      send(tests, '/__control/seed', {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ phone: admin.phone, profile: { employeeRole: roles } }),
+      });
+    const handOver = async () => {
+      const token = tests.ctx.issueToken(tests.ctx.userByPhone(admin.phone)!);
+      const body = JSON.stringify({ phone: '13800000003', code: 123456 });
+      return send(tests, '/api/v1/pharmacies', {
+        method: 'PUT',
+        headers: { ...json, authorization: token },
+        body,
+      });
+    };
+    expect((await seed(['营业员'])).status).toBe(200);
+    expect(tests.ctx.userByPhone(admin.phone)!.profile.employeeRole).toEqual(['营业员']);
+    expect((await handOver()).status).toBe(403);
+    expect((await seed(['药店管理员'])).status).toBe(200);
+    expect((await handOver()).status).toBe(200);
   });
 
   it('scripts a failure given as JSON', async () => {

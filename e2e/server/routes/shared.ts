@@ -49,9 +49,10 @@ function store(state: SharedState, file: FormPart): string {
   return storedName;
 }
 
-// The seeded prescriptions name pictures that were never uploaded ("rx_1.jpg", "dispense_3.jpg"):
-// each gets a small drawn picture carrying its name, so that screens show something real.
-const seededPictureName = /^(rx|dispense)_\d+\.jpg$/;
+// The seeded prescriptions and staff records name pictures that were never uploaded ("rx_1.jpg",
+// "dispense_3.jpg", "license_1010.jpg", "work_license_1011.jpg"): each gets a small drawn picture
+// carrying its name, so that screens show something real.
+const seededPictureName = /^(rx|dispense|license|work_license)_\d+\.jpg$/;
 
 function drawnPicture(name: string): Buffer {
   const colour = name.startsWith('rx') ? '#E3F2FD' : '#FFF3E0';

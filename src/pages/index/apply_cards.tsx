@@ -48,7 +48,7 @@ export function PharmacistApplyCard() {
     <ApplyCard
       label="执业药师申请"
       image="assets/images/pharmacist_regist_icon.png"
-      onPress={requestPharmacistPermit}
+      onPress={() => requestPharmacistPermit(RoutePaths.pharmacistRegist)}
     />
   );
 }

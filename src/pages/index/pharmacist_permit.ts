@@ -2,13 +2,15 @@ import { getErrorMsg } from '@/apis/http_response';
 import { PharmacistService } from '@/apis/pharmacist_service';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { Application } from '@/routers/application';
-import { RoutePaths } from '@/routers/route_paths';
 
-// One question to the server at a time: a tap while it is asked would open the application twice.
+// One question to the server at a time: a tap while it is asked would open an application twice.
 let asking = false;
 
-/** Opens the licensed-pharmacist application once the server agrees that the user may apply. */
-export function requestPharmacistPermit(): void {
+/**
+ * Opens `route` (an application form) once the server agrees that the user may apply; a refusal shows
+ * the server's reason and opens nothing.
+ */
+export function requestPharmacistPermit(route: string): void {
   if (asking) return;
   asking = true;
   const close = ToastUtils.showLoading();
@@ -20,7 +22,7 @@ export function requestPharmacistPermit(): void {
     () => {
       asking = false;
       ToastUtils.cancelLoading(close);
-      void Application.router.navigateTo(RoutePaths.pharmacistRegist);
+      void Application.router.navigateTo(route);
     },
   );
 }

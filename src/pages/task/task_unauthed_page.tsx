@@ -5,6 +5,7 @@ import { TextSize } from '@/common/demin/text_size';
 import { picture } from '@/common/util/images';
 import { h, w } from '@/common/util/screen';
 import { requestPharmacistPermit } from '@/pages/index/pharmacist_permit';
+import { RoutePaths } from '@/routers/route_paths';
 import { AppText } from '@/widgets/app_text';
 
 /** The task tab of users who may not review, with the way to apply as a licensed pharmacist. */
@@ -21,7 +22,7 @@ export function TaskUnauthedPage() {
         accessibilityRole="button"
         accessibilityLabel="药师申请"
         android_ripple={{ color: Palette.pressed }}
-        onPress={requestPharmacistPermit}
+        onPress={() => requestPharmacistPermit(RoutePaths.pharmacistRegist)}
         style={({ pressed }) => [
           styles.button,
           { width: w(500), height: h(125), borderRadius: w(70) },
