@@ -66,6 +66,12 @@ import {
   pharmacistSubmission,
 } from './fault_actions_pharmacist';
 import {
+  pharmacyAreaList,
+  pharmacyChainList,
+  pharmacyLicenceRecognition,
+  pharmacySubmission,
+} from './fault_actions_pharmacy_regist';
+import {
   beaconUpload,
   clockInPunch,
   clockInStatus,
@@ -153,6 +159,12 @@ const matrix: Row[] = [
   [pharmacistSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [pharmacistIdFrontUpload, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   [pharmacistFaceUpload, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [pharmacyLicenceRecognition, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  // The area pass runs without an overlay and ends silently; the earlier choice stays.
+  [pharmacyAreaList, nothing],
+  // The chain list shows the record's "msg".
+  [pharmacyChainList, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [pharmacySubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [clockInStatus, nothing],
   [clockInPunch, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [beaconUpload, nothing],

@@ -76,6 +76,12 @@ describe('ImageService against the stand-in server', () => {
     expect(c.error).not.toHaveBeenCalled();
   });
 
+  it('asks for a licence without a picture name by leaving the name out, never as "null"', async () => {
+    await app.ImageService.getLicenseInfo(null, jest.fn(), jest.fn());
+    const entry = standIn.ctx.journal[standIn.ctx.journal.length - 1];
+    expect([entry.path, entry.query]).toEqual(['/recognitions/businessLicense', {}]);
+  });
+
   it.each([
     [
       'a face the server refuses',
@@ -96,6 +102,11 @@ describe('ImageService against the stand-in server', () => {
       (c: ReturnType<typeof callbacks>) =>
         app.ImageService.getLicenseInfo('temp/9_x.jpg', c.error, c.success),
       '营业执照识别失败，请重新上传',
+    ],
+    [
+      'a licence asked without a picture name',
+      (c: ReturnType<typeof callbacks>) => app.ImageService.getLicenseInfo(null, c.error, c.success),
+      '请上传营业执照',
     ],
   ])('hands %s to error only', async (_name, run, msg) => {
     const c = callbacks();

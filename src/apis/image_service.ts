@@ -31,8 +31,12 @@ export class ImageService {
     return Requests().postForm('/pharmacists/face', { faceFile: pictureFile(file) }, { success, error });
   }
 
-  /** The name and address read from an uploaded licence photo. */
-  static getLicenseInfo(imageName: string, error?: ErrorCallback, success?: SuccessCallback) {
-    return Requests().get('/recognitions/businessLicense', { params: { imageName }, success, error });
+  /**
+   * The name and address read from an uploaded licence photo. Without a name (the upload failed) the
+   * server is still asked, and says why it cannot read anything; the absent name is left out.
+   */
+  static getLicenseInfo(imageName: string | null, error?: ErrorCallback, success?: SuccessCallback) {
+    const params = imageName === null ? {} : { imageName };
+    return Requests().get('/recognitions/businessLicense', { params, success, error });
   }
 }

@@ -33,6 +33,8 @@ export interface ChoiceSheetOptions<T extends SheetEntry> {
   height?: number;
   /** Runs once when the sheet has gone, however it was closed. */
   onClose?: () => void;
+  /** What the sheet says when there is no list. */
+  absentText?: string;
   testID?: string;
 }
 
@@ -41,6 +43,7 @@ const dismissDrag = 60;
 type SheetProps<T extends SheetEntry> = {
   list: readonly T[] | null | undefined;
   height?: number;
+  absentText: string;
   onPick: (entry: T) => void;
   dragHandlers: GestureResponderHandlers;
   onListScroll: (offset: number) => void;
@@ -49,6 +52,7 @@ type SheetProps<T extends SheetEntry> = {
 function SheetBody<T extends SheetEntry>({
   list,
   height,
+  absentText,
   onPick,
   dragHandlers,
   onListScroll,
@@ -82,7 +86,7 @@ function SheetBody<T extends SheetEntry>({
           </ScrollView>
         ) : (
           <View testID="choice-sheet-empty" style={[styles.empty, { height: h(160) }]}>
-            <AppText>暂无数据，请稍后重试</AppText>
+            <AppText>{absentText}</AppText>
           </View>
         )}
       </View>
@@ -112,6 +116,7 @@ export function showChoiceSheet<T extends SheetEntry>({
   stayOpen = false,
   height,
   onClose,
+  absentText = '暂无数据，请稍后重试',
   testID = 'bottom-sheet',
 }: ChoiceSheetOptions<T>): OverlayHandle {
   let picked = false;
@@ -139,6 +144,7 @@ export function showChoiceSheet<T extends SheetEntry>({
       <SheetBody
         list={list}
         height={height}
+        absentText={absentText}
         onPick={pick}
         dragHandlers={dragHandlers}
         onListScroll={(offset) => (listOffset = offset)}

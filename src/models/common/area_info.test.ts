@@ -28,12 +28,11 @@ describe('AreaDetail', () => {
 });
 
 describe('AreaInfo', () => {
-  it('holds no choice before the picker makes one', () => {
-    expect([AreaInfo.province, AreaInfo.city, AreaInfo.region, AreaInfo.street]).toEqual([
-      null,
-      null,
-      null,
-      null,
-    ]);
+  it('holds no choice before the picker makes one, and each picker has its own', () => {
+    const first = new AreaInfo();
+    first.province = AreaDetail.fromJson({ code: '440000', name: '广东省' });
+    const second = new AreaInfo();
+    expect([second.province, second.city, second.region, second.street]).toEqual([null, null, null, null]);
+    expect(first.province?.code).toBe('440000');
   });
 });

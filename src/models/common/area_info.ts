@@ -40,10 +40,13 @@ export class AreaStep {
   }
 }
 
-/** The areas chosen so far in the address picker, one per level. */
+/**
+ * The areas chosen so far in one address picker, one per level. Each picker holds its own: a choice
+ * made on one screen must not show up as a parent code on another.
+ */
 export class AreaInfo {
-  static province: AreaDetail | null = null;
-  static city: AreaDetail | null = null;
-  static region: AreaDetail | null = null;
-  static street: AreaDetail | null = null;
+  province: AreaDetail | null = null;
+  city: AreaDetail | null = null;
+  region: AreaDetail | null = null;
+  street: AreaDetail | null = null;
 }

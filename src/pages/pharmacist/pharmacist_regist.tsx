@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
 import { PharmacistService } from '@/apis/pharmacist_service';
@@ -18,6 +18,7 @@ import { IndexProvider } from '@/providers/index_provider';
 import { Application } from '@/routers/application';
 import { usePageLifetime } from '@/routers/page_lifetime';
 import { RoutePaths } from '@/routers/route_paths';
+import { ConfirmCheckBox } from '@/widgets/confirm_check_box';
 import { AppText, AppTextInput } from '@/widgets/app_text';
 import { BottomSheetWidget } from '@/widgets/bottom_sheet_widget';
 import { buttonWidget } from '@/widgets/button_widget';
@@ -141,26 +142,6 @@ function Chosen({ text }: { text: string | null }) {
 
 function Tiles({ children }: { children: ReactNode }) {
   return <View style={styles.tiles}>{children}</View>;
-}
-
-function ConfirmBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
-  const text = '我已确认以上信息准确无误（提交后不可修改）';
-  return (
-    <View style={styles.confirmStrip}>
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={text}
-        aria-checked={checked}
-        onPress={onToggle}
-        style={styles.confirmRow}
-      >
-        <View style={[styles.box, checked && styles.boxChecked]}>
-          {checked ? <AppText style={styles.tick}>✓</AppText> : null}
-        </View>
-        <AppText style={styles.confirmText}>{text}</AppText>
-      </Pressable>
-    </View>
-  );
 }
 
 /** The licensed-pharmacist application: identity, practice data, confirmation, then the result. */
@@ -417,7 +398,7 @@ export function PharmacistRegistPage() {
             new FormItem('药师类别', value(registerForm.className)),
           ]}
         />
-        <ConfirmBox
+        <ConfirmCheckBox
           checked={confirmed}
           onToggle={() => {
             setConfirmed(!confirmed);
@@ -495,21 +476,5 @@ const styles = StyleSheet.create({
   identity: { marginTop: h(40) },
   hidden: { display: 'none' },
   button: { marginTop: h(60), paddingHorizontal: w(55), paddingBottom: h(40) },
-  confirmStrip: { backgroundColor: argb(0xffe6e6e6), paddingVertical: 6, paddingHorizontal: 12 },
-  confirmRow: { flexDirection: 'row', alignItems: 'center' },
-  box: {
-    width: 18,
-    height: 18,
-    borderWidth: 2,
-    borderColor: Palette.textHint,
-    borderRadius: 2,
-    marginRight: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.white,
-  },
-  boxChecked: { backgroundColor: Palette.primary, borderColor: Palette.primary },
-  tick: { color: Palette.white, fontSize: 12, lineHeight: 14 },
-  confirmText: { flexShrink: 1, fontSize: 14, color: Palette.textPrimary },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });
