@@ -13,6 +13,12 @@ import {
 } from './fault_actions';
 import { reviewHistory, taskListFirstPage, taskPlaceholderPermit } from './fault_actions_task_tab';
 import {
+  handOverCode,
+  handOverSubmit,
+  renewalClassLoad,
+  renewalSubmission,
+} from './fault_actions_renewal_admin';
+import {
   pharmacistPanelLoad,
   pharmacyPanelLoad,
   pharmacyScreenPermit,
@@ -192,6 +198,11 @@ const matrix: Row[] = [
   [settingsUpdateCheck, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   [changePhoneCode, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   [changePhoneSubmit, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  // The certificate renewal and the administrator hand-over show the record's "msg".
+  [renewalClassLoad, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [renewalSubmission, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [handOverCode, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [handOverSubmit, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   // The pharmacist and pharmacy panels show the record's "msg"; the staff panels the first field message.
   [pharmacistPanelLoad, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   [pharmacyPanelLoad, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],

@@ -11,6 +11,7 @@ import {
   sendReply,
   type ServerContext,
 } from './core';
+import { setRoles } from './demo_users';
 import { isInt, isNumber, isRecord, isText, optionalText } from './routes/checks';
 
 export const controlPrefix = '/__control';
@@ -93,6 +94,9 @@ function control(method: string, path: string, body: Record<string, unknown>, ct
       const user = ctx.userByPhone(phone);
       if (!user) return fail(404, `no user ${phone}`);
       Object.assign(user.profile, profile);
+      // Roles live twice on a demo account: a seeded "employeeRole" changes what the server checks too.
+      const roles = profile.employeeRole;
+      if (Array.isArray(roles) && roles.every(isText)) setRoles(user, roles);
     }
     return done;
   }

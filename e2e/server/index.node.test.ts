@@ -170,6 +170,31 @@ describe('the control API', () => {
     expect(tests.ctx.failures).toEqual([]);
   });
 
+  it('seeds a role list into both the profile and what the server checks', async () => {
+    tests.ctx.reset();
+    const admin = seedDemoUsers().find((u) => u.roles.join() === '药店管理员')!;
+    const seed = (roles: string[]) =>
+      send(tests, '/__control/seed', {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ phone: admin.phone, profile: { employeeRole: roles } }),
+      });
+    const handOver = async () => {
+      const token = tests.ctx.issueToken(tests.ctx.userByPhone(admin.phone)!);
+      const body = JSON.stringify({ phone: '13800000003', code: 123456 });
+      return send(tests, '/api/v1/pharmacies', {
+        method: 'PUT',
+        headers: { ...json, authorization: token },
+        body,
+      });
+    };
+    expect((await seed(['营业员'])).status).toBe(200);
+    expect(tests.ctx.userByPhone(admin.phone)!.profile.employeeRole).toEqual(['营业员']);
+    expect((await handOver()).status).toBe(403);
+    expect((await seed(['药店管理员'])).status).toBe(200);
+    expect((await handOver()).status).toBe(200);
+  });
+
   it('scripts a failure given as JSON', async () => {
     tests.ctx.reset();
     const body = JSON.stringify({

@@ -2,11 +2,14 @@ import { describeContract, standInForServices, outcome } from '@test/service_sta
 import { PharmacistRegister } from '@/models/pharmacist/pharmacist_register';
 
 type ServiceModule = typeof import('./pharmacist_service');
+type AccountModule = typeof import('./account_service');
 let PharmacistService: ServiceModule['PharmacistService'];
+let AccountService: AccountModule['AccountService'];
 
-const standIn = standInForServices(
-  () => ({ PharmacistService } = jest.requireActual<ServiceModule>('./pharmacist_service')),
-);
+const standIn = standInForServices(() => {
+  ({ PharmacistService } = jest.requireActual<ServiceModule>('./pharmacist_service'));
+  ({ AccountService } = jest.requireActual<AccountModule>('./account_service'));
+});
 
 const visitor = '13800000000';
 const pharmacist = '13800000003';
@@ -109,8 +112,9 @@ describe('the stand-in pharmacist area', () => {
     });
   });
 
-  it('shows the renewed certificate in the pharmacist data', async () => {
+  it('shows the renewed certificate in the pharmacist data and ends the expiry', async () => {
     await standIn.signIn(pharmacist);
+    standIn.ctx.userByPhone(pharmacist)!.profile.expire = true;
     await PharmacistService.pharmacistUpdate(renewal, jest.fn(), jest.fn());
     const { success } = await outcome((ok, ko) => PharmacistService.getPharmacistInfo(ko, ok));
     expect(success).toMatchObject({
@@ -118,6 +122,8 @@ describe('the stand-in pharmacist area', () => {
       certificateNum: 'ZY999',
       certificateEndDate: renewal.endDate,
     });
+    const { success: profile } = await outcome((ok, ko) => AccountService.getProfile(ok, ko));
+    expect(profile).toMatchObject({ expire: false, certificateEndTime: renewal.endDate });
   });
 
   it('has no pharmacist data for anyone else', async () => {

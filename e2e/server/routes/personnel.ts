@@ -153,6 +153,9 @@ export const personnelArea: Area<PersonnelState> = {
       info.pharmacistClass = chosen.name;
       info.certificateNum = body.code;
       info.certificateEndDate = body.endDate;
+      // The renewed certificate no longer counts as expired: the profile's next fetch says so.
+      req.user!.profile.certificateEndTime = body.endDate;
+      req.user!.profile.expire = false;
       return ok({});
     });
 

@@ -11,6 +11,7 @@ import { StringCheck } from '@/common/util/string_check';
 import { TimeUtils } from '@/common/util/time_utils';
 import { type LoadingCloser, ToastUtils } from '@/common/util/toast_utils';
 import { FormItem } from '@/models/common/form_item';
+import { classesOf, type PharmacistClass } from '@/models/pharmacist/pharmacist_class';
 import { PharmacistRegister } from '@/models/pharmacist/pharmacist_register';
 import { TPharmacyInfo } from '@/models/user/transfer_pharmacy_info';
 import { readProvider } from '@/providers/change_notifier';
@@ -50,16 +51,6 @@ const storedKeyOf: Record<Slot, StoredKey> = {
   certificate: 'certificateImg',
   workLicence: 'workLisence',
 };
-
-/** Class entries as the server lists them; anything else in the answer is left out of the sheet. */
-type PharmacistClass = { id: number; name: string };
-function classesOf(answer: unknown): PharmacistClass[] | null {
-  if (!Array.isArray(answer)) return null;
-  return answer.filter(
-    (c): c is PharmacistClass =>
-      typeof c === 'object' && c !== null && Number.isInteger(c.id) && typeof c.name === 'string',
-  );
-}
 
 type RegisterField = Exclude<keyof PharmacistRegister, 'toJson'>;
 
