@@ -28,6 +28,20 @@ export async function openPath(page: Page, path: string, options: NavigateOption
   await page.evaluate(([p, o]) => window.qivE2E!.open(p, o), [path, options] as const);
 }
 
+export interface SignatureOutcome {
+  result: unknown;
+  file: { uri: string; name: string; type: string } | null;
+}
+
+/** Opens the signature pad alone; `closed` settles when the pad closes. */
+export async function openSignaturePad(page: Page): Promise<{ closed: Promise<SignatureOutcome> }> {
+  await page.waitForFunction(() => window.qivE2E !== undefined);
+  const closed = page.evaluate(() => window.qivE2E!.signaturePad());
+  // A failure is reported where the test awaits `closed`, not as an unhandled rejection.
+  closed.catch(() => undefined);
+  return { closed };
+}
+
 /**
  * Plays a phone whose biometric authenticator answers as scripted: whether it holds a strong biometric,
  * and how the prompt ends (recognised, refused, notEnrolled, lockedOut, or "error" for a failing call).

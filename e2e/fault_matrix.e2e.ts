@@ -55,6 +55,7 @@ import {
   wechatSignIn,
 } from './fault_actions_sign_in';
 import { dispensePhotoUpload, prescriptionLoad, prescriptionUnlock } from './fault_actions_tasks';
+import { decisionSubmission, reviewClockIn, signatureUpload } from './fault_actions_decision';
 import {
   examCountsLoad,
   examListLoad,
@@ -151,6 +152,11 @@ const matrix: Row[] = [
   [prescriptionUnlock, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   // The dispense photo shows the record's "msg".
   [dispensePhotoUpload, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  // A failed signature upload ends the decision without a word; the screen keeps the reason.
+  [signatureUpload, nothing],
+  [decisionSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  // The decision is stored by then; the screen stays with the clock-in's failure.
+  [reviewClockIn, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [transferSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [resignSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   // The records screen shows the record's "msg".

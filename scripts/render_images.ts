@@ -91,6 +91,9 @@ const pictures: Picture[] = [
   pic('pharmacy_license_photo', 450, 294),
   pic('worklicese', 450, 294),
   pic('pharmacist_application', 240, 240),
+  pic('rlsb1', 450, 450),
+  pic('btgyy21', 450, 450),
+  pic('bj', 1080, 900),
 ];
 
 const root = resolve(__dirname, '..');

@@ -1,6 +1,8 @@
 // Only the end-to-end build loads this module (see main.tsx): it lets the browser tests preset the
 // device store before the app starts and open paths. It only writes and navigates; it reads nothing
 // back, so no stored value (the token least of all) leaves the app through it.
+import { createElement } from 'react';
+
 import { scriptBiometrics, type BiometricsScript } from '@/common/util/biometrics_utils_stand_in';
 import { SPUtils } from '@/common/util/sp_utils';
 import { Application } from '@/routers/application';
@@ -20,6 +22,8 @@ export interface E2EHook {
   wechat(script: WechatScript): void;
   /** Plays the phone's Bluetooth: power state, scans, beacon reports; settles once the app took them. */
   bluetooth(script: BluetoothScript): Promise<void>;
+  /** Opens the signature pad alone; settles when it closes, with its result and the picture it saved. */
+  signaturePad(): Promise<{ result: unknown; file: { uri: string; name: string; type: string } | null }>;
 }
 
 declare global {
@@ -51,5 +55,14 @@ export async function installE2EHook(): Promise<void> {
     biometrics: scriptBiometrics,
     wechat: scriptWechat,
     bluetooth: scriptBluetooth,
+    signaturePad: async () => {
+      const [{ ScrawlPage }, { autographHolder }] = await Promise.all([
+        import('@/widgets/scraw/scrawl_page'),
+        import('@/widgets/scraw/autograph_holder'),
+      ]);
+      const result = await Application.router.pushPage(createElement(ScrawlPage));
+      const file = autographHolder.file;
+      return { result, file: file && { uri: file.uri, name: file.name, type: file.type } };
+    },
   };
 }

@@ -3,6 +3,7 @@ import { pictureFolder } from '@test/stand_in_app';
 import { callbacks, standInForServices } from '@test/service_stand_in';
 
 import type { HttpResponse } from './http_response';
+import { UploadFile } from './upload_file';
 
 // Node's FormData, like a browser's, takes Blobs only: the web build's file parts are the ones that
 // work here.
@@ -14,7 +15,13 @@ let app: Module;
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 5, 6]);
 
-const dir = pictureFolder({ 'tmp/a/b/photo123.jpg': jpeg, 'face.png': png, 'empty.jpg': Buffer.alloc(0) });
+const dir = pictureFolder({
+  'tmp/a/b/photo123.jpg': jpeg,
+  'face.png': png,
+  'empty.jpg': Buffer.alloc(0),
+  'blob/3f2a': png,
+});
+const signatureName = 'screen_shot_scraw_2026-01-02 03:04:05.006.jpg';
 const standIn = standInForServices(() => (app = jest.requireActual<Module>('./image_service')), {
   staticDir: dir,
 });
@@ -32,6 +39,19 @@ describe('ImageService against the stand-in server', () => {
       path: '/upload_file_temp',
       part: { name: 'file', filename: 'photo123.jpg', contentType: 'image/jpeg', size: jpeg.length },
       reply: { data: 'temp/1_photo123.jpg' },
+    },
+    {
+      // A picture whose address says nothing of its name (a browser blob): sent under its own.
+      name: 'saveImage of a named file',
+      run: (c: ReturnType<typeof callbacks>) =>
+        app.ImageService.saveImage(
+          new UploadFile(picture('blob/3f2a'), signatureName, 'image/png'),
+          c.success,
+          c.error,
+        ),
+      path: '/upload_file_temp',
+      part: { name: 'file', filename: signatureName, contentType: 'image/png', size: png.length },
+      reply: { data: 'temp/1_screen_shot_scraw_2026-01-02_03_04_05.006.jpg' },
     },
     {
       name: 'faceCheckAndUpload',

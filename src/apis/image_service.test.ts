@@ -8,6 +8,7 @@ import { SPUtils } from '@/common/util/sp_utils';
 import { FaceScanService } from './face_scan_service';
 import { ImageService } from './image_service';
 import { Requests } from './requests';
+import { UploadFile } from './upload_file';
 
 // On a phone the form carries {uri, name, type} parts and the platform reads the file while sending.
 // The test environment's FormData is a browser's, so the phone's own is put in its place.
@@ -41,6 +42,26 @@ describe('picture uploads on a phone', () => {
       () => ImageService.saveImage('file:///cache/ImagePicker/a/photo123.png'),
       '/upload_file_temp',
       ['file', { uri: 'file:///cache/ImagePicker/a/photo123.png', name: 'photo123.png', type: 'image/png' }],
+    ],
+    [
+      'saveImage of a named file',
+      () =>
+        ImageService.saveImage(
+          new UploadFile(
+            'file:///cache/scraw_signatures/screen_shot_scraw_2026-01-02%2003%3A04%3A05.006.jpg',
+            'screen_shot_scraw_2026-01-02 03:04:05.006.jpg',
+            'image/png',
+          ),
+        ),
+      '/upload_file_temp',
+      [
+        'file',
+        {
+          uri: 'file:///cache/scraw_signatures/screen_shot_scraw_2026-01-02%2003%3A04%3A05.006.jpg',
+          name: 'screen_shot_scraw_2026-01-02 03:04:05.006.jpg',
+          type: 'image/png',
+        },
+      ],
     ],
     [
       'faceCheckAndUpload',

@@ -21,9 +21,14 @@ function pictureFile(path: string): UploadFile {
 
 /** Picture uploads and the business-licence recognition. */
 export class ImageService {
-  /** Into the server's temporary store; the reply's "data" is the stored picture name. */
-  static saveImage(file: string, success?: SuccessCallback, error?: ErrorCallback) {
-    return Requests().postForm('/upload_file_temp', { file: pictureFile(file) }, { success, error });
+  /**
+   * Into the server's temporary store; the reply's "data" is the stored picture name. A path is sent
+   * under its last segment; an `UploadFile` (a picture whose address has no such segment, a browser
+   * blob) under its own name and type.
+   */
+  static saveImage(file: string | UploadFile, success?: SuccessCallback, error?: ErrorCallback) {
+    const part = typeof file === 'string' ? pictureFile(file) : file;
+    return Requests().postForm('/upload_file_temp', { file: part }, { success, error });
   }
 
   /** The server checks the face and keeps it; the reply is the stored name as text. */

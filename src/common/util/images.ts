@@ -71,6 +71,9 @@ const pictures = {
   'assets/images/icon_chu30.png': require('../../../assets/images/icon_chu30.png'),
   'assets/images/bianji48.png': require('../../../assets/images/bianji48.png'),
   'assets/images/shanchu48.png': require('../../../assets/images/shanchu48.png'),
+  'assets/images/rlsb1.png': require('../../../assets/images/rlsb1.png'),
+  'assets/images/btgyy21.png': require('../../../assets/images/btgyy21.png'),
+  'assets/images/bj.png': require('../../../assets/images/bj.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type PictureName = keyof typeof pictures;

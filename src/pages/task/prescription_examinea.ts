@@ -4,22 +4,30 @@ import { FaceScan } from '@plugins/face_scan';
 import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
 import { ImageService } from '@/apis/image_service';
 import { TaskService } from '@/apis/task_service';
+import type { UploadFile } from '@/apis/upload_file';
 import { isKeyValueMap } from '@/common/util/key_value_map';
+import { LocateUtils } from '@/common/util/locate_utils';
 import { type LoadingCloser, ToastUtils } from '@/common/util/toast_utils';
 import { Files } from '@/models/common/files_data';
 import { PrescriptionSubmit } from '@/models/task/task_prescription_submit_data';
 import { PrescriptionDetails } from '@/models/task/task_prescriptiondetails_data';
 import { TaskStage } from '@/models/task/task_stage';
 import { ChangeNotifier, readProvider } from '@/providers/change_notifier';
+import { IndexProvider } from '@/providers/index_provider';
 import { ResourceProvider } from '@/providers/resource_provider';
 import { Application } from '@/routers/application';
+import { RoutePaths } from '@/routers/route_paths';
 import { ImagePreviewPage } from '@/widgets/image_preview_page';
+import { autographHolder } from '@/widgets/scraw/autograph_holder';
+import { ScrawlPage } from '@/widgets/scraw/scrawl_page';
 import { showPhotoWaySheet } from '@/widgets/choice_sheet';
 import type { OverlayHandle } from '@/widgets/overlay_host';
 import { type PickedPicture, TakeImage } from '@/widgets/take_image';
 import { TextController } from '@/widgets/text_controller';
 
+import { askFaceCheck, askReject, tellReasonMissing } from './decision_dialogs';
 import { prescriptionIdOf } from './prescription_id';
+import { type DecisionSteps, StageDecision } from './stage_decision';
 
 /** The failure text with which the server says another reviewer holds the prescription. */
 export const lockedByOtherMessage = '其他药师正在审核该处方';
@@ -99,6 +107,25 @@ export interface ExamineePage {
   setTimeout(callback: () => void, ms: number): () => void;
 }
 
+/** The decision's steps as the app runs them. */
+function appDecisionSteps(page: ExamineePage): DecisionSteps {
+  return {
+    isShown: () => page.isShown(),
+    closeScreen: () => page.close(),
+    askFaceCheck,
+    tellReasonMissing,
+    askReject,
+    scanFace: () => Application.router.navigateTo(RoutePaths.faceScanCheckin),
+    sign: () => Application.router.pushPage(createElement(ScrawlPage)),
+    signatureFile: () => PrescriptionExaminea.autographImage,
+    upload: (file, success, error) => ImageService.saveImage(file, success, error),
+    locate: () => LocateUtils.getLocation(),
+    examine: (data, error, success) => TaskService.prescriptionExamine(data, error, success),
+    punchTheClock: (data, error, success) => TaskService.auditorPunchTheClock(data, error, success),
+    roles: () => readProvider(IndexProvider).userProfile.employeeRole,
+  };
+}
+
 function storedNameOf(body: unknown): string | null {
   const name = isKeyValueMap(body) ? body.data : undefined;
   return typeof name === 'string' && name !== '' ? name : null;
@@ -110,7 +137,12 @@ function storedNameOf(body: unknown): string | null {
  */
 export class PrescriptionExaminea extends ChangeNotifier {
   /** The signature picture the signature pad saved last. */
-  static autographImage: string | null = null;
+  static get autographImage(): UploadFile | null {
+    return autographHolder.file;
+  }
+  static set autographImage(file: UploadFile | null) {
+    autographHolder.file = file;
+  }
 
   details: PrescriptionDetails = PrescriptionDetails.placeholder();
   readonly submitData = new PrescriptionSubmit();
@@ -138,12 +170,15 @@ export class PrescriptionExaminea extends ChangeNotifier {
   // A photo being taken or uploaded: further taps on the sheet wait for it.
   private picking = false;
   private readonly takeImage = new TakeImage();
+  private readonly decision: StageDecision;
 
   constructor(
     readonly id: string | undefined,
     private readonly page: ExamineePage,
+    steps: DecisionSteps = appDecisionSteps(page),
   ) {
     super();
+    this.decision = new StageDecision(this, steps);
     this.reasonController.addListener(() => {
       this.submitData.opinion = this.reasonController.text;
     });
@@ -246,6 +281,16 @@ export class PrescriptionExaminea extends ChangeNotifier {
         this.previewFiles = [];
         if (!this.disposed) this.notifyListeners();
       });
+  }
+
+  /** "同意并签名": one decision at a time, whichever button started it. */
+  approve(): Promise<void> {
+    return this.decision.approve();
+  }
+
+  /** "不通过": needs a reason. */
+  reject(): Promise<void> {
+    return this.decision.reject();
   }
 
   /** Drops a dispense photo; the stored copy is simply no longer sent. */

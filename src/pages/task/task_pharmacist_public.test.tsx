@@ -13,6 +13,7 @@ import { ResourceProvider } from '@/providers/resource_provider';
 import { RoutePaths, withQuery } from '@/routers/route_paths';
 import { closeAllOverlays } from '@/widgets/overlay_host';
 
+import { doubleTapMs } from './decision_dialogs';
 import { lockedByOtherMessage, stageSettingsOf, unreadableIdMessage } from './prescription_examinea';
 
 jest.mock('expo-image-picker', () => ({
@@ -412,5 +413,62 @@ describe('the photo grid of stage 1', () => {
     expect(screen.queryAllByTestId('photo-cell')).toHaveLength(0);
     expect(screen.getByTestId('photo-add')).toBeTruthy();
     expect(server.history.post.length + server.history.put.length).toBe(requests);
+  });
+});
+
+describe('the decision buttons', () => {
+  const hidden = { includeHiddenElements: true };
+  const dialogs = () =>
+    ['face-check-dialog', 'reason-missing-dialog', 'reject-dialog'].filter(
+      (id) => screen.queryByTestId(id, hidden) !== null,
+    );
+  const tapBeside = async () => {
+    await advance(doubleTapMs);
+    fireEvent.press(screen.getByTestId(/-beside$/, hidden));
+  };
+  const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+  const requestsSent = () => server.history.post.length + server.history.put.length;
+
+  it('a double tap opens one face-check dialog; a tap beside it ends the decision and frees the buttons', async () => {
+    await openWith(ok(details({ step: 0 })));
+    press('同意并签名');
+    press('同意并签名');
+    await flush();
+    expect(screen.getAllByTestId('face-check-dialog', hidden)).toHaveLength(1);
+    await tapBeside();
+    await flush();
+    expect(dialogs()).toEqual([]);
+    expect(stackDepth(app.router)).toBe(2);
+    expect(requestsSent()).toBe(0);
+    press('不通过');
+    await flush();
+    expect(dialogs()).toEqual(['reason-missing-dialog']);
+  });
+
+  it.each([
+    ['', 'reason-missing-dialog'],
+    [' ', 'reject-dialog'],
+  ])('"不通过" with the reason %j opens only %s', async (reason, dialog) => {
+    await openWith(ok(details({ step: 0 })));
+    fireEvent.changeText(screen.getByTestId('reason-field'), reason);
+    press('不通过');
+    await flush();
+    expect(dialogs()).toEqual([dialog]);
+    expect(stackDepth(app.router)).toBe(2);
+  });
+
+  it('stage 1 opens the signature pad at once; leaving it by back sends nothing', async () => {
+    await openWith(ok(details({ step: 1 })));
+    press('同意并签名');
+    await flush();
+    expect(dialogs()).toEqual([]);
+    expect(screen.getByTestId('scrawl-area')).toBeTruthy();
+    await goBack();
+    expect(screen.queryByTestId('scrawl-area')).toBeNull();
+    expect(shown()).toBe(true);
+    expect(requestsSent()).toBe(0);
+    press('同意并签名');
+    await flush();
+    expect(screen.getByTestId('scrawl-area')).toBeTruthy();
   });
 });

@@ -165,12 +165,13 @@ function ReasonField({ examinea }: { examinea: PrescriptionExaminea }) {
   );
 }
 
-function DecisionButtons() {
+function DecisionButtons({ examinea }: { examinea: PrescriptionExaminea }) {
   return (
     <View style={styles.buttons}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="不通过"
+        onPress={() => void examinea.reject()}
         style={[styles.button, styles.rejectButton]}
       >
         <AppText style={styles.rejectText}>不通过</AppText>
@@ -178,6 +179,7 @@ function DecisionButtons() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="同意并签名"
+        onPress={() => void examinea.approve()}
         style={[styles.button, styles.approveButton]}
       >
         <AppText style={styles.approveText}>同意并签名</AppText>
@@ -248,7 +250,7 @@ export function TaskPharmacistPublic({ id }: { id?: string }) {
         {examinea.showPhotoEditor ? <PhotoEditor examinea={examinea} /> : null}
         {examinea.showPhotoGallery ? <PhotoGallery examinea={examinea} /> : null}
         <ReasonField examinea={examinea} />
-        <DecisionButtons />
+        <DecisionButtons examinea={examinea} />
       </ScrollView>
     </View>
   );

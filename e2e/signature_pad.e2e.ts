@@ -1,0 +1,115 @@
+import { openSignaturePad, presetStore } from './app';
+import { expect, test, type Page } from './fixtures';
+
+const pharmacist = '13800000003';
+
+async function signedIn(page: Page, jwt: string): Promise<void> {
+  await presetStore(page, {
+    first_run: false,
+    loginMark: true,
+    jwt,
+    last_login_account: pharmacist,
+    [`${pharmacist}first_login_setting`]: 1,
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('index-page')).toBeVisible();
+}
+
+/** Drags the mouse through the positions, given in the drawing area's own coordinates. */
+async function stroke(page: Page, points: [number, number][]): Promise<void> {
+  const box = (await page.getByTestId('scrawl-touch').boundingBox())!;
+  const [first, ...rest] = points;
+  await page.mouse.move(box.x + first[0], box.y + first[1]);
+  await page.mouse.down();
+  for (const [x, y] of rest) await page.mouse.move(box.x + x, box.y + y, { steps: 5 });
+  await page.mouse.up();
+}
+
+interface PictureCheck {
+  signature: number[];
+  width: number;
+  height: number;
+  /** RGBA at each probed position of the decoded picture. */
+  probes: number[][];
+}
+
+async function readPicture(page: Page, uri: string, probes: [number, number][]): Promise<PictureCheck> {
+  return page.evaluate(
+    async ([address, at]) => {
+      const bytes = new Uint8Array(await (await fetch(address)).arrayBuffer());
+      const view = new DataView(bytes.buffer);
+      const bitmap = await createImageBitmap(new Blob([bytes]));
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      return {
+        signature: [...bytes.subarray(0, 8)],
+        // The IHDR chunk follows the signature: width and height as big-endian words.
+        width: view.getUint32(16),
+        height: view.getUint32(20),
+        probes: at.map(([x, y]) => [...context.getImageData(x, y, 1, 1).data]),
+      };
+    },
+    [uri, probes] as const,
+  );
+}
+
+const pen = [105, 240, 174, 255];
+
+test('a signature drawn with the mouse is saved as a PNG of the area, exactly as drawn', async ({
+  page,
+  standIn,
+}) => {
+  await signedIn(page, await standIn.tokenFor(pharmacist));
+  const { closed } = await openSignaturePad(page);
+  await expect(page.getByRole('heading').getByText('处方审核', { exact: true })).toBeVisible();
+  const area = (await page.getByTestId('scrawl-area').boundingBox())!;
+
+  await stroke(page, [
+    [40, 100],
+    [140, 100],
+    [240, 100],
+  ]);
+  await page.mouse.click(area.x + 300, area.y + 250);
+  await stroke(page, [
+    [60, 200],
+    [60, 260],
+  ]);
+  // Each mouse step after the press adds a point: 10 of them give 9 pieces, 5 give 4; the click none.
+  await expect(page.getByTestId('scrawl-line')).toHaveCount(13);
+  await page.getByRole('button', { name: '确定' }).click();
+
+  const { result, file } = await closed;
+  expect(result).toBe(true);
+  expect(file).toMatchObject({ type: 'image/png' });
+  expect(file!.name).toMatch(/^screen_shot_scraw_\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\.jpg$/);
+  const picture = await readPicture(page, file!.uri, [
+    [140, 100],
+    [60, 230],
+    [140, 130],
+    // On the background picture's dashed signing line.
+    [46, 230],
+  ]);
+  expect(picture.signature).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  expect([picture.width, picture.height]).toEqual([Math.round(area.width), 300]);
+  // Both strokes are in the picture, in the pen colour; off the strokes is the background.
+  expect(picture.probes[0]).toEqual(pen);
+  expect(picture.probes[1]).toEqual(pen);
+  expect(picture.probes[2]).not.toEqual(pen);
+  const [red, green, blue] = picture.probes[3];
+  expect(red).toBeLessThan(250);
+  expect([green, blue].every((c) => c > red)).toBe(true);
+});
+
+test('back closes the pad without a result', async ({ page, standIn }) => {
+  await signedIn(page, await standIn.tokenFor(pharmacist));
+  const { closed } = await openSignaturePad(page);
+  await stroke(page, [
+    [40, 100],
+    [140, 100],
+  ]);
+  await page.getByRole('button', { name: '返回' }).click();
+  expect(await closed).toEqual({ result: undefined, file: null });
+});
