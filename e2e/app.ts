@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { BiometricsScript } from '../src/common/util/biometrics_utils_stand_in';
 import type { NavigateOptions } from '../src/routers/app_router';
@@ -143,4 +143,25 @@ export async function recordMessages(page: Page): Promise<void> {
 /** The messages shown since the last call (or since the page started), and forgets them. */
 export async function takeShownMessages(page: Page): Promise<ShownMessage[]> {
   return page.evaluate(() => (window.qivE2EShown ?? []).splice(0));
+}
+
+/**
+ * Waits until a pager's page has stopped moving: its box is the same over a short while. Clicking
+ * into a page still gliding into place makes Playwright scroll the element into view, and a scroll
+ * inside a snapping pager can carry it to the neighbouring page.
+ */
+export async function comesToRest(target: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await target.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+  await expect(target).toBeInViewport({ ratio: 1 });
 }

@@ -1,4 +1,4 @@
-import { presetStore } from './app';
+import { comesToRest, presetStore } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
 import type { Punch } from './server/routes/attendance';
@@ -44,8 +44,7 @@ async function openAttendance(page: Page, standIn: StandIn): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('index-sales-page')).toBeVisible();
   await page.getByRole('tab', { name: '考勤' }).click();
-  // Wholly in view: the pager has come to rest on the page.
-  await expect(page.getByTestId('table-calendar')).toBeInViewport({ ratio: 1 });
+  await comesToRest(page.getByTestId('table-calendar'));
 }
 
 async function asked(standIn: StandIn, path: string): Promise<string[]> {

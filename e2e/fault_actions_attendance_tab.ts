@@ -1,7 +1,7 @@
 // Fault-matrix actions of the staff home page's attendance tab: the month's markers and a day's detail.
 import type { Page } from '@playwright/test';
 
-import { presetStore } from './app';
+import { comesToRest, presetStore } from './app';
 import type { Action, Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
@@ -21,7 +21,7 @@ async function onAttendanceTab({ page, standIn }: Cell): Promise<void> {
   await page.clock.fastForward(1000);
   await expect(page.getByTestId('index-sales-page')).toBeVisible();
   await page.getByRole('tab', { name: '考勤' }).click();
-  await expect(page.getByTestId('table-calendar')).toBeInViewport({ ratio: 1 });
+  await comesToRest(page.getByTestId('table-calendar'));
 }
 
 const calendar = (page: Page) => page.getByTestId('table-calendar');
@@ -29,7 +29,7 @@ const tab = (page: Page) => page.getByRole('tab', { name: '考勤' });
 
 /** The calendar at rest, wholly in view: the tab pager and the month pager both animate into place. */
 async function calendarAtRest({ page }: Cell): Promise<void> {
-  await expect(calendar(page)).toBeInViewport({ ratio: 1 });
+  await comesToRest(calendar(page));
 }
 
 /** The first day of the month on screen: always inside the month and in the past of any later month. */
