@@ -22,6 +22,23 @@ export async function presetStore(page: Page, preset: Record<string, PresetValue
   }, keys);
 }
 
+/**
+ * The store of a returning user: signed in before with this account, past the guide pages and the
+ * offer of quick sign-in, so the app opens on the main screen.
+ */
+export async function presetSignedIn(
+  page: Page,
+  standIn: { tokenFor(phone: string): Promise<string> },
+  phone: string,
+): Promise<void> {
+  await presetStore(page, {
+    first_run: false,
+    loginMark: true,
+    jwt: await standIn.tokenFor(phone),
+    last_login_account: phone,
+    [`${phone}first_login_setting`]: 1,
+  });
+}
 /** Opens a path through the app's router, as a screen would. */
 export async function openPath(page: Page, path: string, options: NavigateOptions = {}): Promise<void> {
   await page.waitForFunction(() => window.qivE2E !== undefined);

@@ -1,4 +1,4 @@
-import { comesToRest, presetStore } from './app';
+import { comesToRest, presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
 import type { Punch } from './server/routes/attendance';
@@ -34,13 +34,7 @@ async function openAttendance(page: Page, standIn: StandIn): Promise<void> {
   });
   // The phone's clock stands on Wednesday 10 March 2021; its timers run on.
   await page.clock.setFixedTime(new Date('2021-03-10T15:30:00+08:00'));
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(sales.phone),
-    last_login_account: sales.phone,
-    [`${sales.phone}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, sales.phone);
   await page.goto('/');
   await expect(page.getByTestId('index-sales-page')).toBeVisible();
   await page.getByRole('tab', { name: '考勤' }).click();

@@ -1,4 +1,4 @@
-import { presetStore, scriptBluetooth } from './app';
+import { presetSignedIn, scriptBluetooth } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
 
@@ -25,13 +25,7 @@ test.use({
 });
 
 async function clockInTab(page: Page, standIn: StandIn, devices: (typeof knownDevice)[] = []): Promise<void> {
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(pharmacist.phone),
-    last_login_account: pharmacist.phone,
-    [`${pharmacist.phone}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, pharmacist.phone);
   await page.goto('/');
   // Scripted before the tab's first status check, which waits for the main screen.
   await scriptBluetooth(page, { devices });

@@ -1,4 +1,4 @@
-import { openPath, presetStore } from './app';
+import { openPath, presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
 import type { Punch } from './server/routes/attendance';
@@ -27,13 +27,7 @@ async function openDay(page: Page, standIn: StandIn): Promise<void> {
     area: 'attendance',
     values: { punches: { [`${pharmacist.employeeId}:2021-03-05`]: punches } },
   });
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(pharmacist.phone),
-    last_login_account: pharmacist.phone,
-    [`${pharmacist.phone}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, pharmacist.phone);
   await page.goto('/');
   await expect(page.getByTestId('index-page')).toBeVisible();
   await openPath(page, `/checkIn/detail?data=${at('23:59:00')}`);

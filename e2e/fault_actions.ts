@@ -1,7 +1,7 @@
 // The actions of the fault matrix: for each, how a user starts it and what its success looks like.
 import type { Page } from '@playwright/test';
 
-import { openPath, presetStore } from './app';
+import { openPath, presetSignedIn } from './app';
 import type { Action, Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { demoAccountList, seedDemoUsers } from './server/demo_users';
@@ -21,13 +21,7 @@ export function titled(page: Page, title: string) {
 
 /** The device store as a past sign-in of the account left it: the launcher signs in on its own. */
 async function signedIn({ page, standIn }: Cell, phone: string): Promise<void> {
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(phone),
-    last_login_account: phone,
-    [`${phone}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, phone);
 }
 
 /** Starts the app; the launch decision's 1 s wait passes on the page's clock. */

@@ -1,7 +1,7 @@
 // The fault matrix's actions of the clock-in tab and the duty schedule.
 import type { Page } from '@playwright/test';
 
-import { presetStore, scriptBluetooth } from './app';
+import { presetSignedIn, scriptBluetooth } from './app';
 import type { Action, Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
@@ -19,13 +19,7 @@ export function titled(page: Page, title: string) {
 
 /** The device store as a past sign-in of the account left it, then the launch on the page's clock. */
 export async function launchSignedIn({ page, standIn }: Cell, phone: string): Promise<void> {
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(phone),
-    last_login_account: phone,
-    [`${phone}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, phone);
   await page.goto('/');
   await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
   await page.clock.fastForward(1000);

@@ -1,7 +1,7 @@
 // Fault-matrix actions of the staff home page's attendance tab: the month's markers and a day's detail.
 import type { Page } from '@playwright/test';
 
-import { comesToRest, presetStore } from './app';
+import { comesToRest, presetSignedIn } from './app';
 import type { Action, Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
@@ -10,13 +10,7 @@ const sales = seedDemoUsers().find((u) => u.roles.join() === '营业员')!;
 
 /** Signs the salesperson in and shows the attendance tab, wholly in view. */
 async function onAttendanceTab({ page, standIn }: Cell): Promise<void> {
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(sales.phone),
-    last_login_account: sales.phone,
-    [`${sales.phone}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, sales.phone);
   await page.goto('/');
   await page.clock.fastForward(1000);
   await expect(page.getByTestId('index-sales-page')).toBeVisible();

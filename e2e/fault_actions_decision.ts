@@ -3,7 +3,7 @@
 // seeded stage-1 prescription (no face scan), brought back to stage 1 before it.
 import type { Page } from '@playwright/test';
 
-import { openPath, presetStore, takeShownMessages } from './app';
+import { openPath, presetSignedIn, takeShownMessages } from './app';
 import type { Action, Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
@@ -25,13 +25,7 @@ const submitting = (page: Page) => page.getByTestId('loading-toast').filter({ ha
 async function onMainScreen({ page, standIn }: Cell): Promise<void> {
   await page.context().grantPermissions(['camera', 'geolocation']);
   await page.context().setGeolocation(atShop);
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(pharmacist.phone),
-    last_login_account: pharmacist.phone,
-    [`${pharmacist.phone}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, pharmacist.phone);
   await page.goto('/');
   await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
   await page.clock.fastForward(1000);

@@ -2,7 +2,7 @@
 // drug search behind "+ 添加药品".
 import type { Page } from '@playwright/test';
 
-import { presetStore } from './app';
+import { presetSignedIn } from './app';
 import type { Action, Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { photoPng } from './photo_file';
@@ -19,13 +19,7 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function onMainScreen({ page, standIn }: Cell): Promise<void> {
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(sales.phone),
-    last_login_account: sales.phone,
-    [`${sales.phone}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, sales.phone);
   await page.goto('/');
   await page.clock.fastForward(1000);
   await expect(page.getByTestId('index-sales-page')).toBeVisible();

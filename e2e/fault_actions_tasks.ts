@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { openPath, presetStore, takeShownMessages } from './app';
+import { openPath, presetSignedIn, takeShownMessages } from './app';
 import type { Action, Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
@@ -25,13 +25,7 @@ const photoSheet = (page: Page) => page.getByTestId('photo-way-sheet');
 
 /** The pharmacist signed in on a past visit: the launcher, after its 1 s wait, opens the main screen. */
 async function onMainScreen({ page, standIn }: Cell): Promise<void> {
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(pharmacist.phone),
-    last_login_account: pharmacist.phone,
-    [`${pharmacist.phone}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, pharmacist.phone);
   await page.goto('/');
   await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
   await page.clock.fastForward(1000);

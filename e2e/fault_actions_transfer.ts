@@ -2,7 +2,7 @@
 // administrator's lists, counts and decisions.
 import type { Page } from '@playwright/test';
 
-import { openPath, presetStore } from './app';
+import { openPath, presetSignedIn } from './app';
 import type { Action, Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { demoAccountList } from './server/demo_users';
@@ -20,13 +20,7 @@ const heading = (title: string) => (page: Page) =>
 const dialog = (page: Page, testId: string) => page.getByTestId(testId);
 
 async function signedInAs({ page, standIn }: Cell, phone: string): Promise<void> {
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(phone),
-    last_login_account: phone,
-    [`${phone}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, phone);
   await page.goto('/');
   await page.clock.fastForward(1000);
   await expect(page.getByTestId('index-page')).toBeVisible();

@@ -1,16 +1,10 @@
-import { openPath, presetStore } from './app';
+import { openPath, presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { demoAccountList } from './server/demo_users';
 
 async function signedInAs(page: Page, standIn: StandIn, label: string): Promise<void> {
   const phone = demoAccountList().find((a) => a.label === label)!.phone;
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(phone),
-    last_login_account: phone,
-    [`${phone}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, phone);
   await page.goto('/');
   await expect(page.getByTestId('index-page')).toBeVisible();
 }

@@ -1,4 +1,4 @@
-import { presetStore } from './app';
+import { presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { demoAccountList } from './server/demo_users';
 
@@ -14,13 +14,7 @@ function titled(page: Page, title: string) {
 
 /** The app started with the account's stored sign-in, on its main screen. */
 async function signedIn(page: Page, standIn: StandIn, phone: string): Promise<void> {
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(phone),
-    last_login_account: phone,
-    [`${phone}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, phone);
   await page.goto('/');
   await expect(page.getByTestId('index-page')).toBeVisible();
 }

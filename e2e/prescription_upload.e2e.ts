@@ -1,4 +1,4 @@
-import { presetStore } from './app';
+import { presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { photoPng } from './photo_file';
 import type { JournalEntry } from './server/core';
@@ -11,13 +11,7 @@ function titled(page: Page, title: string) {
 }
 
 async function openFromMyTab(page: Page, standIn: StandIn, entry: '上传处方' | '处方药登记') {
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(salesperson.phone),
-    last_login_account: salesperson.phone,
-    [`${salesperson.phone}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, salesperson.phone);
   await page.goto('/');
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: entry, exact: true }).click();

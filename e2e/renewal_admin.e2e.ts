@@ -1,5 +1,5 @@
 // The practising-certificate renewal and the hand-over of the administrator role.
-import { openPath, presetStore } from './app';
+import { openPath, presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { photoPng } from './photo_file';
 import { demoAccountList, demoSmsCode } from './server/demo_users';
@@ -26,13 +26,7 @@ function titled(page: Page, title: string) {
 const mainScreen = (page: Page) => page.getByTestId('index-page');
 
 async function signedIn(page: Page, standIn: StandIn, phone: string): Promise<void> {
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(phone),
-    last_login_account: phone,
-    [`${phone}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, phone);
   await page.goto('/');
   await page.clock.fastForward(1000);
   await expect(mainScreen(page)).toBeVisible();

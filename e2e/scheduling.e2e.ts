@@ -1,4 +1,4 @@
-import { presetStore } from './app';
+import { presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { demoAccountList } from './server/demo_users';
 
@@ -19,13 +19,7 @@ async function openScheduling(page: Page, standIn: StandIn): Promise<void> {
   const account = demoAccountList().find((a) => a.label === '执业药师');
   if (!account) throw new Error('no pharmacist demo account');
   await page.clock.setFixedTime(now);
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(account.phone),
-    last_login_account: account.phone,
-    [`${account.phone}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, account.phone);
   await page.goto('/');
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '药师排班' }).click();

@@ -1,17 +1,11 @@
-import { openPath, presetStore } from './app';
+import { openPath, presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
 
 const salesperson = seedDemoUsers().find((u) => u.roles.join() === '营业员')!;
 
 async function signedIn(page: Page, standIn: StandIn): Promise<void> {
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(salesperson.phone),
-    last_login_account: salesperson.phone,
-    [`${salesperson.phone}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, salesperson.phone);
   await page.goto('/');
   await expect(page.getByTestId('index-page')).toBeVisible();
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { openPath, presetStore } from './app';
+import { openPath, presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import type { JournalEntry } from './server/core';
 import { seedDemoUsers } from './server/demo_users';
@@ -18,13 +18,7 @@ function titled(page: Page, title: string) {
 }
 
 async function signedIn(page: Page, standIn: StandIn): Promise<void> {
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(pharmacist.phone),
-    last_login_account: pharmacist.phone,
-    [`${pharmacist.phone}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, pharmacist.phone);
   await page.goto('/');
   await expect(page.getByTestId('index-page')).toBeVisible();
 }

@@ -1,4 +1,4 @@
-import { openPath, presetStore } from './app';
+import { openPath, presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { demoAccountList } from './server/demo_users';
 
@@ -11,13 +11,7 @@ function phoneOf(label: string): string {
 /** Starts the app as a past sign-in of this account left it, on the main screen. */
 async function signedInAs(page: Page, standIn: StandIn, label: string): Promise<void> {
   const phone = phoneOf(label);
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(phone),
-    last_login_account: phone,
-    [`${phone}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, phone);
   await page.goto('/');
   await expect(page.getByTestId('index-page')).toBeVisible();
 }

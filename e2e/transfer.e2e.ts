@@ -2,7 +2,7 @@
 // the employees follow their applications on the records screen.
 import type { Browser } from '@playwright/test';
 
-import { presetStore } from './app';
+import { presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { demoAccountList } from './server/demo_users';
 
@@ -22,13 +22,7 @@ const titled = (page: Page, title: string) =>
 
 /** Opens the app signed in as that account, on the main screen. */
 async function signedInAs(page: Page, standIn: StandIn, phone: string): Promise<void> {
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(phone),
-    last_login_account: phone,
-    [`${phone}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, phone);
   await page.goto('/');
   await expect(page.getByTestId('index-page')).toBeVisible();
 }
