@@ -306,6 +306,8 @@ async function countStartupCalls(browser: Browser, server: StandInServer) {
     loginMark: true,
     last_login_account: '13800000003',
     jwt: server.ctx.issueToken(server.ctx.userByPhone('13800000003')!),
+    // The stored token counts only for the account it was issued to.
+    jwt_owner: '13800000003',
   };
   const paths: { name: string; preset: Record<string, unknown>; failProfile?: boolean; ready: string }[] = [
     { name: 'first run', preset: {}, ready: '立即体验' },

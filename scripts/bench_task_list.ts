@@ -67,6 +67,8 @@ export async function measureTaskList(
     loginMark: true,
     last_login_account: pharmacistPhone,
     jwt: server.ctx.issueToken(user),
+    // The stored token counts only for the account it was issued to.
+    jwt_owner: pharmacistPhone,
     [`${pharmacistPhone}first_login_setting`]: 1,
   };
   const figures: TaskListFigures = {
