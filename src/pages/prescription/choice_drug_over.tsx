@@ -26,6 +26,7 @@ import {
   writeQuantity,
 } from './drug_line_rules';
 import { activeBlue } from './manual_addition';
+import { RadioChoice } from './prescription_form_parts';
 
 export interface ChoiceDrugOverProps {
   /** The caller's record, edited in place: its last drug is the line on this screen. */
@@ -174,24 +175,15 @@ export function ChoiceDrugOver({ data, mode, allowSpecial }: ChoiceDrugOverProps
       <ScrollView keyboardShouldPersistTaps="handled">
         <Row label="类型 ">
           <View style={styles.kinds}>
-            {kinds.map((kind) => {
-              const checked = kind.label === typeLabel;
-              return (
-                <Pressable
-                  key={kind.label}
-                  accessibilityRole="radio"
-                  accessibilityLabel={kind.title}
-                  aria-checked={checked}
-                  onPress={() => chooseKind(kind.label)}
-                  style={styles.kind}
-                >
-                  <View style={[styles.radio, checked && styles.radioChecked]}>
-                    {checked ? <View style={styles.radioDot} /> : null}
-                  </View>
-                  <AppText style={styles.value}>{kind.title}</AppText>
-                </Pressable>
-              );
-            })}
+            {kinds.map((kind) => (
+              <RadioChoice
+                key={kind.label}
+                label={kind.title}
+                checked={kind.label === typeLabel}
+                onPress={() => chooseKind(kind.label)}
+                style={styles.kind}
+              />
+            ))}
           </View>
         </Row>
         <ChoiceRow label="药品名称 " value={drug.name} placeholder="请选择药品" onPress={openSearch}>
@@ -271,19 +263,7 @@ const styles = StyleSheet.create({
   mark: { color: Palette.errorRed },
   content: { flex: 1 },
   kinds: { flexDirection: 'row', flexWrap: 'wrap' },
-  kind: { flexDirection: 'row', alignItems: 'center', marginRight: 14, paddingVertical: 6 },
-  radio: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    borderWidth: 2,
-    borderColor: Palette.textHint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 6,
-  },
-  radioChecked: { borderColor: Palette.primary },
-  radioDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Palette.primary },
+  kind: { marginRight: 14, paddingVertical: 6 },
   choice: { flexDirection: 'row', alignItems: 'center' },
   choiceText: { flex: 1 },
   value: { fontSize: TextSize.T_16, color: Palette.textPrimary },

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Image, type KeyboardTypeOptions, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  type KeyboardTypeOptions,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Palette } from '@/common/config/palette';
 import { TextSize } from '@/common/demin/text_size';
@@ -106,6 +114,35 @@ export function HistoryRows({
   );
 }
 
+/** One choice of a radio group: the round mark, filled while chosen, and its label. */
+export function RadioChoice({
+  label,
+  checked,
+  onPress,
+  style,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  /** The spacing around the choice. */
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={checked}
+      onPress={onPress}
+      style={[styles.radioChoice, style]}
+    >
+      <View style={[styles.radio, checked && styles.radioChecked]}>
+        {checked ? <View style={styles.radioDot} /> : null}
+      </View>
+      <AppText style={styles.value}>{label}</AppText>
+    </Pressable>
+  );
+}
+
 export function GenderRow({
   value,
   onChange,
@@ -116,24 +153,15 @@ export function GenderRow({
   return (
     <FormRow label="性别">
       <View style={styles.radios}>
-        {genders.map(({ text }) => {
-          const checked = text === value;
-          return (
-            <Pressable
-              key={text}
-              accessibilityRole="radio"
-              accessibilityLabel={text}
-              aria-checked={checked}
-              onPress={() => onChange(text)}
-              style={styles.radioChoice}
-            >
-              <View style={[styles.radio, checked && styles.radioChecked]}>
-                {checked ? <View style={styles.radioDot} /> : null}
-              </View>
-              <AppText style={styles.value}>{text}</AppText>
-            </Pressable>
-          );
-        })}
+        {genders.map(({ text }) => (
+          <RadioChoice
+            key={text}
+            label={text}
+            checked={text === value}
+            onPress={() => onChange(text)}
+            style={styles.genderChoice}
+          />
+        ))}
       </View>
     </FormRow>
   );
@@ -322,7 +350,8 @@ const styles = StyleSheet.create({
   input: { paddingVertical: 10, fontSize: TextSize.T_16, color: Palette.textPrimary },
   value: { fontSize: TextSize.T_16, color: Palette.textPrimary },
   radios: { flexDirection: 'row' },
-  radioChoice: { flexDirection: 'row', alignItems: 'center', marginRight: 24, paddingVertical: 8 },
+  radioChoice: { flexDirection: 'row', alignItems: 'center' },
+  genderChoice: { marginRight: 24, paddingVertical: 8 },
   radio: {
     width: 18,
     height: 18,
