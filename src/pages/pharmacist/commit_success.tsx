@@ -1,14 +1,13 @@
 import { Fragment } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { openFreshMainScreen } from '@/pages/index/main_screen_return';
 import { Palette } from '@/common/config/palette';
 import { argb } from '@/common/util/colors';
 import { picture } from '@/common/util/images';
 import { h, w } from '@/common/util/screen';
 import { TimeUtils } from '@/common/util/time_utils';
 import type { PharmacistRegister } from '@/models/pharmacist/pharmacist_register';
-import { Application } from '@/routers/application';
-import { RoutePaths } from '@/routers/route_paths';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 import { ToolWidgets } from '@/widgets/tool_widgets';
@@ -29,8 +28,7 @@ function rowsOf(info: PharmacistRegister | undefined): [string, string][] {
 
 /** The result view of a submitted pharmacist application; `info` is the submitted record. */
 export function CommitSuccess({ info }: { info?: PharmacistRegister }) {
-  const goHome = () =>
-    void Application.router.navigateTo(RoutePaths.index, { replace: true, clearStack: true });
+  const goHome = openFreshMainScreen;
   return (
     <View style={styles.page} testID="commit-success">
       <AppBar title="药师信息" />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { openFreshMainScreen } from '@/pages/index/main_screen_return';
 import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
 import { PharmacistService, type PharmacistUpdateData } from '@/apis/pharmacist_service';
 import { Palette } from '@/common/config/palette';
@@ -12,9 +13,7 @@ import { FormItem } from '@/models/common/form_item';
 import { classesOf, type PharmacistClass } from '@/models/pharmacist/pharmacist_class';
 import { readProvider } from '@/providers/change_notifier';
 import { IndexProvider } from '@/providers/index_provider';
-import { Application } from '@/routers/application';
 import { usePageLifetime } from '@/routers/page_lifetime';
-import { RoutePaths } from '@/routers/route_paths';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText, AppTextInput } from '@/widgets/app_text';
 import { BottomSheetWidget } from '@/widgets/bottom_sheet_widget';
@@ -128,10 +127,7 @@ export function PharmacistUpdatePage() {
         // The guard stays held: the page is about to give way to the main screen.
         submission.succeeded('提交成功');
         void readProvider(IndexProvider).regetUserProfile();
-        lifetime.setTimeout(
-          () => void Application.router.navigateTo(RoutePaths.index, { replace: true, clearStack: true }),
-          toMainScreenMs,
-        );
+        lifetime.setTimeout(openFreshMainScreen, toMainScreenMs);
       },
     );
   };

@@ -1,19 +1,18 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { openFreshMainScreen } from '@/pages/index/main_screen_return';
 import { Palette } from '@/common/config/palette';
 import { picture } from '@/common/util/images';
 import { h, w } from '@/common/util/screen';
 import { readProvider } from '@/providers/change_notifier';
 import { IndexProvider } from '@/providers/index_provider';
-import { Application } from '@/routers/application';
-import { RoutePaths } from '@/routers/route_paths';
 import { AppText } from '@/widgets/app_text';
 
 /** The result of an accepted pharmacy registration; `text` is the number the registration was sent from. */
 export function PharmacyCommitSuccess({ text }: { text: string | null }) {
   const goHome = () => {
     void readProvider(IndexProvider).regetUserProfile();
-    void Application.router.navigateTo(RoutePaths.index, { replace: true, clearStack: true });
+    openFreshMainScreen();
   };
   return (
     <ScrollView testID="pharmacy-commit-success" contentContainerStyle={styles.column}>

@@ -1,12 +1,11 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { openFreshMainScreen } from '@/pages/index/main_screen_return';
 import { Palette } from '@/common/config/palette';
 import { picture } from '@/common/util/images';
 import { h, w } from '@/common/util/screen';
 import { readProvider } from '@/providers/change_notifier';
 import { IndexProvider } from '@/providers/index_provider';
-import { Application } from '@/routers/application';
-import { RoutePaths } from '@/routers/route_paths';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 
@@ -14,7 +13,7 @@ import { AppText } from '@/widgets/app_text';
 export function TechRegistSuccess() {
   const goHome = () => {
     void readProvider(IndexProvider).regetUserProfile();
-    void Application.router.navigateTo(RoutePaths.index, { replace: true, clearStack: true });
+    openFreshMainScreen();
   };
 
   return (

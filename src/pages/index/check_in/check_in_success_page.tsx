@@ -1,18 +1,16 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { openFreshMainScreen } from '@/pages/index/main_screen_return';
 import { TextSize } from '@/common/demin/text_size';
 import { primaryColor } from '@/common/util/colors';
 import { picture } from '@/common/util/images';
 import { h, w } from '@/common/util/screen';
-import { Application } from '@/routers/application';
-import { RoutePaths } from '@/routers/route_paths';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 
 /** Confirms an accepted punch; "返回" starts a fresh main screen with nothing left under it. */
 export function CheckInSuccessPage() {
-  const backHome = () =>
-    void Application.router.navigateTo(RoutePaths.index, { replace: true, clearStack: true });
+  const backHome = openFreshMainScreen;
   return (
     <View style={styles.page} testID="check-in-success-page">
       <AppBar />
