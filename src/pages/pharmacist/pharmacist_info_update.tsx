@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { SubmissionOverlay } from '@/common/util/submission_overlay';
 import { openFreshMainScreen } from '@/pages/index/main_screen_return';
 import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
 import { PharmacistService, type PharmacistUpdateData } from '@/apis/pharmacist_service';
@@ -8,7 +9,7 @@ import { Palette } from '@/common/config/palette';
 import { argb } from '@/common/util/colors';
 import { h, w } from '@/common/util/screen';
 import { TimeUtils } from '@/common/util/time_utils';
-import { type LoadingCloser, ToastUtils } from '@/common/util/toast_utils';
+import { ToastUtils } from '@/common/util/toast_utils';
 import { FormItem } from '@/models/common/form_item';
 import { classesOf, type PharmacistClass } from '@/models/pharmacist/pharmacist_class';
 import { readProvider } from '@/providers/change_notifier';
@@ -55,29 +56,6 @@ function bodyOf({ classId, code, endDate, img }: Renewal): PharmacistUpdateData 
 }
 
 /** The submission under way: a second tap while it runs, or after it succeeded, sends nothing. */
-class Submission {
-  private closeLoading: LoadingCloser | null = null;
-  private done = false;
-
-  /** Opens the overlay; false while a submission runs or once one has succeeded. */
-  start(): boolean {
-    if (this.closeLoading || this.done) return false;
-    this.closeLoading = ToastUtils.showLoading();
-    return true;
-  }
-
-  failed(text: string): void {
-    ToastUtils.cancelLoading(this.closeLoading, { isSuccess: false, showText: text });
-    this.closeLoading = null;
-  }
-
-  succeeded(text: string): void {
-    ToastUtils.cancelLoading(this.closeLoading, { isSuccess: true, showText: text });
-    this.closeLoading = null;
-    this.done = true;
-  }
-}
-
 function Chosen({ text }: { text: string | null }) {
   return <AppText style={styles.chosen}>{text ?? '请选择'}</AppText>;
 }
@@ -92,7 +70,7 @@ export function PharmacistUpdatePage() {
     endDate: null,
     img: null,
   });
-  const [submission] = useState(() => new Submission());
+  const [submission] = useState(() => new SubmissionOverlay());
   const numberController = useTextController();
   const [localPhoto, setLocalPhoto] = useState<PickedPicture | null>(null);
   // Follows every change of an input: the number, a chosen class, a turned date, an upload's result.
@@ -122,10 +100,10 @@ export function PharmacistUpdatePage() {
     if (!submission.start()) return;
     void PharmacistService.pharmacistUpdate(
       bodyOf(renewal),
-      (failure: HttpResponse) => submission.failed(failureText(failure)),
+      (failure: HttpResponse) => submission.end({ isSuccess: false, showText: failureText(failure) }),
       () => {
         // The guard stays held: the page is about to give way to the main screen.
-        submission.succeeded('提交成功');
+        submission.end({ isSuccess: true, showText: '提交成功' }, true);
         void readProvider(IndexProvider).regetUserProfile();
         lifetime.setTimeout(openFreshMainScreen, toMainScreenMs);
       },

@@ -8,8 +8,9 @@ import { argb } from '@/common/util/colors';
 import type { PictureName } from '@/common/util/images';
 import { h, w } from '@/common/util/screen';
 import { StringCheck } from '@/common/util/string_check';
+import { SubmissionOverlay } from '@/common/util/submission_overlay';
 import { TimeUtils } from '@/common/util/time_utils';
-import { type LoadingCloser, ToastUtils } from '@/common/util/toast_utils';
+import { ToastUtils } from '@/common/util/toast_utils';
 import { FormItem } from '@/models/common/form_item';
 import { classesOf, type PharmacistClass } from '@/models/pharmacist/pharmacist_class';
 import { PharmacistRegister } from '@/models/pharmacist/pharmacist_register';
@@ -60,22 +61,11 @@ type RegisterField = Exclude<keyof PharmacistRegister, 'toJson'>;
  */
 export class PharmacistApplication {
   readonly form = new PharmacistRegister();
-  private closeLoading: LoadingCloser | null = null;
+  /** One submission at a time. */
+  readonly submission = new SubmissionOverlay();
 
   set<K extends RegisterField>(key: K, value: PharmacistRegister[K]): void {
     this.form[key] = value;
-  }
-
-  /** Opens the overlay of a submission; false while one is still running. */
-  startSubmission(): boolean {
-    if (this.closeLoading) return false;
-    this.closeLoading = ToastUtils.showLoading();
-    return true;
-  }
-
-  endSubmission(result: { isSuccess?: boolean; showText?: string } = {}): void {
-    ToastUtils.cancelLoading(this.closeLoading, result);
-    this.closeLoading = null;
   }
 }
 
@@ -224,14 +214,14 @@ export function PharmacistRegistPage() {
 
   const commitRegistForm = () => {
     // The overlay blocks the screen; this also holds off a tap that lands before it is drawn.
-    if (!application.startSubmission()) return;
+    if (!application.submission.start()) return;
     void PharmacistService.commitRegistInfo(
       registerForm,
       (failure: HttpResponse) => {
-        application.endSubmission({ isSuccess: false, showText: getErrorMsg(failure) });
+        application.submission.end({ isSuccess: false, showText: getErrorMsg(failure) });
       },
       () => {
-        application.endSubmission();
+        application.submission.end();
         void readProvider(IndexProvider).regetUserProfile();
         if (lifetime.isShown()) setSubmitted(true);
       },

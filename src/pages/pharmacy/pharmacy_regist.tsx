@@ -10,7 +10,8 @@ import { argb } from '@/common/util/colors';
 import { isKeyValueMap, type KeyValueMap } from '@/common/util/key_value_map';
 import { devLog, textForm } from '@/common/util/log';
 import { h, w } from '@/common/util/screen';
-import { type LoadingCloser, ToastUtils } from '@/common/util/toast_utils';
+import { SubmissionOverlay } from '@/common/util/submission_overlay';
+import { ToastUtils } from '@/common/util/toast_utils';
 import { AreaDetail, AreaInfo, AreaStep } from '@/models/common/area_info';
 import { FormItem } from '@/models/common/form_item';
 import { PharmacyRegister } from '@/models/pharmacy/pharmacy_register';
@@ -87,7 +88,8 @@ export class PharmacyRegistration {
   readonly areaInfo = new AreaInfo();
   readonly areaStep = new AreaStep();
   private areaPassRunning = false;
-  private closeLoading: LoadingCloser | null = null;
+  /** One submission at a time. */
+  readonly submission = new SubmissionOverlay();
 
   set<K extends RegisterField>(key: K, value: PharmacyRegister[K]): void {
     this.register[key] = value;
@@ -109,17 +111,6 @@ export class PharmacyRegistration {
   /** One level of the area picked in the pass under way. */
   pickArea(level: (typeof levelFields)[number], area: AreaDetail): void {
     this.areaInfo[level] = area;
-  }
-
-  startSubmission(): boolean {
-    if (this.closeLoading) return false;
-    this.closeLoading = ToastUtils.showLoading();
-    return true;
-  }
-
-  endSubmission(result: { isSuccess?: boolean; showText?: string } = {}): void {
-    ToastUtils.cancelLoading(this.closeLoading, result);
-    this.closeLoading = null;
   }
 }
 
@@ -277,12 +268,12 @@ export function PharmacyRegistPage() {
 
   const infoSubmit = () => {
     // The overlay blocks the page; this also holds off a tap that lands before it is drawn.
-    if (!state.startSubmission()) return;
+    if (!state.submission.start()) return;
     void PharmacyService.pharmacyRegist(
       register.toJson(),
-      (failure: HttpResponse) => state.endSubmission({ isSuccess: false, showText: getErrorMsg(failure) }),
+      (failure: HttpResponse) => state.submission.end({ isSuccess: false, showText: getErrorMsg(failure) }),
       () => {
-        state.endSubmission();
+        state.submission.end();
         void readProvider(IndexProvider).regetUserProfile();
         if (lifetime.isShown()) setSubmitted(true);
       },

@@ -6,7 +6,8 @@ import { PharmacyTechRegistService } from '@/apis/pharmacy_tech_regist_service';
 import { Palette } from '@/common/config/palette';
 import { argb } from '@/common/util/colors';
 import { h, w } from '@/common/util/screen';
-import { ToastUtils, type LoadingCloser } from '@/common/util/toast_utils';
+import { SubmissionOverlay } from '@/common/util/submission_overlay';
+import { ToastUtils } from '@/common/util/toast_utils';
 import { PharmacyTechInfo } from '@/models/pharmacy_tech/pharmacy_tech_info';
 import { TPharmacyInfo } from '@/models/user/transfer_pharmacy_info';
 import { readProvider, useProvider } from '@/providers/change_notifier';
@@ -52,7 +53,8 @@ export class StaffApplicationDraft {
     face: null,
     certificate: null,
   };
-  private closeLoading: LoadingCloser | null = null;
+  /** One submission at a time. */
+  readonly submission = new SubmissionOverlay();
 
   choosePharmacy(pharmacy: TPharmacyInfo): void {
     this.record.pharmacyId = pharmacy.id;
@@ -90,18 +92,6 @@ export class StaffApplicationDraft {
     record.phone = phone;
     record.pharmacistCertificate = post === technicianPost ? this.names.certificate : null;
     return record;
-  }
-
-  /** Opens the overlay of a submission; false while one is still running. */
-  startSubmission(): boolean {
-    if (this.closeLoading) return false;
-    this.closeLoading = ToastUtils.showLoading();
-    return true;
-  }
-
-  endSubmission(result: { isSuccess?: boolean; showText?: string } = {}): void {
-    ToastUtils.cancelLoading(this.closeLoading, result);
-    this.closeLoading = null;
   }
 }
 
@@ -204,12 +194,12 @@ export function StaffRegistForm({ title, choosePost }: StaffRegistFormProps) {
       return;
     }
     // A second tap while the request runs sends nothing.
-    if (!draft.startSubmission()) return;
+    if (!draft.submission.start()) return;
     const record = draft.fill(post, name.text, identity.text, phone);
     const failed = (failure: HttpResponse) =>
-      draft.endSubmission({ isSuccess: false, showText: getErrorMsg(failure) });
+      draft.submission.end({ isSuccess: false, showText: getErrorMsg(failure) });
     const succeeded = () => {
-      draft.endSubmission();
+      draft.submission.end();
       void readProvider(IndexProvider).regetUserProfile();
       if (lifetime.isShown()) void Application.router.navigateTo(RoutePaths.techRegistSuccess);
     };
