@@ -3,16 +3,6 @@ module.exports = function (api) {
   const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: [
-      [
-        'module-resolver',
-        {
-          root: ['.'],
-          alias: { '@': './src', '@plugins': './plugins', '@test': './test' },
-          extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'],
-        },
-      ],
-      ...(underJest ? ['./test/babel_dynamic_import.js'] : []),
-    ],
+    plugins: underJest ? ['./test/babel_dynamic_import.js'] : [],
   };
 };
