@@ -9,6 +9,10 @@ const platformEdgeMocks = {
     '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
 };
 
+// The test renderer schedules its renders as microtasks: with fake timers they must still run,
+// and a test's timer count is then the app's timers alone.
+const fakeTimers = { doNotFake: ['queueMicrotask'] };
+
 module.exports = {
   globalSetup: '<rootDir>/test/global_setup.js',
   // Screen tests that drive many taps take a second or so alone, and several times that on a loaded
@@ -22,6 +26,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx$'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       moduleNameMapper: platformEdgeMocks,
+      fakeTimers,
     },
     {
       // Components in the browser build (react-native-web in jsdom), where keyboard focus exists.
@@ -30,6 +35,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       moduleNameMapper: platformEdgeMocks,
+      fakeTimers,
     },
     {
       displayName: 'node',
@@ -44,6 +50,7 @@ module.exports = {
       setupFiles: ['<rootDir>/test/node_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       moduleNameMapper: platformEdgeMocks,
+      fakeTimers,
     },
   ],
 };

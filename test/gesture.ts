@@ -30,20 +30,23 @@ export function touchEvent(x: number, y: number, left = 40, top = 100) {
 }
 
 /** Starts a touch at the first position, moves through every position, and lifts unless told not to. */
-export function drag(moves: [number, number][], { testID = 'gesture', lift = true } = {}): void {
+export async function drag(
+  moves: [number, number][],
+  { testID = 'gesture', lift = true } = {},
+): Promise<void> {
   const surface = screen.getByTestId(`${testID}-touch`);
   const [startX, startY] = moves[0];
-  act(() => {
-    fireEvent(surface, 'responderGrant', touchEvent(startX, startY));
-    for (const [x, y] of moves) fireEvent(surface, 'responderMove', touchEvent(x, y));
-    if (lift) fireEvent(surface, 'responderRelease', touchEvent(startX, startY));
+  await act(async () => {
+    await fireEvent(surface, 'responderGrant', touchEvent(startX, startY));
+    for (const [x, y] of moves) await fireEvent(surface, 'responderMove', touchEvent(x, y));
+    if (lift) await fireEvent(surface, 'responderRelease', touchEvent(startX, startY));
   });
 }
 
 /** Lifts the finger of a drag that was left down. */
-export function lift(testID = 'gesture'): void {
-  act(() => {
-    fireEvent(screen.getByTestId(`${testID}-touch`), 'responderRelease', touchEvent(0, 0));
+export async function lift(testID = 'gesture'): Promise<void> {
+  await act(async () => {
+    await fireEvent(screen.getByTestId(`${testID}-touch`), 'responderRelease', touchEvent(0, 0));
   });
 }
 
@@ -54,10 +57,13 @@ export function dotColour(index: number): number {
 }
 
 /** Draws the pattern through the centres of its points, as the control shows them. */
-export function drawPattern(indexes: number[], { testID = 'gesture', lift = true } = {}): void {
+export async function drawPattern(
+  indexes: number[],
+  { testID = 'gesture', lift = true } = {},
+): Promise<void> {
   const centre = (i: number): [number, number] => {
     const dot = screen.getByTestId(`gesture-dot-${i}`).props as { cx: number; cy: number };
     return [dot.cx, dot.cy];
   };
-  drag(indexes.map(centre), { testID, lift });
+  await drag(indexes.map(centre), { testID, lift });
 }

@@ -21,10 +21,10 @@ export interface ShownApp {
  * Shows `page` as the first page. With `roles` the profile is set as sign-in sets it; `roleCode`
  * sets a code directly, for the codes no role list gives.
  */
-export function showInApp(
+export async function showInApp(
   page: ReactElement,
   { roles, roleCode, profile = {} }: { roles?: string[]; roleCode?: number; profile?: object } = {},
-): ShownApp {
+): Promise<ShownApp> {
   const providers = createAppProviders();
   const index = providers.find((p): p is IndexProvider => p instanceof IndexProvider)!;
   index.setUserInfo({ username: '张三', employeeRole: roles ?? null, ...profile });
@@ -32,7 +32,7 @@ export function showInApp(
   const router = new AppRouter();
   Routes.configRoutes(router);
   Application.router = router;
-  render(
+  await render(
     <AppProviderScope providers={providers}>
       <AppNavigator router={router} initialPage={page} />
       <OverlayHost />

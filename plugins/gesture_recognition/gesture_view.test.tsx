@@ -16,14 +16,14 @@ function dotColours(): number[] {
   return Array.from({ length: 9 }, (_, i) => screen.getByTestId(`gesture-dot-${i}`).props.fill.payload >>> 0);
 }
 
-it('drives the drawing through the responder, in the control’s own coordinates', () => {
+it('drives the drawing through the responder, in the control’s own coordinates', async () => {
   const reports: number[][] = [];
   const handle = createRef<GestureState>();
-  const { rerender } = render(
+  const { rerender } = await render(
     <GestureView size={300} ref={handle} onPanUp={(indexes) => reports.push(indexes)} testID="gesture" />,
   );
   // Side 300: centres at 50, 150, 250.
-  drag(
+  await drag(
     [
       [50, 50],
       [150, 150],
@@ -36,20 +36,20 @@ it('drives the drawing through the responder, in the control’s own coordinates
   const finger = screen.getByTestId('gesture-finger-line').props;
   expect([finger.x2, finger.y2]).toEqual([300, 0]);
 
-  act(() => fireEvent(screen.getByTestId('gesture-touch'), 'responderRelease', touchEvent(0, 0)));
+  await act(async () => fireEvent(screen.getByTestId('gesture-touch'), 'responderRelease', touchEvent(0, 0)));
   expect(reports).toEqual([[0, 4, 5]]);
   // Without immediatelyClear the drawing stays, recoloured by the screen through its handle.
-  act(() => {
+  await act(() => {
     handle.current!.selectColor = argb(red);
   });
-  rerender(
+  await rerender(
     <GestureView size={600} ref={handle} onPanUp={(indexes) => reports.push(indexes)} testID="gesture" />,
   );
   expect(dotColours()).toEqual([red, grey, grey, grey, red, red, grey, grey, grey]);
 
   // A later size moves no point: the centres are still those of a side of 300.
   expect(screen.getByTestId('gesture-dot-8').props.cx).toBe(250);
-  drag([
+  await drag([
     [250, 250],
     [250, 150],
   ]);

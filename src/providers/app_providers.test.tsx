@@ -20,8 +20,8 @@ function Tab() {
 }
 
 describe('AppProviderScope', () => {
-  it('makes the four providers once, whatever re-renders it', () => {
-    const view = render(
+  it('makes the four providers once, whatever re-renders it', async () => {
+    const view = await render(
       <AppProviderScope>
         <Tab />
       </AppProviderScope>,
@@ -33,7 +33,7 @@ describe('AppProviderScope', () => {
       CheckInProvider,
     ];
     const first = types.map((type) => readProvider(type));
-    view.rerender(
+    await view.rerender(
       <AppProviderScope>
         <Tab />
       </AppProviderScope>,
@@ -91,9 +91,9 @@ describe('CheckInProvider', () => {
 });
 
 describe('resetProvidersAtLogout', () => {
-  it('empties profile, tab, clock-in state and task list, and keeps the picture prefix', () => {
+  it('empties profile, tab, clock-in state and task list, and keeps the picture prefix', async () => {
     const providers = createAppProviders();
-    render(
+    await render(
       <AppProviderScope providers={providers}>
         <Tab />
       </AppProviderScope>,
@@ -103,7 +103,7 @@ describe('resetProvidersAtLogout', () => {
     const checkIn = readProvider(CheckInProvider);
     const resource = readProvider(ResourceProvider);
     expect(providers).toContain(index);
-    act(() => {
+    await act(() => {
       index.setUserInfo({ username: '李明', employeeRole: ['执业药师', '当值人员'] });
       index.changeIndex(2);
     });
@@ -117,7 +117,7 @@ describe('resetProvidersAtLogout', () => {
     const taskListener = jest.fn();
     tasks.addListener(taskListener);
 
-    act(() => resetProvidersAtLogout());
+    await act(() => resetProvidersAtLogout());
 
     expect(screen.getByText('标签 0 角色 0')).toBeTruthy();
     expect(index.userProfile.username).toBeNull();

@@ -32,39 +32,39 @@ describe('ChangeNotifier', () => {
 });
 
 describe('ProviderScope', () => {
-  it('re-renders a reader on notify and on nothing else', () => {
+  it('re-renders a reader on notify and on nothing else', async () => {
     const counter = new CounterProvider();
     const renders = jest.fn();
-    render(
+    await render(
       <ProviderScope providers={[counter, new OtherProvider()]}>
         <Counter renders={renders} />
       </ProviderScope>,
     );
     expect(renders).toHaveBeenCalledTimes(1);
 
-    act(() => counter.bump(false));
-    act(() => readProvider(OtherProvider).notifyListeners());
+    await act(() => counter.bump(false));
+    await act(() => readProvider(OtherProvider).notifyListeners());
     expect(renders).toHaveBeenCalledTimes(1);
     expect(screen.getByText('次数 0')).toBeTruthy();
 
-    act(() => counter.bump(true));
+    await act(() => counter.bump(true));
     expect(renders).toHaveBeenCalledTimes(2);
     expect(screen.getByText('次数 2')).toBeTruthy();
   });
 
-  it('hands actions the very instances it was given, and each scope its own', () => {
+  it('hands actions the very instances it was given, and each scope its own', async () => {
     const first = new CounterProvider();
-    const view = render(<ProviderScope providers={[first]} />);
+    const view = await render(<ProviderScope providers={[first]} />);
     expect(readProvider(CounterProvider)).toBe(first);
-    view.unmount();
+    await view.unmount();
 
     const second = new CounterProvider();
-    render(<ProviderScope providers={[second]} />);
+    await render(<ProviderScope providers={[second]} />);
     expect(readProvider(CounterProvider)).toBe(second);
   });
 
-  it('names the provider that no scope holds', () => {
-    render(<ProviderScope providers={[new OtherProvider()]} />);
+  it('names the provider that no scope holds', async () => {
+    await render(<ProviderScope providers={[new OtherProvider()]} />);
     expect(() => readProvider(CounterProvider)).toThrow('CounterProvider is not provided');
   });
 });

@@ -22,11 +22,11 @@ function stackDepth(router: AppRouter): number {
   return router.container.getRootState()?.routes.length ?? 0;
 }
 
-function renderApp(): AppRouter {
+async function renderApp(): Promise<AppRouter> {
   const router = new AppRouter();
   Routes.configRoutes(router);
   Application.router = router;
-  render(
+  await render(
     <AppProviderScope>
       <AppNavigator router={router} initialPage={<Text>起始页</Text>} />
     </AppProviderScope>,
@@ -35,12 +35,12 @@ function renderApp(): AppRouter {
 }
 
 /** Opens a path and lets the navigation settle; returns the opener's promise. */
-function open(router: AppRouter, path: string, options = {}): Promise<unknown> {
+async function open(router: AppRouter, path: string, options = {}): Promise<{ outcome: Promise<unknown> }> {
   let result: Promise<unknown> = Promise.resolve();
-  act(() => {
+  await act(() => {
     result = router.navigateTo(path, options);
   });
-  return result;
+  return { outcome: result };
 }
 
 // Some routes open screens that read the device store (the sign-in screen its last account).
@@ -128,18 +128,18 @@ describe('route handlers', () => {
 
 describe('navigation', () => {
   it('pushes a new page on every opening, even of the same path', async () => {
-    const router = renderApp();
-    void open(router, Routes.index);
-    void open(router, Routes.index);
+    const router = await renderApp();
+    await open(router, Routes.index);
+    await open(router, Routes.index);
     expect(stackDepth(router)).toBe(3);
     await settle();
     expect(screen.getAllByTestId('index-page', { includeHiddenElements: true })).toHaveLength(2);
   });
 
   it('replaces the current page, and settles the replaced page with undefined', async () => {
-    const router = renderApp();
-    const replaced = open(router, Routes.setting);
-    void open(router, Routes.login, { replace: true });
+    const router = await renderApp();
+    const { outcome: replaced } = await open(router, Routes.setting);
+    await open(router, Routes.login, { replace: true });
     expect(stackDepth(router)).toBe(2);
     await settle();
     expect(screen.queryByTestId('login-page')).not.toBeNull();
@@ -150,9 +150,13 @@ describe('navigation', () => {
   it.each([[{ clearStack: true }], [{ clearStack: true, replace: true }]])(
     'leaves only the new page with %j',
     async (flags) => {
-      const router = renderApp();
-      const below = [open(router, Routes.setting), open(router, Routes.transfer), open(router, Routes.tasks)];
-      void open(router, Routes.index, flags);
+      const router = await renderApp();
+      const below = [
+        (await open(router, Routes.setting)).outcome,
+        (await open(router, Routes.transfer)).outcome,
+        (await open(router, Routes.tasks)).outcome,
+      ];
+      await open(router, Routes.index, flags);
       expect(stackDepth(router)).toBe(1);
       await expect(Promise.all(below)).resolves.toEqual([undefined, undefined, undefined]);
     },
@@ -171,10 +175,10 @@ describe('navigation', () => {
       'content-type': 'application/json',
     });
     try {
-      const router = renderApp();
-      const result = open(router, path);
+      const router = await renderApp();
+      const { outcome: result } = await open(router, path);
       const row = await screen.findByRole('button', { name: button }, { timeout: 3000 });
-      act(() => fireEvent.press(row));
+      await act(async () => fireEvent.press(row));
       await expect(result).resolves.toStrictEqual(value);
       expect(stackDepth(router)).toBe(1);
     } finally {
@@ -186,51 +190,51 @@ describe('navigation', () => {
     await AsyncStorage.clear();
     await SPUtils.init();
     SPUtils.putString('last_login_account', '13800000001');
-    const router = renderApp();
-    const result = open(router, Routes.gesture);
+    const router = await renderApp();
+    const { outcome: result } = await open(router, Routes.gesture);
     await settle();
-    drawPattern([0, 1, 2, 5]);
-    drawPattern([0, 1, 2, 5]);
+    await drawPattern([0, 1, 2, 5]);
+    await drawPattern([0, 1, 2, 5]);
     await expect(result).resolves.toBe(true);
     expect(stackDepth(router)).toBe(1);
   });
 
   it('settles with undefined when the page is left by its back arrow', async () => {
-    const router = renderApp();
-    const result = open(router, Routes.pharmacySelect);
+    const router = await renderApp();
+    const { outcome: result } = await open(router, Routes.pharmacySelect);
     await settle();
-    act(() => fireEvent.press(screen.getByRole('button', { name: '返回' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '返回' })));
     await expect(result).resolves.toBeUndefined();
     expect(screen.getByText('起始页')).toBeTruthy();
   });
 
   it('shows the not-found page with the platform transition, and back returns to the opener', async () => {
-    const router = renderApp();
-    void open(router, Routes.setting);
+    const router = await renderApp();
+    await open(router, Routes.setting);
     await settle();
     expect(router.container.getCurrentOptions()).toMatchObject({
       animation: 'slide_from_bottom',
       animationDuration: 250,
     });
-    const result = open(router, '/nowhere?id=1');
+    const { outcome: result } = await open(router, '/nowhere?id=1');
     expect(screen.getByText('页面不存在，阿朴迷路了')).toBeTruthy();
     expect(router.container.getCurrentOptions()).toMatchObject({ animation: 'default' });
-    act(() => fireEvent.press(screen.getByRole('button', { name: '返回' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '返回' })));
     await expect(result).resolves.toBeUndefined();
     expect(stackDepth(router)).toBe(2);
   });
 
   it('pushes a page without a route and knows which page is on top', async () => {
-    const router = renderApp();
+    const router = await renderApp();
     const first = router.container.getCurrentRoute()!.params.entryId;
     expect(router.isCurrent(first)).toBe(true);
     let result: Promise<unknown> = Promise.resolve();
-    act(() => {
+    await act(() => {
       result = router.pushPage(<Text>直接打开的页面</Text>);
     });
     expect(screen.getByText('直接打开的页面')).toBeTruthy();
     expect(router.isCurrent(first)).toBe(false);
-    act(() => router.pop('完成'));
+    await act(() => router.pop('完成'));
     await expect(result).resolves.toBe('完成');
     expect(router.isCurrent(first)).toBe(true);
   });
@@ -239,7 +243,7 @@ describe('navigation', () => {
     const router = new AppRouter();
     Routes.configRoutes(router);
     void router.navigateTo(Routes.login);
-    render(
+    await render(
       <AppProviderScope>
         <AppNavigator router={router} initialPage={<Text>起始页</Text>} />
       </AppProviderScope>,
@@ -267,46 +271,46 @@ describe('pages that close themselves, back values and holding back', () => {
     return <AppBar title={name} />;
   }
 
-  function pushProbe(router: AppRouter, name: string, hold?: () => boolean) {
+  async function pushProbe(router: AppRouter, name: string, hold?: () => boolean) {
     const box: { life?: PageLifetime; result?: Promise<unknown> } = {};
-    act(() => {
+    await act(() => {
       box.result = router.pushPage(<Probe name={name} hold={hold} onLife={(l) => (box.life = l)} />);
     });
     return box as { life: PageLifetime; result: Promise<unknown> };
   }
 
   it('a page closes only itself: once the user has gone back, its late close does nothing', async () => {
-    const router = renderApp();
-    const below = pushProbe(router, '介绍');
-    const feedback = pushProbe(router, '意见反馈');
-    act(() => router.back());
+    const router = await renderApp();
+    const below = await pushProbe(router, '介绍');
+    const feedback = await pushProbe(router, '意见反馈');
+    await act(() => router.back());
     expect(feedback.life.isShown()).toBe(false);
-    act(() => feedback.life.close('已提交'));
+    await act(() => feedback.life.close('已提交'));
     expect(stackDepth(router)).toBe(2);
     expect(below.life.isOnTop()).toBe(true);
     await expect(feedback.result).resolves.toBeUndefined();
 
-    act(() => below.life.close('完成'));
+    await act(() => below.life.close('完成'));
     await expect(below.result).resolves.toBe('完成');
     expect(stackDepth(router)).toBe(1);
   });
 
-  it('a page covered by another is still shown but not on top, and cannot close', () => {
-    const router = renderApp();
-    const covered = pushProbe(router, '药品表单');
-    pushProbe(router, '药品搜索');
+  it('a page covered by another is still shown but not on top, and cannot close', async () => {
+    const router = await renderApp();
+    const covered = await pushProbe(router, '药品表单');
+    await pushProbe(router, '药品搜索');
     expect([covered.life.isShown(), covered.life.isOnTop()]).toEqual([true, false]);
-    act(() => covered.life.close('x'));
+    await act(() => covered.life.close('x'));
     expect(stackDepth(router)).toBe(3);
   });
 
   it('settles every opener, even of a page pushed and cleared away in the same turn', async () => {
-    const router = renderApp();
+    const router = await renderApp();
     let pushed: Promise<unknown> = Promise.resolve();
     // Entries are numbered in order of opening: the pushed page comes right after the first one.
     const first = router.container.getCurrentRoute()!.params.entryId;
     const pageId = `page-${Number(first.slice('page-'.length)) + 1}`;
-    act(() => {
+    await act(() => {
       pushed = router.pushPage(<Text>转瞬即逝</Text>);
       void router.navigateTo(Routes.login, { clearStack: true });
     });
@@ -320,7 +324,7 @@ describe('pages that close themselves, back values and holding back', () => {
     Routes.configRoutes(router);
     const early = router.navigateTo(Routes.setting);
     void router.navigateTo(Routes.login, { clearStack: true });
-    render(
+    await render(
       <AppProviderScope>
         <AppNavigator router={router} initialPage={<Text>起始页</Text>} />
       </AppProviderScope>,
@@ -341,27 +345,27 @@ describe('pages that close themselves, back values and holding back', () => {
   ])(
     'a page with a back value that leaves by %s settles its opener accordingly',
     async (_how, leave, expected) => {
-      const router = renderApp();
-      const form = pushProbe(router, '药品表单');
-      act(() => form.life.setBackValue('药品记录'));
-      act(() => leave(router));
+      const router = await renderApp();
+      const form = await pushProbe(router, '药品表单');
+      await act(() => form.life.setBackValue('药品记录'));
+      await act(() => leave(router));
       await expect(form.result).resolves.toBe(expected);
     },
   );
 
   it('holds back while the page asks to, then leaves with its back value', async () => {
-    const router = renderApp();
+    const router = await renderApp();
     let steps = 2;
-    const form = pushProbe(router, '申请表', () => {
+    const form = await pushProbe(router, '申请表', () => {
       if (steps === 1) return false;
       steps -= 1;
       return true;
     });
-    act(() => form.life.setBackValue('第一步'));
-    act(() => fireEvent.press(screen.getByRole('button', { name: '返回' })));
+    await act(() => form.life.setBackValue('第一步'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '返回' })));
     expect(stackDepth(router)).toBe(2);
     expect(form.life.isShown()).toBe(true);
-    act(() => router.back());
+    await act(() => router.back());
     await expect(form.result).resolves.toBe('第一步');
     expect(stackDepth(router)).toBe(1);
   });
@@ -378,7 +382,7 @@ describe('pages that close themselves, back values and holding back', () => {
   ])(
     'a leave step runs before the opener resumes only when the page leaves by %s',
     async (_how, leave, kept, byBack) => {
-      const router = renderApp();
+      const router = await renderApp();
       const lines = ['药品', '未完成'];
       let seenByOpener: string[] | null = null;
       function Form() {
@@ -388,13 +392,13 @@ describe('pages that close themselves, back values and holding back', () => {
         return <AppBar title="药品表单" />;
       }
       let result: Promise<unknown> = Promise.resolve();
-      act(() => {
+      await act(() => {
         result = router.pushPage(<Form />).then((value) => {
           seenByOpener = [...lines];
           return value;
         });
       });
-      act(() => leave(router));
+      await act(() => leave(router));
       const value = await result;
       expect(seenByOpener).toEqual(kept);
       expect(value === lines).toBe(byBack);
@@ -402,29 +406,29 @@ describe('pages that close themselves, back values and holding back', () => {
   );
 
   it('does not hold back when the page closes itself or is cleared away', async () => {
-    const router = renderApp();
-    const held = pushProbe(router, '申请表', () => true);
-    act(() => held.life.close('已提交'));
+    const router = await renderApp();
+    const held = await pushProbe(router, '申请表', () => true);
+    await act(() => held.life.close('已提交'));
     await expect(held.result).resolves.toBe('已提交');
-    const cleared = pushProbe(router, '申请表', () => true);
-    act(() => void router.navigateTo(Routes.login, { clearStack: true }));
+    const cleared = await pushProbe(router, '申请表', () => true);
+    await act(() => void router.navigateTo(Routes.login, { clearStack: true }));
     await expect(cleared.result).resolves.toBeUndefined();
     expect(stackDepth(router)).toBe(1);
   });
 
-  it("page timers do not fire once the page has left, and close after the user's back does nothing", () => {
+  it("page timers do not fire once the page has left, and close after the user's back does nothing", async () => {
     jest.useFakeTimers();
     try {
-      const router = renderApp();
-      const page = pushProbe(router, '倒计时');
+      const router = await renderApp();
+      const page = await pushProbe(router, '倒计时');
       const ticks: string[] = [];
-      act(() => {
+      await act(() => {
         page.life.setInterval(() => ticks.push('tick'), 1000);
         page.life.setTimeout(() => ticks.push('later'), 1500);
       });
-      act(() => jest.advanceTimersByTime(1200));
-      act(() => router.back());
-      act(() => jest.advanceTimersByTime(5000));
+      await act(() => jest.advanceTimersByTime(1200));
+      await act(() => router.back());
+      await act(() => jest.advanceTimersByTime(5000));
       expect(ticks).toEqual(['tick']);
     } finally {
       jest.useRealTimers();

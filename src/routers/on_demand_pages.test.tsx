@@ -44,21 +44,21 @@ function routerWith(load: () => Promise<{ FormPage: typeof FormPage }>): AppRout
   return router;
 }
 
-function open(router: AppRouter, path: string): Promise<unknown> {
+async function open(router: AppRouter, path: string): Promise<{ outcome: Promise<unknown> }> {
   let result: Promise<unknown> = Promise.resolve();
-  act(() => {
+  await act(() => {
     result = router.navigateTo(path);
   });
-  return result;
+  return { outcome: result };
 }
 
 describe('pages loaded on demand', () => {
   it('draws the page when its module arrives, loads it once, and later openings draw at once', async () => {
     const module = deferredModule();
     const router = routerWith(module.load);
-    render(<AppNavigator router={router} initialPage={<Text>起始页</Text>} />);
+    await render(<AppNavigator router={router} initialPage={<Text>起始页</Text>} />);
 
-    void open(router, '/form?name=甲');
+    await open(router, '/form?name=甲');
     await settle();
     expect(router.container.getRootState()?.routes).toHaveLength(2);
     expect(screen.queryByText('表单 甲')).toBeNull();
@@ -67,7 +67,7 @@ describe('pages loaded on demand', () => {
     await settle();
     expect(screen.getByText('表单 甲')).toBeTruthy();
 
-    void open(router, '/form?name=乙');
+    await open(router, '/form?name=乙');
     expect(screen.getByText('表单 乙')).toBeTruthy();
     expect(module.load).toHaveBeenCalledTimes(1);
   });
@@ -75,14 +75,14 @@ describe('pages loaded on demand', () => {
   it('shows the not-found frame with a retry when the module fails, and the retry loads it', async () => {
     const module = deferredModule();
     const router = routerWith(module.load);
-    render(<AppNavigator router={router} initialPage={<Text>起始页</Text>} />);
+    await render(<AppNavigator router={router} initialPage={<Text>起始页</Text>} />);
 
-    const result = open(router, '/form?name=丙');
+    const { outcome: result } = await open(router, '/form?name=丙');
     await act(async () => module.fail());
     await settle();
     expect(screen.getByText('页面加载失败，请检查网络后重试')).toBeTruthy();
 
-    act(() => fireEvent.press(screen.getByRole('button', { name: '重新加载' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重新加载' })));
     await settle();
     expect(module.load).toHaveBeenCalledTimes(2);
     await act(async () => module.arrive(1));
@@ -90,7 +90,7 @@ describe('pages loaded on demand', () => {
     expect(screen.queryByText('页面加载失败，请检查网络后重试')).toBeNull();
 
     // The opener still gets the page's own result once it has loaded late.
-    act(() => fireEvent.press(screen.getByRole('button', { name: '表单 丙' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '表单 丙' })));
     await expect(result).resolves.toBe('丙已提交');
     expect(router.container.getRootState()?.routes).toHaveLength(1);
   });
@@ -98,11 +98,11 @@ describe('pages loaded on demand', () => {
   it("hands the opener the page's result through pop", async () => {
     const module = deferredModule();
     const router = routerWith(module.load);
-    render(<AppNavigator router={router} initialPage={<Text>起始页</Text>} />);
-    const result = open(router, '/form');
+    await render(<AppNavigator router={router} initialPage={<Text>起始页</Text>} />);
+    const { outcome: result } = await open(router, '/form');
     await act(async () => module.arrive());
     await settle();
-    act(() => router.pop('选好的值'));
+    await act(() => router.pop('选好的值'));
     await expect(result).resolves.toBe('选好的值');
     expect(screen.getByText('起始页')).toBeTruthy();
   });
@@ -123,12 +123,12 @@ describe('the router before the navigator is there', () => {
     const router = new AppRouter();
     Application.router = router;
     const first = router.adoptInitial(<Text>启动页</Text>, { drawnOutside: true });
-    const view = render(<Root router={router} withNavigator={false} />);
+    const view = await render(<Root router={router} withNavigator={false} />);
     expect(screen.getByText('启动页')).toBeTruthy();
 
     let opened: Promise<unknown> = Promise.resolve();
     let dropped: Promise<unknown> = Promise.resolve();
-    act(() => {
+    await act(() => {
       dropped = router.navigateTo('/form?name=先');
       router.pop('不要了');
       opened = router.navigateTo('/form?name=后');
@@ -141,7 +141,7 @@ describe('the router before the navigator is there', () => {
 
     const module = deferredModule();
     router.define('/form', new Handler(module.load, ({ FormPage: Page }, p) => <Page name={p.name[0]} />));
-    view.rerender(<Root router={router} withNavigator />);
+    await view.rerender(<Root router={router} withNavigator />);
     await act(async () => module.arrive());
     await settle();
     expect(router.container.getRootState()?.routes).toHaveLength(2);
@@ -151,7 +151,7 @@ describe('the router before the navigator is there', () => {
     expect(screen.queryByText('启动页')).toBeNull();
     expect(screen.getByText('启动页', { includeHiddenElements: true })).toBeTruthy();
 
-    act(() => router.back());
+    await act(() => router.back());
     await expect(opened).resolves.toBeUndefined();
     expect(screen.getByText('启动页')).toBeTruthy();
   });

@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+import { Text, TextInput, type TextInputInstance, type TextInputProps, type TextProps } from 'react-native';
 
 import { withChineseFaces } from './font_stack';
 
@@ -8,7 +8,7 @@ export function AppText({ style, ...props }: TextProps) {
   return <Text {...props} style={withChineseFaces(style)} allowFontScaling={false} />;
 }
 
-export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(
+export const AppTextInput = forwardRef<TextInputInstance, TextInputProps>(function AppTextInput(
   { style, ...props },
   ref,
 ) {

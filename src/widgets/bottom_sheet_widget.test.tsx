@@ -18,16 +18,16 @@ const classes = [
   { id: 3, name: '中西药' },
 ];
 
-beforeEach(() => {
-  render(
+beforeEach(async () => {
+  await render(
     <View>
       <OverlayHost />
     </View>,
   );
 });
 
-function open(list: readonly SheetEntry[] | null | undefined, onSelect = jest.fn()) {
-  act(() => BottomSheetWidget.showBottomSheet(onSelect, list));
+async function open(list: readonly SheetEntry[] | null | undefined, onSelect = jest.fn()) {
+  await act(() => BottomSheetWidget.showBottomSheet(onSelect, list));
   return onSelect;
 }
 
@@ -59,9 +59,9 @@ function touches(fromY: number, toY: number, time: number) {
 
 // The testing library only delivers responder events to views that claim a touch without one, so the
 // gesture goes straight to the sheet's responder handlers in the order the platform calls them.
-function dragDown(distance: number) {
+async function dragDown(distance: number) {
   const handlers = screen.getByTestId('choice-sheet').props;
-  act(() => {
+  await act(() => {
     handlers.onMoveShouldSetResponderCapture(touches(0, 10, 2));
     expect(handlers.onMoveShouldSetResponder(touches(0, 10, 2))).toBe(true);
     handlers.onResponderGrant(touches(0, 10, 2));
@@ -71,8 +71,8 @@ function dragDown(distance: number) {
 }
 
 describe('BottomSheetWidget.showBottomSheet', () => {
-  it('lists the entries by name in order, each followed by a faint divider', () => {
-    open(classes);
+  it('lists the entries by name in order, each followed by a faint divider', async () => {
+    await open(classes);
     expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
       '西药',
       '中药',
@@ -83,15 +83,15 @@ describe('BottomSheetWidget.showBottomSheet', () => {
     expect(dividers[0]).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.122)', height: h(3) });
   });
 
-  it('hands the picked entry itself to onSelect once, before the sheet closes', () => {
+  it('hands the picked entry itself to onSelect once, before the sheet closes', async () => {
     const shownWhenPicked: boolean[] = [];
-    const onSelect = open(
+    const onSelect = await open(
       classes,
       jest.fn(() => shownWhenPicked.push(sheetShown())),
     );
     const row = screen.getByRole('button', { name: '中药' });
-    fireEvent.press(row);
-    fireEvent.press(row);
+    await fireEvent.press(row);
+    await fireEvent.press(row);
 
     expect(onSelect).toHaveBeenCalledTimes(1);
     expect(onSelect.mock.calls[0][0]).toBe(classes[1]);
@@ -99,42 +99,42 @@ describe('BottomSheetWidget.showBottomSheet', () => {
     expect(sheetShown()).toBe(false);
   });
 
-  it('takes records typed by an interface, such as the quick sign-in methods', () => {
+  it('takes records typed by an interface, such as the quick sign-in methods', async () => {
     const methods: LoginTypeEntry[] = [{ name: '指纹登录', type: 2 }];
     const onSelect = jest.fn<void, [LoginTypeEntry]>();
-    act(() => BottomSheetWidget.showBottomSheet(onSelect, methods));
-    fireEvent.press(screen.getByRole('button', { name: '指纹登录' }));
+    await act(() => BottomSheetWidget.showBottomSheet(onSelect, methods));
+    await fireEvent.press(screen.getByRole('button', { name: '指纹登录' }));
     expect(onSelect).toHaveBeenCalledWith(methods[0]);
   });
 
-  it('without a list shows only the inert retry text in a low sheet', () => {
-    open(undefined);
+  it('without a list shows only the inert retry text in a low sheet', async () => {
+    await open(undefined);
     expect(screen.getByText('暂无数据，请稍后重试')).toBeTruthy();
     expect(screen.getByTestId('choice-sheet-empty')).toHaveStyle({ height: h(160) });
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
-  it('with an empty list shows an empty sheet', () => {
-    open([]);
+  it('with an empty list shows an empty sheet', async () => {
+    await open([]);
     expect(sheetShown()).toBe(true);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.queryByText('暂无数据，请稍后重试')).toBeNull();
   });
 
   it.each([
-    ['a tap outside it', () => fireEvent(screen.getByTestId('overlay-barrier'), 'responderRelease')],
-    ['the back key', () => act(() => void pressBackKey())],
-    ['a drag down', () => dragDown(120)],
-  ])('closes on %s without calling onSelect', (_, dismiss) => {
-    const onSelect = open(classes);
-    dismiss();
+    ['a tap outside it', async () => fireEvent(screen.getByTestId('overlay-barrier'), 'responderRelease')],
+    ['the back key', async () => act(() => void pressBackKey())],
+    ['a drag down', async () => dragDown(120)],
+  ])('closes on %s without calling onSelect', async (_, dismiss) => {
+    const onSelect = await open(classes);
+    await dismiss();
     expect(sheetShown()).toBe(false);
     expect(onSelect).not.toHaveBeenCalled();
   });
 
-  it('stays open after a short drag', () => {
-    open(classes);
-    dragDown(40);
+  it('stays open after a short drag', async () => {
+    await open(classes);
+    await dragDown(40);
     expect(sheetShown()).toBe(true);
   });
 });

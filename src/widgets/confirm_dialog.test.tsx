@@ -17,10 +17,10 @@ const base: ConfirmDialogOptions = {
   confirm: { label: '关闭' },
 };
 
-function ask(extra: Partial<ConfirmDialogOptions> = {}) {
-  render(<OverlayHost />);
+async function ask(extra: Partial<ConfirmDialogOptions> = {}) {
+  await render(<OverlayHost />);
   let settled: boolean | undefined;
-  act(() => {
+  await act(() => {
     void showConfirmDialog({ ...base, ...extra }).then((answer) => (settled = answer));
   });
   return { answer: () => settled };
@@ -30,11 +30,11 @@ async function flush(): Promise<void> {
   await act(async () => undefined);
 }
 
-afterEach(() => act(() => closeAllOverlays()));
+afterEach(async () => act(() => closeAllOverlays()));
 
-const press = (label: string) => () => fireEvent.press(screen.getByRole('button', { name: label }));
-const tapBeside = (): undefined => {
-  fireEvent(screen.getByTestId('overlay-barrier'), 'responderRelease');
+const press = (label: string) => async () => fireEvent.press(screen.getByRole('button', { name: label }));
+const tapBeside = async (): Promise<undefined> => {
+  await fireEvent(screen.getByTestId('overlay-barrier'), 'responderRelease');
   return undefined;
 };
 
@@ -46,8 +46,8 @@ describe('showConfirmDialog', () => {
     ['a tap beside it when allowed', false, { barrierDismissible: true }, tapBeside],
     ['closing every overlay', false, {}, () => closeAllOverlays()],
   ])('%s answers %s and closes', async (_case, expected, extra, act_) => {
-    const { answer } = ask(extra);
-    act(() => void act_());
+    const { answer } = await ask(extra);
+    await act(() => void act_());
     await flush();
     expect(answer()).toBe(expected);
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
@@ -58,10 +58,10 @@ describe('showConfirmDialog', () => {
     ['the back key when told to consume it', { backKey: 'consume' as const }, () => pressBackKey(), true],
     ['the back key when told to pass it', { backKey: 'pass' as const }, () => pressBackKey(), false],
   ])('stays open on %s', async (_case, extra, act_, taken) => {
-    const { answer } = ask(extra);
+    const { answer } = await ask(extra);
     let result: unknown;
-    act(() => {
-      result = act_();
+    await act(async () => {
+      result = await act_();
     });
     await flush();
     expect(result).toBe(taken);
@@ -69,8 +69,8 @@ describe('showConfirmDialog', () => {
     expect(screen.getByText('确认关闭指纹登录吗')).toBeTruthy();
   });
 
-  it('shows the title and message, the labels in their default or given colours', () => {
-    ask({ title: '提示', confirm: { label: '关闭', color: argb(0xfff44336) } });
+  it('shows the title and message, the labels in their default or given colours', async () => {
+    await ask({ title: '提示', confirm: { label: '关闭', color: argb(0xfff44336) } });
     expect(screen.getByText('提示')).toBeTruthy();
     const colour = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
     expect(colour('取消')).toBe(argb(0xff999999));

@@ -5,8 +5,8 @@ import { picture } from '@/common/util/images';
 import { ErrorPage } from './error_page';
 
 describe('ErrorPage', () => {
-  it('shows the no-data picture and text above the retry button', () => {
-    render(<ErrorPage />);
+  it('shows the no-data picture and text above the retry button', async () => {
+    await render(<ErrorPage />);
     expect(screen.getByTestId('no-data-picture').props.source).toBe(picture('assets/images/no_data.png'));
     expect(screen.getByTestId('no-data-picture')).toHaveStyle({ width: 100, height: 100 });
     expect(screen.getByText('暂无数据')).toBeTruthy();
@@ -16,18 +16,21 @@ describe('ErrorPage', () => {
     expect(screen.getByText('重新加载')).toHaveStyle({ color: '#FFFFFF' });
   });
 
-  it('runs onRetry on each tap', () => {
+  it('runs onRetry on each tap', async () => {
     const onRetry = jest.fn();
-    render(<ErrorPage onRetry={onRetry} />);
-    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
-    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await render(<ErrorPage onRetry={onRetry} />);
+    await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
     expect(onRetry).toHaveBeenCalledTimes(2);
   });
 
-  it.each([undefined, null])('with onRetry %p keeps an enabled button whose tap does nothing', (onRetry) => {
-    render(<ErrorPage onRetry={onRetry} />);
-    const button = screen.getByRole('button', { name: '重新加载' });
-    expect(button).toBeEnabled();
-    expect(() => fireEvent.press(button)).not.toThrow();
-  });
+  it.each([undefined, null])(
+    'with onRetry %p keeps an enabled button whose tap does nothing',
+    async (onRetry) => {
+      await render(<ErrorPage onRetry={onRetry} />);
+      const button = screen.getByRole('button', { name: '重新加载' });
+      expect(button).toBeEnabled();
+      await expect(fireEvent.press(button)).resolves.toBeUndefined();
+    },
+  );
 });

@@ -9,15 +9,15 @@ import { buildForm, FormWidget } from './form_widget';
 import { HeadField, QivTextField } from './qiv_text_field';
 
 describe('buildForm and FormWidget', () => {
-  it('draws nothing for an empty list', () => {
-    render(<View testID="host">{buildForm([])}</View>);
+  it('draws nothing for an empty list', async () => {
+    await render(<View testID="host">{buildForm([])}</View>);
     expect(screen.getByTestId('host').children).toHaveLength(0);
-    const untitled = render(<FormWidget list={[]} />).toJSON();
-    expect(untitled).toMatchObject({ type: 'View', children: null });
+    const untitled = (await render(<FormWidget list={[]} />)).toJSON();
+    expect(untitled).toMatchObject({ type: 'View', children: [] });
   });
 
-  it('draws one row per item in list order, the label left and the content right', () => {
-    render(
+  it('draws one row per item in list order, the label left and the content right', async () => {
+    await render(
       buildForm([new FormItem('姓名', <Text>张三</Text>), new FormItem('电话', <Text>13800000000</Text>)]),
     );
     const texts = screen.getAllByText(/./).map((node) => node.props.children);
@@ -26,9 +26,9 @@ describe('buildForm and FormWidget', () => {
     expect(screen.getAllByTestId('form-row')[0]).toHaveStyle({ height: h(136) });
   });
 
-  it('makes a row with an action tappable with a chevron, and leaves a row without one inert', () => {
+  it('makes a row with an action tappable with a chevron, and leaves a row without one inert', async () => {
     const onTap = jest.fn();
-    render(
+    await render(
       buildForm([
         new FormItem('药店', <Text>仁心药房</Text>, onTap),
         new FormItem('地址', <Text>北京</Text>),
@@ -37,12 +37,12 @@ describe('buildForm and FormWidget', () => {
 
     expect(screen.getAllByTestId('icon-chevron-right')).toHaveLength(1);
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: '药店' }));
+    await fireEvent.press(screen.getByRole('button', { name: '药店' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('draws the grey title band only when a title is given', () => {
-    const { rerender } = render(
+  it('draws the grey title band only when a title is given', async () => {
+    const { rerender } = await render(
       <FormWidget title="基本信息" list={[new FormItem('姓名', <Text>张三</Text>)]} />,
     );
     expect(screen.getByTestId('form-title')).toHaveStyle({
@@ -51,23 +51,23 @@ describe('buildForm and FormWidget', () => {
     });
     expect(screen.getByText('基本信息')).toHaveStyle({ color: 'rgba(102, 102, 102, 1)' });
 
-    rerender(<FormWidget list={[new FormItem('姓名', <Text>张三</Text>)]} />);
+    await rerender(<FormWidget list={[new FormItem('姓名', <Text>张三</Text>)]} />);
     expect(screen.queryByTestId('form-title')).toBeNull();
     expect(screen.getByText('张三')).toBeTruthy();
   });
 });
 
 describe('QivTextField', () => {
-  it('shows the label in grey and the value right-aligned', () => {
-    render(<QivTextField name="处方编号" value="RX-001" />);
+  it('shows the label in grey and the value right-aligned', async () => {
+    await render(<QivTextField name="处方编号" value="RX-001" />);
     expect(screen.getByText('处方编号')).toHaveStyle({ color: 'rgba(102, 102, 102, 1)', fontSize: 16 });
     expect(screen.getByText('RX-001')).toHaveStyle({ fontSize: 16, textAlign: 'right', flex: 1 });
   });
 });
 
 describe('HeadField', () => {
-  it('shows the picture at its path beside the title on a light grey band', () => {
-    render(<HeadField title="处方信息" icon="assets/images/icon_task_recipe.png" />);
+  it('shows the picture at its path beside the title on a light grey band', async () => {
+    await render(<HeadField title="处方信息" icon="assets/images/icon_task_recipe.png" />);
     expect(screen.getByTestId('head-field-icon').props.source).toBe(
       picture('assets/images/icon_task_recipe.png'),
     );

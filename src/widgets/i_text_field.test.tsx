@@ -4,8 +4,8 @@ import { Text, View } from 'react-native';
 import { ITextField, ITextInputType } from './i_text_field';
 import { TextController, useTextController } from './text_controller';
 
-function field(controller: TextController, keyboardType?: ITextInputType, onChange = jest.fn()) {
-  render(
+async function field(controller: TextController, keyboardType?: ITextInputType, onChange = jest.fn()) {
+  await render(
     <ITextField
       controller={controller}
       keyboardType={keyboardType}
@@ -27,8 +27,8 @@ describe('ITextField', () => {
     [ITextInputType.emailAddress, 'email-address', false],
     [ITextInputType.url, 'url', false],
     [ITextInputType.password, 'default', true],
-  ])('of kind %s opens the %s keyboard, hidden text %s', (kind, keyboard, hidden) => {
-    const { input } = field(new TextController(), kind);
+  ])('of kind %s opens the %s keyboard, hidden text %s', async (kind, keyboard, hidden) => {
+    const { input } = await field(new TextController(), kind);
     expect(input.props.keyboardType).toBe(keyboard);
     expect(Boolean(input.props.secureTextEntry)).toBe(hidden);
     expect(input.props.multiline).toBe(false);
@@ -39,32 +39,32 @@ describe('ITextField', () => {
     [ITextInputType.number, ' 1,380 ０5', '13805'],
     [ITextInputType.text, '13a8-0', '13a8-0'],
     [ITextInputType.password, 'p@ss 1', 'p@ss 1'],
-  ])('of kind %s turns the edit %p into %p', (kind, typed, kept) => {
+  ])('of kind %s turns the edit %p into %p', async (kind, typed, kept) => {
     const controller = new TextController();
-    const { input, onChange } = field(controller, kind);
-    fireEvent.changeText(input, typed);
+    const { input, onChange } = await field(controller, kind);
+    await fireEvent.changeText(input, typed);
     expect(controller.text).toBe(kept);
     expect(onChange).toHaveBeenCalledWith(kept);
     expect(input.props.value).toBe(kept);
   });
 
-  it('ignores an edit of a numeric field that holds no digit', () => {
+  it('ignores an edit of a numeric field that holds no digit', async () => {
     const controller = new TextController('138');
-    const { input, onChange } = field(controller, ITextInputType.phone);
-    fireEvent.changeText(input, '138abc');
+    const { input, onChange } = await field(controller, ITextInputType.phone);
+    await fireEvent.changeText(input, '138abc');
     expect(controller.text).toBe('138');
     expect(onChange).not.toHaveBeenCalled();
   });
 
-  it('shows the clear button while it holds text', () => {
+  it('shows the clear button while it holds text', async () => {
     const controller = new TextController();
-    const { input } = field(controller, ITextInputType.phone);
+    const { input } = await field(controller, ITextInputType.phone);
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
-    fireEvent.changeText(input, '1');
+    await fireEvent.changeText(input, '1');
     expect(screen.getByRole('button', { name: '清除' })).toBeTruthy();
   });
 
-  it('empties itself on the clear button without calling onChange, and the screen sees the empty text', () => {
+  it('empties itself on the clear button without calling onChange, and the screen sees the empty text', async () => {
     const onChange = jest.fn();
     function Screen() {
       const phone = useTextController('13800000000');
@@ -75,10 +75,10 @@ describe('ITextField', () => {
         </View>
       );
     }
-    render(<Screen />);
+    await render(<Screen />);
     expect(screen.getByText('号码:13800000000')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: '清除' }));
+    await fireEvent.press(screen.getByRole('button', { name: '清除' }));
 
     expect(screen.getByText('号码:')).toBeTruthy();
     expect(screen.queryByDisplayValue('13800000000')).toBeNull();

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
 
 import { picture } from '@/common/util/images';
 import { Files } from '@/models/common/files_data';
@@ -16,7 +15,9 @@ function thumbnails() {
 }
 
 function thumbSource(index: number) {
-  return thumbnails()[index].findByType(Image).props.source;
+  const images = thumbnails()[index].queryAll((n) => n.type === 'Image');
+  expect(images).toHaveLength(1);
+  return images[0].props.source;
 }
 
 function large() {
@@ -28,8 +29,8 @@ function framed(): boolean[] {
 }
 
 describe('ImagePreviewPage', () => {
-  it('shows every thumbnail by its own kind, whatever the current entry', () => {
-    render(<ImagePreviewPage files={[server, bundled, unknownKind]} />);
+  it('shows every thumbnail by its own kind, whatever the current entry', async () => {
+    await render(<ImagePreviewPage files={[server, bundled, unknownKind]} />);
     expect(thumbSource(0)).toEqual({ uri: server.path });
     expect(thumbSource(1)).toBe(picture('assets/images/logo.png'));
     expect(thumbSource(2)).toBe(noing);
@@ -37,30 +38,30 @@ describe('ImagePreviewPage', () => {
     expect(framed()).toEqual([true, false, false]);
   });
 
-  it('a tapped thumbnail becomes the large picture and takes the white frame', () => {
-    render(<ImagePreviewPage files={[server, bundled, unknownKind]} />);
-    fireEvent.press(thumbnails()[2]);
+  it('a tapped thumbnail becomes the large picture and takes the white frame', async () => {
+    await render(<ImagePreviewPage files={[server, bundled, unknownKind]} />);
+    await fireEvent.press(thumbnails()[2]);
     expect(large()).toBe(noing);
     expect(framed()).toEqual([false, false, true]);
     expect(thumbnails()[2]).toHaveStyle({ borderColor: '#FFFFFF', borderWidth: 4, borderRadius: 4 });
     expect(thumbnails()[0]).toHaveStyle({ borderColor: 'transparent' });
 
-    fireEvent.press(thumbnails()[1]);
+    await fireEvent.press(thumbnails()[1]);
     expect(large()).toBe(picture('assets/images/logo.png'));
-    fireEvent.press(thumbnails()[1]);
+    await fireEvent.press(thumbnails()[1]);
     expect(framed()).toEqual([false, true, false]);
   });
 
-  it('frames the current entry itself, not an equal one', () => {
+  it('frames the current entry itself, not an equal one', async () => {
     const twin = new Files(server.path, 0);
-    render(<ImagePreviewPage files={[server, twin]} />);
+    await render(<ImagePreviewPage files={[server, twin]} />);
     expect(framed()).toEqual([true, false]);
-    fireEvent.press(thumbnails()[1]);
+    await fireEvent.press(thumbnails()[1]);
     expect(framed()).toEqual([false, true]);
   });
 
-  it('shows the stand-in picture for an asset the app does not bundle', () => {
-    render(<ImagePreviewPage files={[new Files('assets/images/missing.png', 1)]} />);
+  it('shows the stand-in picture for an asset the app does not bundle', async () => {
+    await render(<ImagePreviewPage files={[new Files('assets/images/missing.png', 1)]} />);
     expect(large()).toBe(noing);
   });
 });

@@ -78,7 +78,7 @@ function answerFace(answer: Answer, name = 'face_001.jpg') {
 /** What the form heard, in order with the opening and closing of the tile's overlay. */
 let events: string[];
 
-function showTile(props: Partial<ImageUploadProps> = {}) {
+async function showTile(props: Partial<ImageUploadProps> = {}) {
   const tile = (extra: Partial<ImageUploadProps>) => (
     <View>
       <ImageUpload
@@ -90,8 +90,8 @@ function showTile(props: Partial<ImageUploadProps> = {}) {
       <OverlayHost />
     </View>
   );
-  const view = render(tile({}));
-  return { rerender: (extra: Partial<ImageUploadProps>) => view.rerender(tile(extra)) };
+  const view = await render(tile({}));
+  return { rerender: async (extra: Partial<ImageUploadProps>) => view.rerender(tile(extra)) };
 }
 
 async function flush(): Promise<void> {
@@ -101,12 +101,12 @@ async function flush(): Promise<void> {
 }
 
 async function tapTile(): Promise<void> {
-  fireEvent.press(screen.getByTestId('image-upload'));
+  await fireEvent.press(screen.getByTestId('image-upload'));
   await flush();
 }
 
 async function choose(way: '拍照' | '相册'): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name: way }));
+  await fireEvent.press(screen.getByRole('button', { name: way }));
   await flush();
 }
 
@@ -139,8 +139,8 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
   jest.mocked(ToastUtils.showLoading).mockRestore();
   jest.mocked(ToastUtils.cancelLoading).mockRestore();
@@ -181,7 +181,7 @@ describe('ImageUpload outcomes', () => {
       'placeholder',
     ],
   ])('plain path, %s', async (_case, way, pick, answer, silentSuccess, toast, sequence, shown) => {
-    showTile({ silentSuccess });
+    await showTile({ silentSuccess });
     willPick(way === '拍照' ? picker.launchCameraAsync : picker.launchImageLibraryAsync, pick);
     if (answer) answerPlain(answer);
     await tapTile();
@@ -205,7 +205,7 @@ describe('ImageUpload outcomes', () => {
     ['an answer that is not a text', 1000, 'no data', false, noName, refused, 'placeholder'],
     ['no face found', 1000, 'failure', false, '未检测到人脸，请重新拍摄', refused, 'placeholder'],
   ])('face path, %s', async (_case, pick, answer, silentSuccess, toast, sequence, shown) => {
-    showTile({ faceCheck: true, silentSuccess });
+    await showTile({ faceCheck: true, silentSuccess });
     willPick(picker.launchCameraAsync, pick);
     if (answer) answerFace(answer);
     await tapTile();
@@ -227,11 +227,11 @@ describe('ImageUpload outcomes', () => {
 
 describe('ImageUpload across taps', () => {
   it('a face-check failure after a success falls back to the placeholder and sends null', async () => {
-    showTile({ faceCheck: true });
+    await showTile({ faceCheck: true });
     willPick(picker.launchCameraAsync, 1000);
     answerFace('name');
     await tapTile();
-    act(() => closeAllOverlays());
+    await act(() => closeAllOverlays());
     willPick(picker.launchCameraAsync, 1000);
     answerFace('failure');
     await tapTile();
@@ -244,12 +244,12 @@ describe('ImageUpload across taps', () => {
   });
 
   it('a photo over the limit leaves the earlier upload on the tile and tells the form nothing', async () => {
-    showTile();
+    await showTile();
     willPick(picker.launchCameraAsync, 5000, 'file:///cache/first.jpg');
     answerPlain('name');
     await tapTile();
     await choose('拍照');
-    act(() => closeAllOverlays());
+    await act(() => closeAllOverlays());
     events = [];
     willPick(picker.launchCameraAsync, 10_000_000, 'file:///cache/huge.jpg');
     await tapTile();
@@ -260,7 +260,7 @@ describe('ImageUpload across taps', () => {
   });
 
   it('a cancelled camera keeps the sheet; the library next uploads, and onPicked may be absent', async () => {
-    showTile({ onPicked: undefined });
+    await showTile({ onPicked: undefined });
     willPick(picker.launchCameraAsync, 'none');
     willPick(picker.launchImageLibraryAsync, 1000);
     answerPlain('name');
@@ -281,7 +281,7 @@ describe('ImageUpload across taps', () => {
   });
 
   it('a second row tap while the camera is open takes nothing more', async () => {
-    showTile();
+    await showTile();
     let give: (result: ImagePicker.ImagePickerResult) => void = () => undefined;
     picker.launchCameraAsync.mockReturnValueOnce(new Promise((resolve) => (give = resolve)));
     answerPlain('name');
@@ -306,25 +306,25 @@ describe('ImageUpload look', () => {
     size: 1000,
   };
 
-  it('shows the caption bar only with a label, and the form placeholder over its own', () => {
-    const { rerender } = showTile();
+  it('shows the caption bar only with a label, and the form placeholder over its own', async () => {
+    const { rerender } = await showTile();
     expect(screen.getByTestId('image-upload-placeholder')).toBeTruthy();
     expect(screen.queryByText('拍摄正面')).toBeNull();
-    rerender({ label: '拍摄正面', image: formFile });
+    await rerender({ label: '拍摄正面', image: formFile });
     expect(screen.getByText('拍摄正面')).toBeTruthy();
     expect(shownPhoto()).toBe('file:///cache/form_copy.jpg');
   });
 
   it('keeps its uploaded photo whatever the form passes later; a new tile starts empty', async () => {
-    const { rerender } = showTile();
+    const { rerender } = await showTile();
     willPick(picker.launchCameraAsync, 1000);
     answerPlain('name');
     await tapTile();
     await choose('拍照');
-    rerender({ image: formFile, label: '拍摄反面' });
+    await rerender({ image: formFile, label: '拍摄反面' });
     expect(shownPhoto()).toBe('file:///cache/photo.jpg');
-    screen.unmount();
-    showTile();
+    await screen.unmount();
+    await showTile();
     expect(shownPhoto()).toBe('placeholder');
   });
 });

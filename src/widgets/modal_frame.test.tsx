@@ -13,19 +13,19 @@ import { SDialog } from '@/widgets/seer_dialog';
 let screenShown = true;
 
 beforeAll(() => SPUtils.init());
-beforeEach(() => {
+beforeEach(async () => {
   screenShown = true;
   Global.localPlatform = 'android';
-  render(
+  await render(
     <View style={{ flex: 1 }}>
       <Text>页面</Text>
       <OverlayHost />
     </View>,
   );
 });
-afterEach(() => {
+afterEach(async () => {
   screenShown = false;
-  act(() => closeAllOverlays());
+  await act(() => closeAllOverlays());
 });
 
 describe('the app dialogs', () => {
@@ -34,8 +34,8 @@ describe('the app dialogs', () => {
     ['the first sign-in offer', () => void checkFirstLogin(2, () => screenShown), '开通刷脸登录'],
     ['the app-wide dialog', () => ToastUtils.globalToast({ msg: '确认退出？' }), '确认退出？'],
     ['the saving dialog', () => new SDialog('保存中...').show(), '保存中...'],
-  ])('%s shows over the one dimmed barrier, which holds back taps', (_name, open, text) => {
-    act(open);
+  ])('%s shows over the one dimmed barrier, which holds back taps', async (_name, open, text) => {
+    await act(open);
     expect(screen.getByText(text)).toBeTruthy();
     const barrier = screen.getByTestId('overlay-barrier');
     expect(StyleSheet.flatten(barrier.props.style).backgroundColor).toBe('rgba(0, 0, 0, 0.54)');

@@ -5,8 +5,8 @@ import { NumberWheel } from './number_wheel';
 
 const rowHeight = 40;
 
-function scrollTo(y: number): void {
-  fireEvent.scroll(screen.getByTestId('wheel-scroll'), { nativeEvent: { contentOffset: { y } } });
+async function scrollTo(y: number): Promise<void> {
+  await fireEvent.scroll(screen.getByTestId('wheel-scroll'), { nativeEvent: { contentOffset: { y } } });
 }
 
 function wheelValue() {
@@ -19,8 +19,8 @@ function wheelValue() {
   };
 }
 
-function turn(actionName: 'increment' | 'decrement'): void {
-  fireEvent(screen.getByLabelText('分'), 'accessibilityAction', { nativeEvent: { actionName } });
+async function turn(actionName: 'increment' | 'decrement'): Promise<void> {
+  await fireEvent(screen.getByLabelText('分'), 'accessibilityAction', { nativeEvent: { actionName } });
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -40,56 +40,56 @@ describe('NumberWheel', () => {
   );
   beforeEach(() => onChange.mockReset());
 
-  it('settles on the nearest value once a scroll comes to rest', () => {
-    render(wheel(0, 59, 25));
-    scrollTo(30 * rowHeight + 12);
-    act(() => jest.advanceTimersByTime(100));
-    scrollTo(31 * rowHeight + 25);
-    act(() => jest.advanceTimersByTime(100));
+  it('settles on the nearest value once a scroll comes to rest', async () => {
+    await render(wheel(0, 59, 25));
+    await scrollTo(30 * rowHeight + 12);
+    await act(() => jest.advanceTimersByTime(100));
+    await scrollTo(31 * rowHeight + 25);
+    await act(() => jest.advanceTimersByTime(100));
     expect(onChange).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(50));
+    await act(() => jest.advanceTimersByTime(50));
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith(32);
   });
 
-  it('waits for the finger to lift, and a fling settles when it ends', () => {
-    render(wheel(0, 59, 25));
+  it('waits for the finger to lift, and a fling settles when it ends', async () => {
+    await render(wheel(0, 59, 25));
     const scroll = screen.getByTestId('wheel-scroll');
-    fireEvent(scroll, 'scrollBeginDrag');
-    scrollTo(10 * rowHeight);
-    act(() => jest.advanceTimersByTime(1000));
+    await fireEvent(scroll, 'scrollBeginDrag');
+    await scrollTo(10 * rowHeight);
+    await act(() => jest.advanceTimersByTime(1000));
     expect(onChange).not.toHaveBeenCalled();
-    fireEvent(scroll, 'scrollEndDrag');
-    fireEvent(scroll, 'momentumScrollBegin');
-    scrollTo(5 * rowHeight);
-    act(() => jest.advanceTimersByTime(1000));
+    await fireEvent(scroll, 'scrollEndDrag');
+    await fireEvent(scroll, 'momentumScrollBegin');
+    await scrollTo(5 * rowHeight);
+    await act(() => jest.advanceTimersByTime(1000));
     expect(onChange).not.toHaveBeenCalled();
-    fireEvent(scroll, 'momentumScrollEnd');
+    await fireEvent(scroll, 'momentumScrollEnd');
     expect(onChange).toHaveBeenCalledWith(5);
   });
 
-  it('does not report its own placement, nor a scroll that ends on the value it shows', () => {
-    const view = render(wheel(0, 59, 25));
-    scrollTo(25 * rowHeight);
-    view.rerender(wheel(25, 59, 25));
-    scrollTo(0);
-    act(() => jest.advanceTimersByTime(500));
+  it('does not report its own placement, nor a scroll that ends on the value it shows', async () => {
+    const view = await render(wheel(0, 59, 25));
+    await scrollTo(25 * rowHeight);
+    await view.rerender(wheel(25, 59, 25));
+    await scrollTo(0);
+    await act(() => jest.advanceTimersByTime(500));
     expect(onChange).not.toHaveBeenCalled();
   });
 
-  it('keeps a scroll past either end at that end', () => {
-    render(wheel(10, 23, 12));
-    scrollTo(-80);
-    act(() => jest.advanceTimersByTime(200));
-    scrollTo(100 * rowHeight);
-    act(() => jest.advanceTimersByTime(200));
+  it('keeps a scroll past either end at that end', async () => {
+    await render(wheel(10, 23, 12));
+    await scrollTo(-80);
+    await act(() => jest.advanceTimersByTime(200));
+    await scrollTo(100 * rowHeight);
+    await act(() => jest.advanceTimersByTime(200));
     expect(onChange.mock.calls).toEqual([[10], [23]]);
   });
 
-  it('takes a tap on a value, but not on the one already selected', () => {
-    render(wheel(0, 59, 25));
-    fireEvent.press(screen.getByText('25'));
-    fireEvent.press(screen.getByText('40'));
+  it('takes a tap on a value, but not on the one already selected', async () => {
+    await render(wheel(0, 59, 25));
+    await fireEvent.press(screen.getByText('25'));
+    await fireEvent.press(screen.getByText('40'));
     expect(onChange.mock.calls).toEqual([[40]]);
   });
 
@@ -98,20 +98,20 @@ describe('NumberWheel', () => {
     ['turns down by one', 25, 'decrement', [24]],
     ['stops at the top', 59, 'increment', []],
     ['stops at the bottom', 10, 'decrement', []],
-  ])('for screen readers it %s', (_, value, action, calls) => {
-    render(wheel(10, 59, value));
-    turn(action);
+  ])('for screen readers it %s', async (_, value, action, calls) => {
+    await render(wheel(10, 59, value));
+    await turn(action);
     expect(onChange.mock.calls).toEqual(calls.map((c) => [c]));
   });
 
-  it('tells screen readers its range and value, a value outside the range at the nearest end', () => {
-    const view = render(wheel(25, 59, 30));
+  it('tells screen readers its range and value, a value outside the range at the nearest end', async () => {
+    const view = await render(wheel(25, 59, 30));
     expect(wheelValue()).toEqual({ min: 25, max: 59, now: 30, text: '30' });
-    view.rerender(wheel(25, 59, 3));
+    await view.rerender(wheel(25, 59, 3));
     expect(wheelValue()).toEqual({ min: 25, max: 59, now: 25, text: '25' });
   });
 
-  it('shows only what its owner keeps', () => {
+  it('shows only what its owner keeps', async () => {
     function Owner() {
       const [value, setValue] = useState(5);
       return (
@@ -125,10 +125,10 @@ describe('NumberWheel', () => {
         />
       );
     }
-    render(<Owner />);
-    turn('increment');
+    await render(<Owner />);
+    await turn('increment');
     expect(wheelValue().now).toBe(6);
-    turn('increment');
+    await turn('increment');
     expect(wheelValue().now).toBe(6);
   });
 });

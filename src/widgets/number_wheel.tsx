@@ -7,6 +7,7 @@ import {
   type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { TextSize } from '@/common/demin/text_size';
@@ -70,7 +71,7 @@ export function NumberWheel({
   width = 64,
   testID,
 }: NumberWheelProps) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const offset = useRef(0);
   // The last offset this wheel scrolled to itself: its echo is no user scroll.
   const placedAt = useRef<number | null>(null);

@@ -26,47 +26,47 @@ function shownLabels(): string[] {
 }
 
 describe('OverlayHost', () => {
-  it('stacks entries newest on top and keeps them while the page beneath changes', () => {
-    const view = render(<App page="页面一" />);
+  it('stacks entries newest on top and keeps them while the page beneath changes', async () => {
+    const view = await render(<App page="页面一" />);
     let second: ReturnType<typeof showOverlay> | undefined;
-    act(() => {
+    await act(() => {
       showOverlay(entry('a'));
       second = showOverlay(entry('b'));
       showOverlay(entry('c'));
     });
     expect(shownLabels()).toEqual(['a', 'b', 'c']);
 
-    view.rerender(<App page="页面二" />);
+    await view.rerender(<App page="页面二" />);
     expect(screen.getByText('页面二')).toBeTruthy();
     expect(shownLabels()).toEqual(['a', 'b', 'c']);
 
-    act(() => second!.close());
+    await act(() => second!.close());
     expect(shownLabels()).toEqual(['a', 'c']);
     expect(second!.isOpen).toBe(false);
   });
 
-  it('runs onClose once, however often the entry is closed', () => {
-    render(<App page="页面" />);
+  it('runs onClose once, however often the entry is closed', async () => {
+    await render(<App page="页面" />);
     const onClose = jest.fn();
     let handle: ReturnType<typeof showOverlay> | undefined;
-    act(() => {
+    await act(() => {
       handle = showOverlay(entry('a', { onClose }));
     });
-    act(() => {
+    await act(() => {
       handle!.close();
       handle!.close();
     });
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('lays a full-screen barrier that claims every touch under a blocking entry only', () => {
-    render(<App page="页面" />);
-    act(() => {
+  it('lays a full-screen barrier that claims every touch under a blocking entry only', async () => {
+    await render(<App page="页面" />);
+    await act(() => {
       showOverlay(entry('free'));
     });
     expect(screen.queryByTestId('overlay-barrier')).toBeNull();
 
-    act(() => {
+    await act(() => {
       showOverlay(entry('modal', { blocksTaps: true, barrierColor: 'rgba(0, 0, 0, 0.6)' }));
     });
     const barrier = screen.getByTestId('overlay-barrier');
@@ -83,12 +83,12 @@ describe('OverlayHost', () => {
     expect(barrier.props.onResponderRelease).toBeUndefined();
   });
 
-  it('closes a dismissible entry on a tap on its barrier', () => {
-    render(<App page="页面" />);
-    act(() => {
+  it('closes a dismissible entry on a tap on its barrier', async () => {
+    await render(<App page="页面" />);
+    await act(() => {
       showOverlay(entry('sheet', { blocksTaps: true, barrierDismissible: true }));
     });
-    act(() => screen.getByTestId('overlay-barrier').props.onResponderRelease());
+    await act(() => screen.getByTestId('overlay-barrier').props.onResponderRelease());
     expect(shownLabels()).toEqual([]);
   });
 
@@ -106,28 +106,28 @@ describe('OverlayHost', () => {
       ['"pass" entries are skipped for the one beneath', ['close', 'pass'], ['1'], false],
       ['a "consume" entry on top swallows the key', ['close', 'consume'], ['0', '1'], false],
       ['with every entry passing, the page gets the key', ['pass', 'pass'], ['0', '1'], true],
-    ])('%s', (_name, rules, left, pageGotIt) => {
-      render(<App page="页面" />);
-      act(() => {
+    ])('%s', async (_name, rules, left, pageGotIt) => {
+      await render(<App page="页面" />);
+      await act(() => {
         rules.forEach((backKey, i) => showOverlay(entry(String(i), { backKey })));
       });
-      act(() => {
+      await act(() => {
         expect(pressBackKey()).toBe(true);
       });
       expect(shownLabels()).toEqual(left);
       expect(pageHandler).toHaveBeenCalledTimes(pageGotIt ? 1 : 0);
     });
 
-    it('stays ahead of a page handler added after the entry appeared', () => {
-      render(<App page="页面" />);
-      act(() => {
+    it('stays ahead of a page handler added after the entry appeared', async () => {
+      await render(<App page="页面" />);
+      await act(() => {
         showOverlay(entry('first', { backKey: 'close' }));
       });
       const latePage = BackHandler.addEventListener('hardwareBackPress', pageHandler);
-      act(() => {
+      await act(() => {
         showOverlay(entry('second', { backKey: 'close' }));
       });
-      act(() => {
+      await act(() => {
         pressBackKey();
       });
       expect(shownLabels()).toEqual(['first']);
@@ -135,13 +135,13 @@ describe('OverlayHost', () => {
       latePage.remove();
     });
 
-    it('leaves the key to the pages once the entries are gone', () => {
-      render(<App page="页面" />);
+    it('leaves the key to the pages once the entries are gone', async () => {
+      await render(<App page="页面" />);
       let handle: ReturnType<typeof showOverlay> | undefined;
-      act(() => {
+      await act(() => {
         handle = showOverlay(entry('a', { backKey: 'consume' }));
       });
-      act(() => handle!.close());
+      await act(() => handle!.close());
       pressBackKey();
       expect(pageHandler).toHaveBeenCalledTimes(1);
     });

@@ -10,8 +10,8 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('@test/mocks/back_handler'),
 );
 
-beforeEach(() => {
-  render(
+beforeEach(async () => {
+  await render(
     <View style={{ flex: 1 }}>
       <Text>排班页面</Text>
       <OverlayHost />
@@ -20,40 +20,40 @@ beforeEach(() => {
 });
 
 describe('SDialog', () => {
-  it('shows its spinner and text above a barrier until cancelDialog', () => {
-    act(() => new SDialog('保存中...').show());
+  it('shows its spinner and text above a barrier until cancelDialog', async () => {
+    await act(() => new SDialog('保存中...').show());
     expect(screen.getByText('保存中...')).toBeTruthy();
     expect(screen.getByTestId('sdialog-progress')).toBeTruthy();
     expect(screen.getByTestId('overlay-barrier')).toBeTruthy();
 
-    act(() => SDialog.cancelDialog());
+    await act(() => SDialog.cancelDialog());
     expect(screen.queryByTestId('sdialog')).toBeNull();
     expect(screen.getByText('排班页面')).toBeTruthy();
   });
 
-  it('closes only its own dialog, never what lies beneath or above it', () => {
+  it('closes only its own dialog, never what lies beneath or above it', async () => {
     let closeLoading: () => void = () => undefined;
-    act(() => {
+    await act(() => {
       new SDialog('保存中...').show();
       closeLoading = ToastUtils.showLoading();
     });
-    act(() => SDialog.cancelDialog());
+    await act(() => SDialog.cancelDialog());
     expect(screen.queryByText('保存中...')).toBeNull();
     expect(screen.getByText('加载中...')).toBeTruthy();
-    act(closeLoading);
+    await act(closeLoading);
   });
 
-  it('does nothing when no dialog is open, also after the back key closed it', () => {
-    act(() => new SDialog('保存中...').show());
-    act(() => {
+  it('does nothing when no dialog is open, also after the back key closed it', async () => {
+    await act(() => new SDialog('保存中...').show());
+    await act(() => {
       pressBackKey();
     });
     expect(screen.queryByText('保存中...')).toBeNull();
 
-    act(() => {
+    await act(() => {
       ToastUtils.showLoading({ title: '加载中' });
     });
-    act(() => SDialog.cancelDialog());
+    await act(() => SDialog.cancelDialog());
     expect(screen.getByText('加载中')).toBeTruthy();
     expect(screen.getByText('排班页面')).toBeTruthy();
   });

@@ -77,17 +77,17 @@ function toastShown(text: string): boolean {
   return screen.queryByText(text) !== null;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   // The refusal is a short message that leaves after a second: frozen time keeps it on screen however
   // slowly a loaded machine runs the test.
   jest.useFakeTimers();
   jest.clearAllMocks();
   Global.localPlatform = 'android';
-  render(<OverlayHost />);
+  await render(<OverlayHost />);
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   jest.useRealTimers();
 });
 

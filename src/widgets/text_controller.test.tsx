@@ -21,7 +21,7 @@ describe('TextController', () => {
 });
 
 describe('useTextController', () => {
-  it('keeps one controller for the life of the screen and re-renders it on each change', () => {
+  it('keeps one controller for the life of the screen and re-renders it on each change', async () => {
     const seen: TextController[] = [];
     function Screen() {
       const controller = useTextController('a');
@@ -29,14 +29,14 @@ describe('useTextController', () => {
       return <Text>{`text:${controller.text}`}</Text>;
     }
 
-    render(<Screen />);
+    await render(<Screen />);
     expect(screen.getByText('text:a')).toBeTruthy();
 
-    act(() => {
+    await act(() => {
       seen[0].setText('ab');
     });
     expect(screen.getByText('text:ab')).toBeTruthy();
-    act(() => seen[0].clear());
+    await act(() => seen[0].clear());
     expect(screen.getByText('text:')).toBeTruthy();
     expect(new Set(seen).size).toBe(1);
   });

@@ -205,8 +205,8 @@ describe('TransferApplyCard', () => {
       ['离职', '原药店：仁心大药房', '申请时间', '2024-05-06 9:05', '审核时间', '2024-05-07 14:30'],
       false,
     ],
-  ])('%s', (_case, type, status, checkTime, variant, expected, buttons) => {
-    render(<TransferApplyCard work={work(type, status, checkTime)} variant={variant} />);
+  ])('%s', async (_case, type, status, checkTime, variant, expected, buttons) => {
+    await render(<TransferApplyCard work={work(type, status, checkTime)} variant={variant} />);
     expect(shownTexts()).toEqual(expected);
     expect(screen.queryByRole('button', { name: '同意' }) !== null).toBe(buttons);
     expect(screen.queryByRole('button', { name: '驳回' }) !== null).toBe(buttons);
@@ -215,8 +215,8 @@ describe('TransferApplyCard', () => {
   it.each([
     [0, '#999999'],
     [1, '#333333'],
-  ])('type %i: the former pharmacy in %s', (type, colour) => {
-    render(<TransferApplyCard work={work(type, 0)} variant="exam" />);
+  ])('type %i: the former pharmacy in %s', async (type, colour) => {
+    await render(<TransferApplyCard work={work(type, 0)} variant="exam" />);
     const style = [screen.getByText(/原药店：/).props.style].flat(Infinity);
     expect(
       style
@@ -226,15 +226,15 @@ describe('TransferApplyCard', () => {
     ).toBe(rgba(colour));
   });
 
-  it('hands the application to the decision it was tapped for', () => {
+  it('hands the application to the decision it was tapped for', async () => {
     const approve = jest.fn();
     const reject = jest.fn();
     const shown = work(0, 0);
-    render(<TransferApplyCard work={shown} variant="exam" onApprove={approve} onReject={reject} />);
-    fireEvent.press(screen.getByRole('button', { name: '驳回' }));
+    await render(<TransferApplyCard work={shown} variant="exam" onApprove={approve} onReject={reject} />);
+    await fireEvent.press(screen.getByRole('button', { name: '驳回' }));
     expect(reject).toHaveBeenCalledWith(shown);
     expect(approve).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await fireEvent.press(screen.getByRole('button', { name: '同意' }));
     expect(approve).toHaveBeenCalledWith(shown);
   });
 });

@@ -7,16 +7,16 @@ import { IndexProvider } from '@/providers/index_provider';
 
 import { roleChipColor, showUserInfo } from './user_info_card';
 
-function mountCard(profile: Record<string, unknown> | null, hideMark?: boolean) {
+async function mountCard(profile: Record<string, unknown> | null, hideMark?: boolean) {
   const index = new IndexProvider();
   if (profile) index.setUserInfo(profile);
-  render(<ProviderScope providers={[index]}>{showUserInfo({ hideMark })}</ProviderScope>);
+  await render(<ProviderScope providers={[index]}>{showUserInfo({ hideMark })}</ProviderScope>);
   return index;
 }
 
 describe('showUserInfo', () => {
-  it('draws nothing while the profile has neither a user name nor a contact name', () => {
-    mountCard({ pharmacyName: '仁心药房', employeeRole: ['执业药师'] });
+  it('draws nothing while the profile has neither a user name nor a contact name', async () => {
+    await mountCard({ pharmacyName: '仁心药房', employeeRole: ['执业药师'] });
     expect(screen.getByTestId('user-card-empty').children).toHaveLength(0);
     expect(screen.queryByTestId('user-card-face')).toBeNull();
     expect(screen.queryByText('仁心药房')).toBeNull();
@@ -25,19 +25,19 @@ describe('showUserInfo', () => {
   it.each([
     [{ username: '张三', contactName: '李四' }, '张三'],
     [{ contactName: '李四' }, '李四'],
-  ])('with %j shows the name %s', (names, shown) => {
-    mountCard(names);
+  ])('with %j shows the name %s', async (names, shown) => {
+    await mountCard(names);
     expect(screen.getByText(shown)).toHaveStyle({ fontSize: 18 });
   });
 
-  it('shows no name for an empty user name and does not fall back to the contact name', () => {
-    mountCard({ username: '', contactName: '李四' });
+  it('shows no name for an empty user name and does not fall back to the contact name', async () => {
+    await mountCard({ username: '', contactName: '李四' });
     expect(screen.getByTestId('user-card')).toBeTruthy();
     expect(screen.queryByText('李四')).toBeNull();
   });
 
-  it('shows the face, the pharmacy and one chip per role in list order', () => {
-    mountCard({
+  it('shows the face, the pharmacy and one chip per role in list order', async () => {
+    await mountCard({
       username: '张三',
       employeeRole: ['药店管理员', '执业药师', '游客'],
       pharmacyName: '仁心药房',
@@ -53,8 +53,8 @@ describe('showUserInfo', () => {
     expect(screen.getByText('游客')).toHaveStyle({ color: '#FFFFFF', fontSize: 10 });
   });
 
-  it('leaves the chips out without a role list and the second line empty without a pharmacy', () => {
-    mountCard({ username: '张三' });
+  it('leaves the chips out without a role list and the second line empty without a pharmacy', async () => {
+    await mountCard({ username: '张三' });
     expect(screen.queryAllByTestId('role-chip')).toHaveLength(0);
     expect(screen.getByTestId('user-card-pharmacy').props.children).toBe('');
   });
@@ -63,15 +63,15 @@ describe('showUserInfo', () => {
     [undefined, true],
     [true, true],
     [false, false],
-  ])('with hideMark %p shows the arrow: %p', (hideMark, arrow) => {
-    mountCard({ username: '张三' }, hideMark);
+  ])('with hideMark %p shows the arrow: %p', async (hideMark, arrow) => {
+    await mountCard({ username: '张三' }, hideMark);
     expect(screen.queryByTestId('icon-chevron-right') !== null).toBe(arrow);
   });
 
-  it('is drawn again when the profile changes', () => {
-    const index = mountCard(null);
+  it('is drawn again when the profile changes', async () => {
+    const index = await mountCard(null);
     expect(screen.queryByTestId('user-card')).toBeNull();
-    act(() => index.setUserInfo({ username: '王五', pharmacyName: '康宁药店' }));
+    await act(() => index.setUserInfo({ username: '王五', pharmacyName: '康宁药店' }));
     expect(screen.getByText('王五')).toBeTruthy();
     expect(screen.getByText('康宁药店')).toBeTruthy();
   });

@@ -6,15 +6,15 @@ import { midnightOf, showValidityDatePicker, turnTo, wheelRanges } from './valid
 const today = { year: 2026, month: 3, day: 10 };
 const wheel = (unit: '年' | '月' | '日') => screen.getByRole('adjustable', { name: unit });
 const shown = (unit: '年' | '月' | '日') => wheel(unit).props['aria-valuenow'];
-const turn = (unit: '年' | '月' | '日', actionName: 'increment' | 'decrement') =>
-  act(() => fireEvent(wheel(unit), 'accessibilityAction', { nativeEvent: { actionName } }));
+const turn = async (unit: '年' | '月' | '日', actionName: 'increment' | 'decrement') =>
+  act(async () => fireEvent(wheel(unit), 'accessibilityAction', { nativeEvent: { actionName } }));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-10T23:59:00+08:00') });
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   jest.useRealTimers();
 });
 
@@ -64,30 +64,30 @@ describe('validity date ranges', () => {
 
 describe('validity date picker', () => {
   it('opens on today, offers no day before it, writes every turn at once and keeps it on cancel', async () => {
-    render(<OverlayHost />);
+    await render(<OverlayHost />);
     const changes: number[] = [];
     let closed = false;
-    act(() => void showValidityDatePicker((ms) => changes.push(ms)).then(() => (closed = true)));
+    await act(() => void showValidityDatePicker((ms) => changes.push(ms)).then(() => (closed = true)));
     expect([shown('年'), shown('月'), shown('日')]).toEqual([2026, 3, 10]);
-    turn('日', 'decrement');
-    turn('月', 'decrement');
+    await turn('日', 'decrement');
+    await turn('月', 'decrement');
     expect(changes).toEqual([]);
-    turn('日', 'increment');
-    turn('月', 'increment');
+    await turn('日', 'increment');
+    await turn('月', 'increment');
     expect(changes).toEqual([
       Date.parse('2026-03-11T00:00:00+08:00'),
       Date.parse('2026-04-11T00:00:00+08:00'),
     ]);
     expect(shown('月')).toBe(4);
-    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    await fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     await act(async () => undefined);
     expect(closed).toBe(true);
     expect(changes).toHaveLength(2);
 
     // Opened again, it starts on today, not on the day chosen before; confirming writes nothing.
-    act(() => void showValidityDatePicker((ms) => changes.push(ms)));
+    await act(() => void showValidityDatePicker((ms) => changes.push(ms)));
     expect([shown('年'), shown('月'), shown('日')]).toEqual([2026, 3, 10]);
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await act(async () => undefined);
     expect(screen.queryByRole('adjustable')).toBeNull();
     expect(changes).toHaveLength(2);

@@ -27,7 +27,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function mount(phone?: string | null) {
+async function mount(phone?: string | null) {
   return render(
     <View>
       <VerifyWidget phone={phone} />
@@ -39,12 +39,12 @@ function mount(phone?: string | null) {
 const control = () => screen.getByRole('button');
 
 async function tap() {
-  fireEvent.press(control());
+  await fireEvent.press(control());
   await act(async () => undefined);
 }
 
-function later(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
+async function later(ms: number) {
+  await act(() => jest.advanceTimersByTime(ms));
 }
 
 function captchaRequests() {
@@ -64,31 +64,31 @@ describe('VerifyWidget', () => {
   ])(
     'with the number %p shows the failure toast %p and neither asks nor counts down',
     async (phone, text) => {
-      mount(phone);
+      await mount(phone);
       await tap();
       expect(screen.getByText(text)).toBeTruthy();
       expect(screen.getByTestId('toast-mark-failure')).toBeTruthy();
       expect(captchaRequests()).toEqual([]);
-      later(1000);
+      await later(1000);
       expect(screen.getByText('获取验证码')).toHaveStyle({ color: blue });
     },
   );
 
   it('asks for a code for a valid number and counts down from 59 to 2 before it is idle again', async () => {
-    mount('13800000000');
+    await mount('13800000000');
     expect(screen.getByText('获取验证码')).toHaveStyle({ color: blue });
     await tap();
     expect(captchaRequests()).toEqual(['/account/captcha?receiver=13800000000']);
     expect(screen.getByText('获取验证码')).toHaveStyle({ color: grey });
     expect(screen.queryByTestId('result-toast')).toBeNull();
 
-    later(1000);
+    await later(1000);
     expect(screen.getByText('59s后重新获取')).toHaveStyle({ color: grey });
-    later(1000);
+    await later(1000);
     expect(screen.getByText('58s后重新获取')).toBeTruthy();
-    later(56_000);
+    await later(56_000);
     expect(screen.getByText('2s后重新获取')).toBeTruthy();
-    later(1000);
+    await later(1000);
     expect(screen.getByText('获取验证码')).toHaveStyle({ color: blue });
     expect(control()).not.toBeDisabled();
     expect(jest.getTimerCount()).toBe(0);
@@ -98,26 +98,26 @@ describe('VerifyWidget', () => {
   });
 
   it('ignores a tap during the countdown: no toast, no request, the count runs on', async () => {
-    mount('13800000000');
+    await mount('13800000000');
     await tap();
-    later(10_000);
+    await later(10_000);
     expect(screen.getByText('50s后重新获取')).toBeTruthy();
     expect(control()).toBeDisabled();
 
     await tap();
     expect(captchaRequests()).toHaveLength(1);
     expect(screen.queryByTestId('result-toast')).toBeNull();
-    later(1000);
+    await later(1000);
     expect(screen.getByText('49s后重新获取')).toBeTruthy();
   });
 
   it('counts two taps 300 ms apart as one', async () => {
-    mount('138');
+    await mount('138');
     await tap();
-    later(300);
+    await later(300);
     await tap();
     expect(screen.getAllByTestId('result-toast')).toHaveLength(1);
-    later(1200);
+    await later(1200);
     expect(screen.queryByTestId('result-toast')).toBeNull();
     await tap();
     expect(screen.getAllByTestId('result-toast')).toHaveLength(1);
@@ -130,17 +130,17 @@ describe('VerifyWidget', () => {
     server
       .onPost(/\/account\/captcha/)
       .reply(500, JSON.stringify(body), { 'content-type': 'application/json' });
-    mount('13800000000');
+    await mount('13800000000');
     await tap();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('toast-mark-failure')).toBeTruthy();
-    later(1000);
+    await later(1000);
     expect(screen.getByText('59s后重新获取')).toBeTruthy();
   });
 
   it('uses the number of the latest render', async () => {
-    const { rerender } = mount(null);
-    rerender(
+    const { rerender } = await mount(null);
+    await rerender(
       <View>
         <VerifyWidget phone="13912345678" />
         <OverlayHost />
@@ -151,14 +151,14 @@ describe('VerifyWidget', () => {
   });
 
   it('stops its countdown when it leaves the screen and starts idle when shown again', async () => {
-    const { unmount } = mount('13800000000');
+    const { unmount } = await mount('13800000000');
     await tap();
-    later(3000);
+    await later(3000);
     expect(jest.getTimerCount()).toBe(1);
-    unmount();
+    await unmount();
     expect(jest.getTimerCount()).toBe(0);
 
-    mount('13800000000');
+    await mount('13800000000');
     expect(screen.getByText('获取验证码')).toHaveStyle({ color: blue });
     await tap();
     expect(captchaRequests()).toHaveLength(2);

@@ -6,14 +6,14 @@ import { ResourceProvider } from '@/providers/resource_provider';
 import { WebImage } from './web_image';
 
 describe('WebImage', () => {
-  it('asks for the prefix followed directly by the stored name, and again when the prefix arrives', () => {
+  it('asks for the prefix followed directly by the stored name, and again when the prefix arrives', async () => {
     const resources = new ResourceProvider();
-    render(<ProviderScope providers={[resources]}>{WebImage('2024/05/face.jpg')}</ProviderScope>);
+    await render(<ProviderScope providers={[resources]}>{WebImage('2024/05/face.jpg')}</ProviderScope>);
     const view = () => screen.getByTestId('web-image');
     expect(view().props.source).toEqual({ uri: '2024/05/face.jpg' });
     expect(view().props.resizeMode).toBe('stretch');
 
-    act(() => {
+    await act(() => {
       resources.resourceHost = 'https://cdn.example.test/img/';
       resources.notifyListeners();
     });

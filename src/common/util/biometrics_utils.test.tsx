@@ -115,15 +115,15 @@ describe('authenticate', () => {
 });
 
 describe('authenticate when the library shows the user nothing', () => {
-  afterEach(() => {
-    act(() => closeAllOverlays());
+  afterEach(async () => {
+    await act(() => closeAllOverlays());
     Global.localPlatform = null;
   });
 
-  function prompt(error: 'not_enrolled' | 'lockout', platform: string) {
+  async function prompt(error: 'not_enrolled' | 'lockout', platform: string) {
     Global.localPlatform = platform;
     device.authenticateAsync.mockResolvedValue({ success: false, error });
-    render(<OverlayHost />);
+    await render(<OverlayHost />);
     let answer: boolean | undefined;
     void BiometricsUtils.authenticate().then((a) => (answer = a));
     return () => answer;
@@ -136,25 +136,25 @@ describe('authenticate when the library shows the user nothing', () => {
   ] as const)(
     '%s on %s offers the system settings with "%s", then gives false',
     async (error, platform, text) => {
-      const answer = prompt(error, platform);
+      const answer = await prompt(error, platform);
       expect(await screen.findByText(text)).toBeTruthy();
       expect(answer()).toBeUndefined();
-      fireEvent.press(screen.getByRole('button', { name: '前往设置' }));
+      await fireEvent.press(screen.getByRole('button', { name: '前往设置' }));
       await waitFor(() => expect(answer()).toBe(false));
       expect(openSettings).toHaveBeenCalledTimes(1);
     },
   );
 
   it('"取消" closes the advice without opening the settings', async () => {
-    const answer = prompt('not_enrolled', 'android');
-    fireEvent.press(await screen.findByRole('button', { name: '取消' }));
+    const answer = await prompt('not_enrolled', 'android');
+    await fireEvent.press(await screen.findByRole('button', { name: '取消' }));
     await waitFor(() => expect(answer()).toBe(false));
     expect(openSettings).not.toHaveBeenCalled();
     expect(screen.queryByText('请前往系统设置您的指纹')).toBeNull();
   });
 
   it('a lock-out on Android gives false without a dialog', async () => {
-    const answer = prompt('lockout', 'android');
+    const answer = await prompt('lockout', 'android');
     await waitFor(() => expect(answer()).toBe(false));
     expect(screen.queryByTestId('biometrics-settings-dialog')).toBeNull();
   });

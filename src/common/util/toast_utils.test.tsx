@@ -13,8 +13,8 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 const pagePop = jest.fn(() => true);
 let pageSubscription: { remove: () => void };
 
-function mountApp() {
-  render(
+async function mountApp() {
+  await render(
     <View style={{ flex: 1 }}>
       <Text>当前页面</Text>
       <OverlayHost />
@@ -22,15 +22,15 @@ function mountApp() {
   );
 }
 
-function press(fn: () => void): void {
-  act(fn);
+async function press(fn: () => void): Promise<void> {
+  await act(fn);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   pagePop.mockClear();
   pageSubscription = BackHandler.addEventListener('hardwareBackPress', pagePop);
-  mountApp();
+  await mountApp();
 });
 
 afterEach(() => {
@@ -38,22 +38,22 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function backKey(): void {
-  act(() => {
+async function backKey(): Promise<void> {
+  await act(() => {
     pressBackKey();
   });
 }
 
-function later(ms: number): void {
-  act(() => jest.advanceTimersByTime(ms));
+async function later(ms: number): Promise<void> {
+  await act(() => jest.advanceTimersByTime(ms));
 }
 
 describe('showLoading', () => {
   it.each([
     [undefined, '加载中...'],
     ['提交中', '提交中'],
-  ])('with the title %p shows %p above a barrier', (title, shown) => {
-    press(() => {
+  ])('with the title %p shows %p above a barrier', async (title, shown) => {
+    await press(() => {
       ToastUtils.showLoading(title === undefined ? undefined : { title });
     });
     expect(screen.getByText(shown)).toBeTruthy();
@@ -61,36 +61,36 @@ describe('showLoading', () => {
     expect(screen.getByTestId('overlay-barrier')).toBeTruthy();
   });
 
-  it('stays until its closer runs; the closer can run again, or after the back key, harmlessly', () => {
+  it('stays until its closer runs; the closer can run again, or after the back key, harmlessly', async () => {
     let close: () => void = () => undefined;
-    press(() => {
+    await press(() => {
       close = ToastUtils.showLoading();
     });
-    later(60_000);
+    await later(60_000);
     expect(screen.getByText('加载中...')).toBeTruthy();
 
-    press(() => {
+    await press(() => {
       close();
       close();
     });
     expect(screen.queryByText('加载中...')).toBeNull();
 
     let other: () => void = () => undefined;
-    press(() => {
+    await press(() => {
       close = ToastUtils.showLoading({ title: '提交中' });
       other = ToastUtils.showLoading({ title: '保存中...' });
     });
-    backKey();
+    await backKey();
     expect(screen.queryByText('保存中...')).toBeNull();
-    press(other);
+    await press(other);
     expect(screen.getByText('提交中')).toBeTruthy();
   });
 
-  it('closes on the back key and leaves the page open', () => {
-    press(() => {
+  it('closes on the back key and leaves the page open', async () => {
+    await press(() => {
       ToastUtils.showLoading();
     });
-    backKey();
+    await backKey();
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(pagePop).not.toHaveBeenCalled();
     expect(screen.getByText('当前页面')).toBeTruthy();
@@ -104,12 +104,12 @@ describe('cancelLoading', () => {
     ['an outcome without a text', { isSuccess: true }, null],
     ['a failure with its text', { isSuccess: false, showText: '网络异常，请稍后重试' }, 'failure'],
     ['a success with its text', { isSuccess: true, showText: '提交成功' }, 'success'],
-  ])('with %s closes the overlay first', (_name, outcome, mark) => {
+  ])('with %s closes the overlay first', async (_name, outcome, mark) => {
     let close: () => void = () => undefined;
-    press(() => {
+    await press(() => {
       close = ToastUtils.showLoading();
     });
-    press(() => ToastUtils.cancelLoading(close, outcome));
+    await press(() => ToastUtils.cancelLoading(close, outcome));
     expect(screen.queryByTestId('loading-toast')).toBeNull();
     if (mark === null) {
       expect(screen.queryByTestId('result-toast')).toBeNull();
@@ -119,13 +119,13 @@ describe('cancelLoading', () => {
     expect(screen.getByText(outcome!.showText!)).toBeTruthy();
   });
 
-  it('after the back key closed the overlay still shows the result', () => {
+  it('after the back key closed the overlay still shows the result', async () => {
     let close: () => void = () => undefined;
-    press(() => {
+    await press(() => {
       close = ToastUtils.showLoading();
     });
-    backKey();
-    press(() => ToastUtils.cancelLoading(close, { isSuccess: true, showText: '保存成功！' }));
+    await backKey();
+    await press(() => ToastUtils.cancelLoading(close, { isSuccess: true, showText: '保存成功！' }));
     expect(screen.getByText('保存成功！')).toBeTruthy();
   });
 });
@@ -136,20 +136,20 @@ describe('showToastText', () => {
     expect(screen.getByTestId('toast-mark-failure')).toBeTruthy();
     expect(screen.getByTestId('overlay-barrier')).toBeTruthy();
 
-    backKey();
+    await backKey();
     expect(pagePop).not.toHaveBeenCalled();
     expect(screen.getByText('网络异常，请稍后重试')).toBeTruthy();
 
-    later(1499);
+    await later(1499);
     expect(screen.getByText('网络异常，请稍后重试')).toBeTruthy();
-    later(1);
+    await later(1);
     expect(screen.queryByTestId('result-toast')).toBeNull();
-    backKey();
+    await backKey();
     expect(pagePop).toHaveBeenCalledTimes(1);
   });
 
-  it('shows an absent text as an empty message beside its mark', () => {
-    press(() => {
+  it('shows an absent text as an empty message beside its mark', async () => {
+    await press(() => {
       void ToastUtils.showToastText({ isSuccess: true });
     });
     expect(screen.getByTestId('toast-mark-success')).toBeTruthy();
@@ -163,23 +163,23 @@ describe('short messages', () => {
     ['normal', '请输入验证码', 'rgba(158, 158, 158, 1)'],
   ] as const)(
     '%s shows a passing message on its colour without taking taps or the back key',
-    (kind, text, colour) => {
-      press(() => ToastUtils[kind](text));
+    async (kind, text, colour) => {
+      await press(() => ToastUtils[kind](text));
       expect(screen.getByTestId('short-message-box')).toHaveTextContent(text);
       expect(StyleSheet.flatten(screen.getByTestId('short-message-box').props.style)).toMatchObject({
         backgroundColor: colour,
       });
       expect(screen.queryByTestId('overlay-barrier')).toBeNull();
-      backKey();
+      await backKey();
       expect(pagePop).toHaveBeenCalledTimes(1);
       // On this platform (iOS) both lengths last one second.
-      later(1000);
+      await later(1000);
       expect(screen.queryByText(text)).toBeNull();
     },
   );
 
-  it('a new message takes the place of the one showing', () => {
-    press(() => {
+  it('a new message takes the place of the one showing', async () => {
+    await press(() => {
       ToastUtils.normal('第一条');
       ToastUtils.error('第二条');
     });
@@ -189,8 +189,8 @@ describe('short messages', () => {
 });
 
 describe('globalToast', () => {
-  it('defaults its buttons to 取消 and 确定 and keeps to its barrier', () => {
-    press(() => ToastUtils.globalToast({ title: 'Qiv2.0.1', msg: '修复若干问题' }));
+  it('defaults its buttons to 取消 and 确定 and keeps to its barrier', async () => {
+    await press(() => ToastUtils.globalToast({ title: 'Qiv2.0.1', msg: '修复若干问题' }));
     expect(screen.getByText('Qiv2.0.1')).toBeTruthy();
     expect(screen.getByText('修复若干问题')).toBeTruthy();
     expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
@@ -201,20 +201,20 @@ describe('globalToast', () => {
     expect(barrier.props.onResponderRelease).toBeUndefined();
 
     // The back key belongs to the pages; the dialog stays.
-    backKey();
+    await backKey();
     expect(pagePop).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Qiv2.0.1')).toBeTruthy();
   });
 
-  it.each(['取消', '确定'])('%s runs its action once, then closes the dialog', (label) => {
+  it.each(['取消', '确定'])('%s runs its action once, then closes the dialog', async (label) => {
     const confirmAct = jest.fn();
     const cancelAct = jest.fn();
-    press(() => ToastUtils.globalToast({ msg: '确认退出？', confirmAct, cancelAct }));
+    await press(() => ToastUtils.globalToast({ msg: '确认退出？', confirmAct, cancelAct }));
     const button = screen.getByRole('button', { name: label });
     // Both taps land before the dialog has left the screen.
-    act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
+    await act(async () => {
+      await fireEvent.press(button);
+      await fireEvent.press(button);
     });
     const [pressed, other] = label === '确定' ? [confirmAct, cancelAct] : [cancelAct, confirmAct];
     expect(pressed).toHaveBeenCalledTimes(1);
@@ -222,9 +222,9 @@ describe('globalToast', () => {
     expect(screen.queryByText('确认退出？')).toBeNull();
   });
 
-  it('closes even without actions, with the texts it was given', () => {
-    press(() => ToastUtils.globalToast({ confirmString: '前往应用市场', cancelString: '退出' }));
-    fireEvent.press(screen.getByRole('button', { name: '退出' }));
+  it('closes even without actions, with the texts it was given', async () => {
+    await press(() => ToastUtils.globalToast({ confirmString: '前往应用市场', cancelString: '退出' }));
+    await fireEvent.press(screen.getByRole('button', { name: '退出' }));
     expect(screen.queryByTestId('global-dialog')).toBeNull();
   });
 });

@@ -41,12 +41,12 @@ beforeAll(async () => {
   await Global.init();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   mock = new MockAdapter(Requests().client.axios);
   openURL.mockReset().mockResolvedValue(undefined);
   exitApp.mockClear();
   Global.localPlatform = 'android';
-  render(
+  await render(
     <View style={{ flex: 1 }}>
       <Text>设置</Text>
       <OverlayHost />
@@ -58,9 +58,14 @@ afterEach(() => mock.restore());
 
 describe('UpdateUitls.checkUpdateState', () => {
   it('from the settings, with no newer version: the overlay closes and nothing else shows', async () => {
-    mock.onGet(versions).replyOnce(200, reply(null), json);
-    act(() => UpdateUitls.checkUpdateState({ showLoading: true }));
+    // Held until the loading overlay has been seen: an awaited act runs the check to its end.
+    let answer: () => void = () => undefined;
+    mock
+      .onGet(versions)
+      .replyOnce(() => new Promise((resolve) => (answer = () => resolve([200, reply(null), json]))));
+    await act(() => void UpdateUitls.checkUpdateState({ showLoading: true }));
     expect(screen.getByText('加载中...')).toBeTruthy();
+    answer();
     await settled();
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(screen.queryByTestId('global-dialog')).toBeNull();
@@ -73,13 +78,13 @@ describe('UpdateUitls.checkUpdateState', () => {
     await settled();
     expect(screen.getByText('Qiv2.1.0')).toBeTruthy();
     expect(screen.getByText('修复已知问题')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByTestId('global-dialog')).toBeNull();
     expect(openURL).not.toHaveBeenCalled();
 
     UpdateUitls.checkUpdateState();
     await settled();
-    fireEvent.press(screen.getByRole('button', { name: '前往应用市场' }));
+    await fireEvent.press(screen.getByRole('button', { name: '前往应用市场' }));
     expect(openURL).toHaveBeenCalledWith('market://details?id=viz.dravo.pharmacist');
     expect(screen.queryByTestId('global-dialog')).toBeNull();
     expect(exitApp).not.toHaveBeenCalled();
@@ -93,7 +98,7 @@ describe('UpdateUitls.checkUpdateState', () => {
     UpdateUitls.checkUpdateState();
     await settled();
     expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     await settled();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(openURL).toHaveBeenCalledTimes(opensMarket ? 1 : 0);
@@ -103,7 +108,7 @@ describe('UpdateUitls.checkUpdateState', () => {
     mock.onGet(versions).replyOnce(200, reply(release), json);
     UpdateUitls.checkUpdateState();
     await settled();
-    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(exitApp).not.toHaveBeenCalled();
   });
 
@@ -112,7 +117,7 @@ describe('UpdateUitls.checkUpdateState', () => {
     mock.onGet(versions).replyOnce(200, reply(release), json);
     UpdateUitls.checkUpdateState();
     await settled();
-    fireEvent.press(screen.getByRole('button', { name: '前往应用市场' }));
+    await fireEvent.press(screen.getByRole('button', { name: '前往应用市场' }));
     expect(openURL.mock.calls[0][0]).toMatch(
       /^itms-apps:\/\/itunes\.apple\.com\/app\/id.*\?action=write-review$/,
     );
@@ -123,7 +128,7 @@ describe('UpdateUitls.checkUpdateState', () => {
     mock.onGet(versions).replyOnce(200, reply(release), json);
     UpdateUitls.checkUpdateState();
     await settled();
-    fireEvent.press(screen.getByRole('button', { name: '前往应用市场' }));
+    await fireEvent.press(screen.getByRole('button', { name: '前往应用市场' }));
     await settled();
     expect(screen.getByText('无法打开应用市场')).toBeTruthy();
   });
@@ -138,7 +143,7 @@ describe('UpdateUitls.checkUpdateState', () => {
 
   it('from the settings, when unreachable, closes the overlay with the failure message', async () => {
     mock.onGet(versions).networkError();
-    act(() => UpdateUitls.checkUpdateState({ showLoading: true }));
+    await act(() => UpdateUitls.checkUpdateState({ showLoading: true }));
     await settled();
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(screen.getByTestId('toast-mark-failure')).toBeTruthy();

@@ -76,7 +76,7 @@ async function advance(ms: number): Promise<void> {
 }
 
 async function open(data: string): Promise<void> {
-  act(() => void app.router.navigateTo(withQuery(RoutePaths.custormerShop, { data })));
+  await act(() => void app.router.navigateTo(withQuery(RoutePaths.custormerShop, { data })));
   await flush();
 }
 
@@ -89,7 +89,7 @@ function cards(): string[][] {
 }
 
 async function reachEnd(): Promise<void> {
-  fireEvent.scroll(screen.getByTestId('product-list'), {
+  await fireEvent.scroll(screen.getByTestId('product-list'), {
     nativeEvent: {
       contentOffset: { x: 0, y: 1500 },
       contentSize: { width: 400, height: 2000 },
@@ -100,7 +100,7 @@ async function reachEnd(): Promise<void> {
 }
 
 async function pullDown(): Promise<void> {
-  act(() => screen.getByTestId('product-list').props.refreshControl.props.onRefresh());
+  await act(() => screen.getByTestId('product-list').props.refreshControl.props.onRefresh());
   await flush();
 }
 
@@ -124,14 +124,14 @@ const products23 = Array.from({ length: 23 }, (_, i) => product(i + 1));
 
 beforeAll(() => SPUtils.init());
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   server = new MockAdapter(Requests().client.axios);
-  app = showInApp(<Text>起始页</Text>);
+  app = await showInApp(<Text>起始页</Text>);
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
   jest.useRealTimers();
 });

@@ -23,12 +23,12 @@ function permission(statuses: Answer[], request: Answer = false) {
   } satisfies RuntimePermission;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
-  render(<OverlayHost />);
+  await render(<OverlayHost />);
 });
 
-afterEach(() => act(() => closeAllOverlays()));
+afterEach(async () => act(() => closeAllOverlays()));
 
 type Row = {
   camera: Answer[];

@@ -17,6 +17,8 @@ import { closeAllOverlays, OverlayHost } from '@/widgets/overlay_host';
 const mockDevice = {
   cameraGranted: true,
   cameraRequestGranted: true,
+  // While set, the permission check waits for it: a test sees the screen before the answer.
+  statusHeld: null as Promise<void> | null,
   shots: 0,
   files: new Set<string>(),
 };
@@ -41,7 +43,10 @@ jest.mock('expo-camera', () => {
   return {
     CameraView,
     Camera: {
-      getCameraPermissionsAsync: async () => ({ granted: mockDevice.cameraGranted }),
+      getCameraPermissionsAsync: async () => {
+        await mockDevice.statusHeld;
+        return { granted: mockDevice.cameraGranted };
+      },
       requestCameraPermissionsAsync: async () => {
         mockDevice.cameraGranted = mockDevice.cameraRequestGranted;
         return { granted: mockDevice.cameraRequestGranted };
@@ -85,15 +90,15 @@ beforeAll(async () => {
   await Global.init();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
-  Object.assign(mockDevice, { cameraGranted: true, cameraRequestGranted: true, shots: 0 });
+  Object.assign(mockDevice, { cameraGranted: true, cameraRequestGranted: true, statusHeld: null, shots: 0 });
   mockDevice.files.clear();
   server = new MockAdapter(Requests().client.axios);
   router = new AppRouter();
   Routes.configRoutes(router);
   Application.router = router;
-  render(
+  await render(
     <View style={{ flex: 1 }}>
       <AppNavigator router={router} initialPage={<Text>打卡页</Text>} />
       <OverlayHost />
@@ -101,8 +106,8 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
   jest.useRealTimers();
 });
@@ -124,7 +129,7 @@ function stackDepth(): number {
 /** Opens the screen; yields what it closes with (a list, so that an open screen shows as empty). */
 async function open(path: string): Promise<unknown[]> {
   const results: unknown[] = [];
-  act(() => {
+  await act(() => {
     void router.navigateTo(path).then((value) => results.push(value));
   });
   await settle();
@@ -218,14 +223,14 @@ describe('check-in face scan', () => {
     await elapse(1000 + 2000);
     expect(uploads()).toBe(1);
 
-    act(() => router.pop());
+    await act(() => router.pop());
     const shots = mockDevice.shots;
     await elapse(10000);
     expect(mockDevice.shots).toBe(shots);
     expect(uploads()).toBe(1);
     // Back on the face-scan screen, as it was left; a second back closes it without a result.
     expect(screen.getByText('准备中...')).toBeTruthy();
-    act(() => router.pop());
+    await act(() => router.pop());
     await elapse(100);
     expect(results).toEqual([undefined]);
   });
@@ -235,8 +240,8 @@ describe('check-in face scan', () => {
     server.onPost(faceMatch).replyOnce(() => new Promise((resolve) => (answer = resolve)));
     const results = await open(Routes.faceScanCheckin);
     await elapse(1000 + 2000);
-    act(() => router.pop());
-    act(() => router.pop());
+    await act(() => router.pop());
+    await act(() => router.pop());
     await elapse(500);
     expect(stackDepth()).toBe(1);
 
@@ -250,7 +255,7 @@ describe('check-in face scan', () => {
   it('opens no camera page when the user leaves before the check', async () => {
     await open(Routes.faceScanCheckin);
     await elapse(300);
-    act(() => router.pop());
+    await act(() => router.pop());
     await elapse(5000);
     expect(mockDevice.shots).toBe(0);
     expect(stackDepth()).toBe(1);
@@ -284,8 +289,11 @@ describe('camera permission', () => {
     expect(screen.getByText('请允许获取相机及存储空间的权限')).toBeTruthy();
 
     mockDevice.cameraRequestGranted = true;
-    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    let answer: () => void = () => undefined;
+    mockDevice.statusHeld = new Promise((resolve) => (answer = resolve));
+    await fireEvent.press(screen.getByRole('button', { name: '重试' }));
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    answer();
     await elapse(1000);
     expect(screen.getByTestId('camera-scan')).toBeTruthy();
   });

@@ -60,14 +60,14 @@ describe('rows by role code', () => {
     [12, staffRows],
     [13, staffRows],
   ])('role code %i', async (roleCode, rows) => {
-    showInApp(<HomePage />, { roleCode });
+    await showInApp(<HomePage />, { roleCode });
     expect(rowTitles()).toEqual(rows);
   });
 
   it('changes header and rows when the profile changes while the tab is shown', async () => {
-    const { index } = showInApp(<HomePage />, { roles: ['游客'], profile: { username: '王五' } });
+    const { index } = await showInApp(<HomePage />, { roles: ['游客'], profile: { username: '王五' } });
     expect(screen.getByText('王五')).toBeTruthy();
-    act(() => index.setUserInfo({ username: '王五', employeeRole: ['药店管理员'] }));
+    await act(() => index.setUserInfo({ username: '王五', employeeRole: ['药店管理员'] }));
     expect(rowTitles()).toEqual(adminRows);
   });
 });
@@ -77,7 +77,7 @@ describe('visitor header', () => {
     [{ username: '李四' }, '李四'],
     [{ username: null, contactName: '联系人' }, '游客'],
   ])('with %j reads %s', async (profile, name) => {
-    showInApp(<HomePage />, { roles: ['游客'], profile });
+    await showInApp(<HomePage />, { roles: ['游客'], profile });
     expect(screen.getByText(name)).toBeTruthy();
   });
 });
@@ -93,8 +93,8 @@ describe('row taps', () => {
     ['法律法规', LawsAndRegulations],
     ['设置', SettingMenu],
   ])('"%s" pushes its page above the tab', async (title, page) => {
-    const { router } = showInApp(<HomePage />, { roles: ['药店管理员'] });
-    fireEvent.press(screen.getByRole('button', { name: title }));
+    const { router } = await showInApp(<HomePage />, { roles: ['药店管理员'] });
+    await fireEvent.press(screen.getByRole('button', { name: title }));
     expect(await topPage(router)).toBe(page);
     expect(stackDepth(router)).toBe(2);
   });
@@ -103,38 +103,38 @@ describe('row taps', () => {
     [2, ['执业药师']],
     [13, ['药店管理员', '营业员']],
   ])('"调岗离职" of role code %i opens the application directly', async (roleCode, roles) => {
-    const { router, index } = showInApp(<HomePage />, { roles });
+    const { router, index } = await showInApp(<HomePage />, { roles });
     expect(index.userIdenty).toBe(roleCode);
-    fireEvent.press(screen.getByRole('button', { name: '调岗离职' }));
+    await fireEvent.press(screen.getByRole('button', { name: '调岗离职' }));
     expect(screen.queryByText(prompt)).toBeNull();
     expect(await topPage(router)).toBe(TransferLeave);
   });
 });
 
 describe('hand-over prompt', () => {
-  function openPrompt() {
-    const shown = showInApp(<HomePage />, { roles: ['执业药师', '连锁管理员'] });
-    fireEvent.press(screen.getByRole('button', { name: '调岗离职' }));
+  async function openPrompt() {
+    const shown = await showInApp(<HomePage />, { roles: ['执业药师', '连锁管理员'] });
+    await fireEvent.press(screen.getByRole('button', { name: '调岗离职' }));
     expect(screen.getByText(prompt)).toBeTruthy();
     return shown.router;
   }
 
   it('"前往修改" closes it and opens the hand-over', async () => {
-    const router = openPrompt();
+    const router = await openPrompt();
     const buttons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(buttons.slice(-2)).toEqual(['前往修改', '取消']);
-    fireEvent.press(screen.getByRole('button', { name: '前往修改' }));
+    await fireEvent.press(screen.getByRole('button', { name: '前往修改' }));
     expect(screen.queryByText(prompt)).toBeNull();
     expect(await topPage(router)).toBe(ChangePharmacyAdminPage);
   });
 
   it.each([
-    ['"取消"', () => fireEvent.press(screen.getByRole('button', { name: '取消' }))],
-    ['a tap outside', () => fireEvent(screen.getByTestId('overlay-barrier'), 'responderRelease')],
-    ['the back key', () => act(() => void pressBackKey())],
+    ['"取消"', async () => fireEvent.press(screen.getByRole('button', { name: '取消' }))],
+    ['a tap outside', async () => fireEvent(screen.getByTestId('overlay-barrier'), 'responderRelease')],
+    ['the back key', async () => act(() => void pressBackKey())],
   ])('%s closes it and leads nowhere', async (_case, dismiss) => {
-    const router = openPrompt();
-    dismiss();
+    const router = await openPrompt();
+    await dismiss();
     expect(screen.queryByText(prompt)).toBeNull();
     expect(stackDepth(router)).toBe(1);
   });

@@ -66,13 +66,13 @@ async function release(startDate: string, status = 200): Promise<void> {
 }
 
 async function tap(name: string): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 }
 
-function turn(label: string, actionName: 'increment' | 'decrement', times: number): void {
+async function turn(label: string, actionName: 'increment' | 'decrement', times: number): Promise<void> {
   for (let i = 0; i < times; i++) {
-    fireEvent(screen.getByLabelText(label), 'accessibilityAction', { nativeEvent: { actionName } });
+    await fireEvent(screen.getByLabelText(label), 'accessibilityAction', { nativeEvent: { actionName } });
   }
 }
 
@@ -111,18 +111,18 @@ beforeEach(async () => {
   const router = new AppRouter();
   Routes.configRoutes(router);
   Application.router = router;
-  render(
+  await render(
     <View style={{ flex: 1 }}>
       <AppNavigator router={router} initialPage={<Text>我的</Text>} />
       <OverlayHost />
     </View>,
   );
-  act(() => void router.navigateTo(Routes.scheduling));
+  await act(() => void router.navigateTo(Routes.scheduling));
   await settle();
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
   jest.useRealTimers();
 });
@@ -192,8 +192,8 @@ describe('PharmacistScheduling: the week', () => {
     await tap('关闭');
     expect(loads()).toHaveLength(1);
     await tap('6/2020');
-    turn('年', 'increment', 1);
-    turn('月', 'decrement', 3);
+    await turn('年', 'increment', 1);
+    await turn('月', 'decrement', 3);
     await tap('确定');
     expect(loads().at(-1)).toBe('2021-03-01~2021-03-07');
     expect(header()).toEqual(['3/2021', '第1周']);
@@ -212,8 +212,8 @@ describe('PharmacistScheduling: the week', () => {
     holdLoads = true;
     await tap('上一周');
     await tap('6/2020');
-    turn('年', 'increment', 1);
-    turn('月', 'decrement', 3);
+    await turn('年', 'increment', 1);
+    await turn('月', 'decrement', 3);
     await tap('确定');
     await release('2021-03-01');
     // The older page back, success or failure, arrives last and changes nothing.
@@ -235,15 +235,15 @@ describe('PharmacistScheduling: the week', () => {
 describe('PharmacistScheduling: editing', () => {
   async function pickTime(day: string, slot: number, hourSteps: number, minuteSteps: number): Promise<void> {
     await tap(`${day} 时间${slot}`);
-    turn('时', hourSteps < 0 ? 'decrement' : 'increment', Math.abs(hourSteps));
-    turn('分', minuteSteps < 0 ? 'decrement' : 'increment', Math.abs(minuteSteps));
+    await turn('时', hourSteps < 0 ? 'decrement' : 'increment', Math.abs(hourSteps));
+    await turn('分', minuteSteps < 0 ? 'decrement' : 'increment', Math.abs(minuteSteps));
     await tap('确定');
   }
 
   it('refuses a tap on yesterday in both tabs and opens nothing', async () => {
     await tap('上一周');
     for (const tab of ['设置每天上班时间', '设置休假时间']) {
-      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await fireEvent.press(screen.getByRole('tab', { name: tab }));
       await tap('2020-06-08 时间1');
       expect(screen.getByText('当日排班不可改动')).toBeTruthy();
       expect(screen.queryByLabelText('时')).toBeNull();
@@ -280,7 +280,7 @@ describe('PharmacistScheduling: editing', () => {
     stored['2020-06-10'] = { isRest: false, schedulingTimes: ['08:00:00', '12:00:00', '18:00:00'] };
     await tap('下一周');
     await tap('上一周');
-    fireEvent.press(screen.getByRole('tab', { name: '设置休假时间' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '设置休假时间' }));
 
     await tap('2020-06-10 时间3');
     expect(screen.getByText('温馨提示')).toBeTruthy();
@@ -321,7 +321,7 @@ describe('PharmacistScheduling: saving', () => {
     await tap('下一周');
     await tap('上一周');
     expect(header()).toEqual(['6/2020', '第3周']);
-    fireEvent.press(screen.getByRole('tab', { name: '设置休假时间' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '设置休假时间' }));
     await tap('2020-06-18 时间1');
     await tap('确定');
 

@@ -54,8 +54,8 @@ describe('LawsAndRegulations', () => {
     router = new AppRouter();
     Routes.configRoutes(router);
     Application.router = router;
-    render(<AppNavigator router={router} initialPage={<Text>我的</Text>} />);
-    act(() => void router.navigateTo(Routes.regulationsPage));
+    await render(<AppNavigator router={router} initialPage={<Text>我的</Text>} />);
+    await act(() => void router.navigateTo(Routes.regulationsPage));
     await settle();
   });
 
@@ -66,13 +66,13 @@ describe('LawsAndRegulations', () => {
     expect(screen.getAllByTestId('divider')).toHaveLength(9);
   });
 
-  it('opens a row in the browser, and back returns to the list', () => {
-    fireEvent.press(screen.getByRole('button', { name: '医疗器械召回管理方法' }));
+  it('opens a row in the browser, and back returns to the list', async () => {
+    await fireEvent.press(screen.getByRole('button', { name: '医疗器械召回管理方法' }));
     expect(loaded()).toEqual([regulationAddress('医疗器械召回管理方法')]);
 
-    act(() => fireEvent.press(screen.getByRole('button', { name: '关闭' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '关闭' })));
     expect(screen.queryByTestId('web-view')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '中华人民共和国药品管理法' }));
+    await fireEvent.press(screen.getByRole('button', { name: '中华人民共和国药品管理法' }));
     expect(loaded()).toEqual([
       regulationAddress('医疗器械召回管理方法'),
       regulationAddress('中华人民共和国药品管理法'),

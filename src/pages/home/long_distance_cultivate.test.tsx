@@ -17,8 +17,8 @@ describe('LongDistanceCultivate', () => {
     router = new AppRouter();
     Routes.configRoutes(router);
     Application.router = router;
-    render(<AppNavigator router={router} initialPage={<Text>我的</Text>} />);
-    act(() => void router.navigateTo(Routes.distancetrainingPage));
+    await render(<AppNavigator router={router} initialPage={<Text>我的</Text>} />);
+    await act(() => void router.navigateTo(Routes.distancetrainingPage));
     await settle();
   });
 
@@ -36,10 +36,10 @@ describe('LongDistanceCultivate', () => {
     expect(trainingList()).toBe(trainingList());
   });
 
-  it('plays a tapped card in the video player, and back returns to the list', () => {
-    fireEvent.press(screen.getByRole('button', { name: '执业中药师-考点2' }));
+  it('plays a tapped card in the video player, and back returns to the list', async () => {
+    await fireEvent.press(screen.getByRole('button', { name: '执业中药师-考点2' }));
     expect(standInPlayers[standInPlayers.length - 1].source).toBe(trainingList()[1].url);
-    act(() => fireEvent.press(screen.getAllByRole('button', { name: '返回' }).pop()!));
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: '返回' }).pop()!));
     expect(router.container.getRootState()?.routes).toHaveLength(2);
   });
 });

@@ -25,20 +25,20 @@ beforeEach(async () => {
   router = new AppRouter();
   Routes.configRoutes(router);
   Application.router = router;
-  render(
+  await render(
     <View style={{ flex: 1 }}>
       <AppNavigator router={router} initialPage={<Text>我的</Text>} />
       <OverlayHost />
     </View>,
   );
-  act(() => {
+  await act(() => {
     closed = router.navigateTo(Routes.feedbackPage);
   });
   await settle();
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
 });
 
@@ -48,7 +48,7 @@ function stackDepth(): number {
 
 async function submit(): Promise<void> {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    await fireEvent.press(screen.getByRole('button', { name: '提交' }));
     for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 }
@@ -62,7 +62,7 @@ describe('OpinionFeedbackSubmit', () => {
     server.onPost(feedback).reply(200, JSON.stringify({ msg: '感谢您的反馈' }), json);
     // The app bar and the caption.
     expect(screen.getAllByText('意见反馈')).toHaveLength(2);
-    fireEvent.changeText(screen.getByLabelText('意见反馈内容'), '  打卡页面\n加载太慢 ');
+    await fireEvent.changeText(screen.getByLabelText('意见反馈内容'), '  打卡页面\n加载太慢 ');
     await submit();
 
     expect(sentBodies()).toEqual([{ body: '  打卡页面\n加载太慢 ', type: 0 }]);
@@ -84,7 +84,7 @@ describe('OpinionFeedbackSubmit', () => {
       .replyOnce(500, JSON.stringify({ msg: '服务器繁忙', data: { body: '字段错误' } }), json)
       .onPost(feedback)
       .replyOnce(200, JSON.stringify({}), json);
-    fireEvent.changeText(screen.getByLabelText('意见反馈内容'), '建议增加夜间模式');
+    await fireEvent.changeText(screen.getByLabelText('意见反馈内容'), '建议增加夜间模式');
     await submit();
 
     // The page reports msg, not the first value of data.
@@ -112,14 +112,14 @@ describe('OpinionFeedbackSubmit', () => {
   });
 
   it('closes only itself: a reply that arrives after the user went back leaves the page below', async () => {
-    act(() => router.back());
-    act(() => void router.navigateTo(Routes.introduce));
-    act(() => void router.navigateTo(Routes.feedbackPage));
+    await act(() => router.back());
+    await act(() => void router.navigateTo(Routes.introduce));
+    await act(() => void router.navigateTo(Routes.feedbackPage));
     await settle();
     let answer: (reply: [number, string]) => void = () => undefined;
     server.onPost(feedback).replyOnce(() => new Promise((resolve) => (answer = resolve)));
     await submit();
-    act(() => router.back());
+    await act(() => router.back());
     expect(stackDepth()).toBe(2);
     await act(async () => answer([200, '{}']));
     expect(stackDepth()).toBe(2);

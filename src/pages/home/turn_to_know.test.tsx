@@ -3,8 +3,8 @@ import { getDefaultNormalizer, render, screen, within } from '@testing-library/r
 import { TurnToKnow } from './turn_to_know';
 
 describe('TurnToKnow', () => {
-  it('shows the description with its indent, and the eight modules in order, none of them tappable', () => {
-    render(<TurnToKnow />);
+  it('shows the description with its indent, and the eight modules in order, none of them tappable', async () => {
+    await render(<TurnToKnow />);
     const untrimmed = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
     expect(screen.getByText(/^ {7}Qiv客户端是一款/, untrimmed)).toBeTruthy();
     expect(screen.getByText('互联网+药店+医疗')).toBeTruthy();

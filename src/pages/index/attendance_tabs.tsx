@@ -7,6 +7,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { Palette } from '@/common/config/palette';
@@ -26,7 +27,7 @@ const tabLabels = ['打卡', '考勤'] as const;
 export function AttendanceTabs() {
   const [selected, setSelected] = useState(0);
   const [width, setWidth] = useState(0);
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   // While a tapped tab scrolls into place the pager passes its other pages; only where the scroll
   // comes to rest counts, and a tab's own scroll is not taken for a swipe back to where it began.
   const tappedFrom = useRef<number | null>(null);

@@ -64,35 +64,35 @@ describe('tabs by role code', () => {
     [11, 'index-pharmacy-tech-page', 'task-index-page'],
     [12, 'index-sales-page', 'task-unauthed-page'],
     [13, 'index-sales-page', 'task-index-page'],
-  ])('role code %i shows %s and, on the task tab, %s', (roleCode, home, task) => {
-    const { index } = showInApp(<IndexPage />, { roleCode });
+  ])('role code %i shows %s and, on the task tab, %s', async (roleCode, home, task) => {
+    const { index } = await showInApp(<IndexPage />, { roleCode });
     expect(screen.getByTestId(home)).toBeTruthy();
     expect(appBarTitle()).toBe('Qiv');
 
-    fireEvent.press(screen.getByRole('tab', { name: '任务' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '任务' }));
     expect(index.currentIndex).toBe(1);
     expect(screen.getByTestId(task)).toBeTruthy();
     expect(screen.queryByTestId(home)).toBeNull();
     expect(appBarTitle()).toBe('任务');
 
-    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     expect(screen.getByTestId('home-page')).toBeTruthy();
     expect(screen.queryByTestId(task)).toBeNull();
     expect(appBarTitle()).toBe('我的');
 
-    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     expect(screen.getByTestId(home)).toBeTruthy();
     expect(appBarTitle()).toBe('Qiv');
   });
 
-  it('opens on the tab last selected, and follows a profile that changes the role', () => {
-    const { index } = showInApp(<IndexPage />, { roles: ['营业员'] });
+  it('opens on the tab last selected, and follows a profile that changes the role', async () => {
+    const { index } = await showInApp(<IndexPage />, { roles: ['营业员'] });
     expect(screen.getByTestId('index-sales-page')).toBeTruthy();
-    act(() => index.setUserInfo({ username: '张三', employeeRole: ['执业药师'] }));
+    await act(() => index.setUserInfo({ username: '张三', employeeRole: ['执业药师'] }));
     expect(screen.getByTestId('index-pharmacist-page')).toBeTruthy();
-    act(() => index.changeIndex(1));
+    await act(() => index.changeIndex(1));
     expect(screen.getByTestId('task-index-page')).toBeTruthy();
-    act(() => index.setUserInfo({ username: '张三', employeeRole: ['营业员'] }));
+    await act(() => index.setUserInfo({ username: '张三', employeeRole: ['营业员'] }));
     expect(screen.getByTestId('task-unauthed-page')).toBeTruthy();
   });
 });
@@ -102,7 +102,7 @@ describe('first sign-in offer', () => {
   afterEach(() => jest.useRealTimers());
 
   async function openMainScreen(roleCode: number): Promise<void> {
-    showInApp(<IndexPage />, { roleCode });
+    await showInApp(<IndexPage />, { roleCode });
     await act(async () => {
       jest.advanceTimersByTime(500);
     });
@@ -115,7 +115,7 @@ describe('first sign-in offer', () => {
   }
 
   async function press(label: string): Promise<void> {
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     await settle();
   }
 
@@ -141,21 +141,21 @@ describe('first sign-in offer', () => {
     expect(SPUtils.hasKeyStatic(faceKey)).toBe(false);
     expect(SPUtils.hasKeyStatic(fingerKey)).toBe(false);
 
-    screen.unmount();
+    await screen.unmount();
     await openMainScreen(roleCode);
     expect(offerTitle()).toBeNull();
   });
 
   it('offers nothing before half a second, and nothing at all to a visitor, storing no marker', async () => {
-    showInApp(<IndexPage />, { roleCode: 0 });
+    await showInApp(<IndexPage />, { roleCode: 0 });
     await act(async () => {
       jest.advanceTimersByTime(5000);
     });
     expect(offerTitle()).toBeNull();
     expect(SPUtils.hasKeyStatic(offerKey)).toBe(false);
 
-    screen.unmount();
-    showInApp(<IndexPage />, { roleCode: 2 });
+    await screen.unmount();
+    await showInApp(<IndexPage />, { roleCode: 2 });
     await act(async () => {
       jest.advanceTimersByTime(499);
     });
@@ -220,13 +220,13 @@ describe('first sign-in offer', () => {
 
   it('the back key closes an offer as "暂不开通" does, and the next one follows', async () => {
     await openMainScreen(2);
-    act(() => {
+    await act(() => {
       pressBackKey();
     });
     await settle();
     expect(offerTitle()).toBe('开通指纹登录');
     expect(SPUtils.hasKeyStatic(faceKey)).toBe(false);
-    act(() => {
+    await act(() => {
       pressBackKey();
     });
     await settle();

@@ -26,8 +26,8 @@ beforeEach(() => {
   server.onGet(/\/pharmacists\/prescription$/).reply(() => answer());
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
 });
 
@@ -38,8 +38,8 @@ describe('requestPharmacistPermit', () => {
   ])('opens %s, and only after the server agrees', async (route, form) => {
     const reply = held([200, '{}', json]);
     answer = reply.answer;
-    const { router } = showInApp(<PlaceholderPage title="首页" />, { roles: ['营业员'] });
-    act(() => requestPharmacistPermit(route));
+    const { router } = await showInApp(<PlaceholderPage title="首页" />, { roles: ['营业员'] });
+    await act(() => requestPharmacistPermit(route));
     await flush();
     expect(stackDepth(router)).toBe(1);
 
@@ -51,9 +51,9 @@ describe('requestPharmacistPermit', () => {
   it('asks nothing more while a question is open, whatever route the second tap wants', async () => {
     const reply = held([200, '{}', json]);
     answer = reply.answer;
-    const { router } = showInApp(<PlaceholderPage title="首页" />, { roles: ['营业员'] });
-    act(() => requestPharmacistPermit(RoutePaths.techRegist));
-    act(() => requestPharmacistPermit(RoutePaths.pharmacistRegist));
+    const { router } = await showInApp(<PlaceholderPage title="首页" />, { roles: ['营业员'] });
+    await act(() => requestPharmacistPermit(RoutePaths.techRegist));
+    await act(() => requestPharmacistPermit(RoutePaths.pharmacistRegist));
     await flush();
     expect(asked()).toBe(1);
 
@@ -64,14 +64,14 @@ describe('requestPharmacistPermit', () => {
 
   it('after a refusal shows the reason, opens nothing, and can be asked again', async () => {
     answer = refusal(400, { msg: '您的执业药师申请正在审核中，请耐心等待' });
-    const { router } = showInApp(<PlaceholderPage title="首页" />, { roles: ['营业员'] });
-    act(() => requestPharmacistPermit(RoutePaths.techRegist));
+    const { router } = await showInApp(<PlaceholderPage title="首页" />, { roles: ['营业员'] });
+    await act(() => requestPharmacistPermit(RoutePaths.techRegist));
     await flush();
     expect(toastTexts()).toEqual(['您的执业药师申请正在审核中，请耐心等待']);
     expect(stackDepth(router)).toBe(1);
 
     answer = () => [200, '{}', json];
-    act(() => requestPharmacistPermit(RoutePaths.techRegist));
+    await act(() => requestPharmacistPermit(RoutePaths.techRegist));
     expect(await topPage(router)).toBe(TechRegist);
     expect(asked()).toBe(2);
   });

@@ -43,18 +43,18 @@ beforeAll(async () => {
 });
 afterEach(() => mock.reset());
 
-function tap(label: string): void {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+async function tap(label: string): Promise<void> {
+  await fireEvent.press(screen.getByRole('button', { name: label }));
 }
 
 describe('pharmacist home page', () => {
   it('shows the expiring certificate with its end date, and "立即补充" opens the renewal', async () => {
-    const { router } = showInApp(<IndexPharmacistPage />, {
+    const { router } = await showInApp(<IndexPharmacistPage />, {
       roles: ['执业药师'],
       profile: { expire: true, certificateEndTime: Date.UTC(2024, 2, 5, 16) },
     });
     expect(screen.getByText('执业药师注册证即将过期，有效期至2024-03-06')).toBeTruthy();
-    tap('立即补充');
+    await tap('立即补充');
     expect(await topPage(router)).toBe(PharmacistUpdatePage);
   });
 
@@ -63,47 +63,50 @@ describe('pharmacist home page', () => {
     ['no expire', {}, false],
     ['expire true without an end date', { expire: true }, true],
   ])('%s', async (_case, profile, banner) => {
-    showInApp(<IndexPharmacistPage />, { roles: ['执业药师'], profile });
+    await showInApp(<IndexPharmacistPage />, { roles: ['执业药师'], profile });
     expect(screen.queryByTestId('certificate-banner') !== null).toBe(banner);
     if (banner) expect(screen.getByText('执业药师注册证即将过期，有效期至无法获取')).toBeTruthy();
     expect(screen.getByRole('tab', { name: '打卡' })).toBeTruthy();
   });
 
   it('drops the banner when a refreshed profile no longer expires', async () => {
-    const { index } = showInApp(<IndexPharmacistPage />, { roles: ['执业药师'], profile: { expire: true } });
-    act(() => index.setUserInfo({ username: '张三', employeeRole: ['执业药师'], expire: false }));
+    const { index } = await showInApp(<IndexPharmacistPage />, {
+      roles: ['执业药师'],
+      profile: { expire: true },
+    });
+    await act(() => index.setUserInfo({ username: '张三', employeeRole: ['执业药师'], expire: false }));
     expect(screen.queryByTestId('certificate-banner')).toBeNull();
   });
 
   it('the user card opens the pharmacist data', async () => {
-    const { router } = showInApp(<IndexPharmacistPage />, { roles: ['执业药师'] });
-    tap('个人信息');
+    const { router } = await showInApp(<IndexPharmacistPage />, { roles: ['执业药师'] });
+    await tap('个人信息');
     expect(await topPage(router)).toBe(PharmacistInfoPage);
   });
 });
 
 describe('attendance tabs', () => {
   it('open on "打卡" and switch to "考勤" on a tap', async () => {
-    showInApp(<IndexSalesPage />, { roles: ['营业员'] });
+    await showInApp(<IndexSalesPage />, { roles: ['营业员'] });
     const selected = (label: string) =>
       screen.getByRole('tab', { name: label }).props.accessibilityState.selected;
     expect([selected('打卡'), selected('考勤')]).toEqual([true, false]);
     expect(screen.getByTestId('check-in-page')).toBeTruthy();
     expect(screen.queryByTestId('attendance-list-view')).toBeNull();
-    fireEvent.press(screen.getByRole('tab', { name: '考勤' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '考勤' }));
     expect([selected('打卡'), selected('考勤')]).toEqual([false, true]);
     expect(screen.getByTestId('attendance-list-view')).toBeTruthy();
   });
 
   it('make the attendance page anew each time it is shown, and keep the clock-in page', async () => {
     mock.onGet(/\/attendances(\/record)?\?/).reply(200, JSON.stringify({ attendanceRecords: [] }), json);
-    showInApp(<IndexSalesPage />, { roles: ['营业员'] });
+    await showInApp(<IndexSalesPage />, { roles: ['营业员'] });
     const clockIn = screen.getByTestId('check-in-page');
     const monthLoads = () => mock.history.get.filter((r) => /\/attendances\?/.test(r.url ?? '')).length;
-    fireEvent.press(screen.getByRole('tab', { name: '考勤' }));
-    fireEvent.press(screen.getByRole('tab', { name: '打卡' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '考勤' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '打卡' }));
     expect(screen.queryByTestId('attendance-list-view')).toBeNull();
-    fireEvent.press(screen.getByRole('tab', { name: '考勤' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '考勤' }));
     expect(screen.getByTestId('attendance-list-view')).toBeTruthy();
     expect(screen.getByTestId('check-in-page')).toBe(clockIn);
     expect(monthLoads()).toBe(2);
@@ -116,8 +119,8 @@ describe('technician and sales home pages', () => {
     ['technician', IndexPharmacyTechPage, ['药学技术人员']],
     ['sales', IndexSalesPage, ['营业员']],
   ])('the %s card opens the own data', async (_case, Page, roles) => {
-    const { router } = showInApp(<Page />, { roles });
-    tap('个人信息');
+    const { router } = await showInApp(<Page />, { roles });
+    await tap('个人信息');
     expect(await topPage(router)).toBe(othersInfoPage);
   });
 });
@@ -128,17 +131,17 @@ describe('pharmacy home page', () => {
     ['当值人员', PharmacyInfoPage],
     ['连锁管理员', undefined],
   ])('the user card of a %s', async (role, page) => {
-    const { router } = showInApp(<IndexPharmacyPage />, { roles: [role] });
-    tap('个人信息');
+    const { router } = await showInApp(<IndexPharmacyPage />, { roles: [role] });
+    await tap('个人信息');
     if (page === undefined) expect(stackDepth(router)).toBe(1);
     else expect(await topPage(router)).toBe(page);
   });
 
   it('puts "其他人员申请" left, and it opens the application without asking the server', async () => {
-    const { router } = showInApp(<IndexPharmacyPage />, { roles: ['药店管理员'] });
+    const { router } = await showInApp(<IndexPharmacyPage />, { roles: ['药店管理员'] });
     const order = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(order.indexOf('其他人员申请')).toBeLessThan(order.indexOf('执业药师申请'));
-    tap('其他人员申请');
+    await tap('其他人员申请');
     expect(await topPage(router)).toBe(OthersRegist);
     expect(mock.history.get).toHaveLength(0);
   });
@@ -150,13 +153,13 @@ describe('visitor home page', () => {
     ['药店登记', PharmacyRegistPage],
     ['其他人员申请', OthersRegist],
   ])('"%s" opens its page', async (label, page) => {
-    const { router } = showInApp(<IndexVisitorPage />, { roles: ['游客'] });
-    tap(label);
+    const { router } = await showInApp(<IndexVisitorPage />, { roles: ['游客'] });
+    await tap(label);
     expect(await topPage(router)).toBe(page);
   });
 
   it('puts "执业药师申请" left', async () => {
-    showInApp(<IndexVisitorPage />, { roles: ['游客'] });
+    await showInApp(<IndexVisitorPage />, { roles: ['游客'] });
     const order = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(order.indexOf('执业药师申请')).toBeLessThan(order.indexOf('其他人员申请'));
   });
@@ -173,11 +176,11 @@ describe('"执业药师申请"', () => {
       .reply(
         () => new Promise((resolve) => (answer = () => resolve([200, JSON.stringify({ code: 200 }), json]))),
       );
-    const { router } = showInApp(<Page />, { roles });
-    tap('执业药师申请');
+    const { router } = await showInApp(<Page />, { roles });
+    await tap('执业药师申请');
     await settle();
     expect(screen.getByText('加载中...')).toBeTruthy();
-    tap('执业药师申请');
+    await tap('执业药师申请');
     await settle();
     expect(mock.history.get).toHaveLength(1);
 
@@ -197,8 +200,8 @@ describe('"执业药师申请"', () => {
     ['no connection', () => mock.onGet(permitUrl).networkError(), '网络异常，请稍后重试'],
   ])('after %s shows why, stays, and can be asked again', async (_case, arrange, text) => {
     arrange();
-    const { router } = showInApp(<IndexVisitorPage />, { roles: ['游客'] });
-    tap('执业药师申请');
+    const { router } = await showInApp(<IndexVisitorPage />, { roles: ['游客'] });
+    await tap('执业药师申请');
     await settle();
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
@@ -207,7 +210,7 @@ describe('"执业药师申请"', () => {
 
     mock.reset();
     mock.onGet(permitUrl).reply(200, '{}', json);
-    tap('执业药师申请');
+    await tap('执业药师申请');
     await settle();
     await settle();
     expect(await topPage(router)).toBe(PharmacistRegistPage);

@@ -49,7 +49,7 @@ async function elapse(ms: number): Promise<void> {
 
 async function launch(): Promise<IndexProvider> {
   const providers = createAppProviders();
-  render(<MyApp theme={appTheme} providers={providers} />);
+  await render(<MyApp theme={appTheme} providers={providers} />);
   await elapse(1500);
   return providers[0] as IndexProvider;
 }
@@ -163,9 +163,9 @@ describe('launch decision', () => {
     mock
       .onGet(/\/profile$/)
       .reply(() => new Promise((resolve) => setTimeout(() => resolve([200, asBody(profile), json]), 800)));
-    render(<MyApp theme={appTheme} providers={createAppProviders()} />);
+    await render(<MyApp theme={appTheme} providers={createAppProviders()} />);
     await elapse(500);
-    fireEvent.press(screen.getByRole('button', { name: '跳过' }));
+    await fireEvent.press(screen.getByRole('button', { name: '跳过' }));
     await elapse(2500);
     expect(mock.history.get.filter((r) => r.url?.endsWith('/profile'))).toHaveLength(2);
     expect(shownPage()).toBe('Qiv');

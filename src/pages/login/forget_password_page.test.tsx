@@ -30,11 +30,11 @@ afterEach(async () => {
   await act(async () => {
     await Promise.resolve();
   });
-  act(() => closeAllOverlays());
+  await act(() => closeAllOverlays());
 });
 
 async function showReset(): Promise<ShownApp> {
-  const app = showInApp(<View testID="below" />);
+  const app = await showInApp(<View testID="below" />);
   await act(async () => {
     void Application.router.pushPage(<ForgetPasswordPage />);
   });
@@ -47,12 +47,15 @@ async function later(ms: number): Promise<void> {
   });
 }
 
-function fill(texts: Partial<Record<'手机号' | '验证码' | '新密码' | '新密码确认', string>>): void {
-  for (const [label, text] of Object.entries(texts)) fireEvent.changeText(screen.getByLabelText(label), text);
+async function fill(
+  texts: Partial<Record<'手机号' | '验证码' | '新密码' | '新密码确认', string>>,
+): Promise<void> {
+  for (const [label, text] of Object.entries(texts))
+    await fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
 async function done(): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name: '完成' }));
+  await fireEvent.press(screen.getByRole('button', { name: '完成' }));
   await later(0);
 }
 
@@ -77,7 +80,7 @@ afterAll(() => mock.restore());
 describe('"完成"', () => {
   it('sends the four texts in their order, reports success and opens the sign-in screen 1.5 s later', async () => {
     const app = await showReset();
-    fill({ 手机号: '13800000003', 验证码: '123456', 新密码: 'Abc123', 新密码确认: 'Abc123' });
+    await fill({ 手机号: '13800000003', 验证码: '123456', 新密码: 'Abc123', 新密码确认: 'Abc123' });
     await done();
     expect(sentBodies()).toEqual([
       { receiver: '13800000003', code: '123456', password: 'Abc123', password_confirm: 'Abc123' },
@@ -99,7 +102,7 @@ describe('"完成"', () => {
 
   it('refuses unequal passwords without asking the server', async () => {
     await showReset();
-    fill({ 手机号: '13800000003', 新密码: 'Abc123', 新密码确认: 'Abc124' });
+    await fill({ 手机号: '13800000003', 新密码: 'Abc123', 新密码确认: 'Abc124' });
     await done();
     expect(screen.getByText('两次输入的密码不一致')).toBeTruthy();
     expect(mock.history.put).toHaveLength(0);
@@ -108,7 +111,7 @@ describe('"完成"', () => {
   it('sends two empty passwords and shows the server refusal, keeping every text', async () => {
     mock.onPut(reset).reply(400, '{"msg":"参数错误","data":{"password":"密码长度不能少于6位"}}', json);
     const app = await showReset();
-    fill({ 手机号: '13800000003', 验证码: '123456' });
+    await fill({ 手机号: '13800000003', 验证码: '123456' });
     await done();
     expect(sentBodies()).toEqual([
       { receiver: '13800000003', code: '123456', password: '', password_confirm: '' },
@@ -124,7 +127,7 @@ describe('"完成"', () => {
   it('a second tap while the reset runs sends nothing more', async () => {
     mock.onPut(reset).reply(heldReply);
     await showReset();
-    fill({ 手机号: '13800000003', 验证码: '123456' });
+    await fill({ 手机号: '13800000003', 验证码: '123456' });
     await done();
     await done();
     expect(mock.history.put).toHaveLength(1);
@@ -132,7 +135,7 @@ describe('"完成"', () => {
 
   it('opens nothing when the screen left before the 1.5 s were up', async () => {
     const app = await showReset();
-    fill({ 手机号: '13800000003', 验证码: '123456', 新密码: 'Abc123', 新密码确认: 'Abc123' });
+    await fill({ 手机号: '13800000003', 验证码: '123456', 新密码: 'Abc123', 新密码确认: 'Abc123' });
     await done();
     await act(async () => Application.router.pop());
     await later(2000);

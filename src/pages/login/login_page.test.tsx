@@ -52,7 +52,7 @@ afterEach(async () => {
   await act(async () => {
     await Promise.resolve();
   });
-  act(() => closeAllOverlays());
+  await act(() => closeAllOverlays());
 });
 
 async function storeHolds(stored: Record<string, string>): Promise<void> {
@@ -79,7 +79,7 @@ function usualAnswers(): void {
 
 async function showLogin(stored: Record<string, string> = {}): Promise<ShownApp> {
   await storeHolds(stored);
-  const app = showInApp(<LoginPage />);
+  const app = await showInApp(<LoginPage />);
   await settle();
   return app;
 }
@@ -102,8 +102,8 @@ function sentPaths(): string[] {
 }
 
 const phoneField = () => screen.getByPlaceholderText('请输入手机号码');
-const tick = () => fireEvent.press(screen.getByRole('checkbox', { name: '已阅读并同意' }));
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const tick = async () => fireEvent.press(screen.getByRole('checkbox', { name: '已阅读并同意' }));
+const press = async (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 function wechatStates(): string[] {
   return wechat.calls
@@ -139,8 +139,8 @@ describe('start', () => {
     await showLogin({ last_login_account: account });
     expect(phoneField().props.value).toBe(account);
     expect(wechat.calls.map((c) => c.method)).toEqual(['registerApp']);
-    tick();
-    press('登录');
+    await tick();
+    await press('登录');
     await waitFor(() => expect(requests('post', '/account/login')).toHaveLength(1));
     expect(requests('post', '/account/login')[0].headers?.authorization).toBe('');
   });
@@ -157,7 +157,7 @@ describe('the agreement gate', () => {
     ['微信登录', '请阅读并同意用户协议与隐私政策'],
   ])('"%s" unticked shows its message and asks nothing', async (button, message) => {
     await showLogin({ last_login_account: account });
-    press(button);
+    await press(button);
     await settle();
     expect(screen.getByText(message)).toBeTruthy();
     expect(mock.history.post).toHaveLength(0);
@@ -169,7 +169,7 @@ describe('the agreement gate', () => {
     const fill = () =>
       StyleSheet.flatten(screen.getByRole('button', { name: '登录' }).props.style).backgroundColor;
     expect(fill()).toBe('rgba(188, 214, 253, 1)');
-    tick();
+    await tick();
     expect(fill()).toBe('rgba(83, 152, 255, 1)');
   });
 });
@@ -179,14 +179,16 @@ describe('sign-in requests', () => {
     ['password', false, '/account/login', { username: account, password: 'secret' }],
     ['SMS code', true, '/account/quicklogin', { phone: account, captcha: '123456' }],
   ])('%s sign-in sends the texts as typed', async (_mode, codeMode, path, body) => {
+    // Held, so that the screen is still there to show its progress when the tap has run.
+    mock.onPost(codeMode ? at.quickLogin : at.login).reply(heldReply);
     await showLogin();
-    fireEvent.changeText(phoneField(), account);
-    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'secret');
-    press('验证码登录');
-    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
-    if (!codeMode) press('密码登录');
-    tick();
-    press('登录');
+    await fireEvent.changeText(phoneField(), account);
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'secret');
+    await press('验证码登录');
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
+    if (!codeMode) await press('密码登录');
+    await tick();
+    await press('登录');
     expect(screen.getByText('登录中...')).toBeTruthy();
     await waitFor(() => expect(requests('post', path)).toHaveLength(1));
     expect(bodyOf(requests('post', path)[0])).toEqual(body);
@@ -195,22 +197,22 @@ describe('sign-in requests', () => {
   it('a second tap while a sign-in runs sends nothing more', async () => {
     mock.onPost(at.login).reply(heldReply);
     await showLogin({ last_login_account: account });
-    tick();
-    press('登录');
-    press('登录');
+    await tick();
+    await press('登录');
+    await press('登录');
     await settle();
     expect(requests('post', '/account/login')).toHaveLength(1);
   });
 
   it('switching modes keeps both texts; "忘记密码？" only in password mode', async () => {
     await showLogin();
-    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'pw');
-    press('验证码登录');
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'pw');
+    await press('验证码登录');
     expect(screen.queryByRole('button', { name: '忘记密码？' })).toBeNull();
-    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '12a34');
-    press('密码登录');
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '12a34');
+    await press('密码登录');
     expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('pw');
-    press('验证码登录');
+    await press('验证码登录');
     expect(screen.getByPlaceholderText('请输入验证码').props.value).toBe('1234');
   });
 });
@@ -218,9 +220,9 @@ describe('sign-in requests', () => {
 describe('the sign-in success sequence', () => {
   it('stores the token with its owner, sets the header, then fetches the profile and opens the main screen', async () => {
     const app = await showLogin();
-    fireEvent.changeText(phoneField(), account);
-    tick();
-    press('登录');
+    await fireEvent.changeText(phoneField(), account);
+    await tick();
+    await press('登录');
     await waitFor(() => expect(topPageNow(app.router)).toBe(IndexPage));
     expect(sentPaths().slice(0, 3)).toEqual(['/account/login', '/resources/cdn', '/profile']);
     expect(requests('get', '/profile')[0].headers?.authorization).toBe('token-1');
@@ -237,8 +239,8 @@ describe('the sign-in success sequence', () => {
   it('shows "加载中..." while the profile is on its way', async () => {
     mock.onGet(at.profile).reply(heldReply);
     await showLogin({ last_login_account: account });
-    tick();
-    press('登录');
+    await tick();
+    await press('登录');
     await waitFor(() => expect(screen.getByText('加载中...')).toBeTruthy());
     expect(screen.queryByText('登录中...')).toBeNull();
   });
@@ -277,10 +279,10 @@ describe('the sign-in success sequence', () => {
   ])('%s shows its failure, keeps the texts and stays', async (_case, arrange, message, after) => {
     arrange();
     const app = await showLogin({ last_login_account: '13800000009' });
-    fireEvent.changeText(phoneField(), account);
-    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'pw');
-    tick();
-    press('登录');
+    await fireEvent.changeText(phoneField(), account);
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'pw');
+    await tick();
+    await press('登录');
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
     expect(screen.getByTestId('toast-mark-failure')).toBeTruthy();
     expect(screen.queryByTestId('loading-toast')).toBeNull();
@@ -291,7 +293,7 @@ describe('the sign-in success sequence', () => {
     expect(requests('get', '/profile')).toHaveLength(after.profileAsked ? 1 : 0);
     expect([SPUtils.get('loginMark'), SPUtils.get('last_login_account')]).toEqual([null, '13800000009']);
     // The user may try again.
-    press('登录');
+    await press('登录');
     await waitFor(() => expect(requests('post', '/account/login')).toHaveLength(2));
   });
 });
@@ -299,7 +301,7 @@ describe('the sign-in success sequence', () => {
 describe('WeChat answers', () => {
   async function tickedLogin(): Promise<ShownApp> {
     const app = await showLogin({ last_login_account: '13800000009' });
-    tick();
+    await tick();
     return app;
   }
 
@@ -308,7 +310,7 @@ describe('WeChat answers', () => {
     [
       'a matching state with a code',
       async () => {
-        press('微信登录');
+        await press('微信登录');
         await answer({ code: 'wx-code', state: wechatStates()[0] });
       },
       ['wx-code'],
@@ -316,7 +318,7 @@ describe('WeChat answers', () => {
     [
       'a foreign state',
       async () => {
-        press('微信登录');
+        await press('微信登录');
         await answer({ code: 'wx-code', state: 'someone-else' });
       },
       [],
@@ -324,8 +326,8 @@ describe('WeChat answers', () => {
     [
       'the stale state after a newer request',
       async () => {
-        press('微信登录');
-        press('微信登录');
+        await press('微信登录');
+        await press('微信登录');
         const [stale, fresh] = wechatStates();
         expect(stale).toMatch(/^[0-9a-f]{32}$/);
         expect(fresh).not.toBe(stale);
@@ -337,7 +339,7 @@ describe('WeChat answers', () => {
     [
       'a refusal without code, then a late code for the same state',
       async () => {
-        press('微信登录');
+        await press('微信登录');
         const [state] = wechatStates();
         await answer({ state });
         await answer({ code: 'wx-code', state });
@@ -347,7 +349,7 @@ describe('WeChat answers', () => {
     [
       'an answer after the screen has left',
       async () => {
-        press('微信登录');
+        await press('微信登录');
         await act(async () => {
           void Application.router.navigateTo('/userAgreement', { clearStack: true });
         });
@@ -368,7 +370,7 @@ describe('WeChat answers', () => {
   it("a sign-in stores the profile's number as the account and the token's owner", async () => {
     mock.onGet(at.profile).reply(200, JSON.stringify({ ...profile, mobileNum: '13800000004' }), json);
     const app = await tickedLogin();
-    press('微信登录');
+    await press('微信登录');
     await answer({ code: 'wx-code', state: wechatStates()[0] });
     await waitFor(() => expect(topPageNow(app.router)).toBe(IndexPage));
     expect(SPUtils.get('last_login_account')).toBe('13800000004');
@@ -378,7 +380,7 @@ describe('WeChat answers', () => {
   it("a profile without a number leaves the token without owner and keeps the field's account", async () => {
     mock.onGet(at.profile).reply(200, JSON.stringify({ ...profile, mobileNum: null }), json);
     const app = await tickedLogin();
-    press('微信登录');
+    await press('微信登录');
     await answer({ code: 'wx-code', state: wechatStates()[0] });
     await waitFor(() => expect(topPageNow(app.router)).toBe(IndexPage));
     expect(SPUtils.get('last_login_account')).toBe('13800000009');
@@ -388,7 +390,7 @@ describe('WeChat answers', () => {
   it('"code" 202 pushes the binding screen above the sign-in screen', async () => {
     mock.onPost(at.wxLogin).reply(200, '{"code":202,"msg":"请绑定手机号"}', json);
     const app = await tickedLogin();
-    press('微信登录');
+    await press('微信登录');
     await answer({ code: 'wx-code', state: wechatStates()[0] });
     await waitFor(() => expect(topPageNow(app.router)).toBe(WxBind));
     expect(stackDepth(app.router)).toBe(2);
@@ -398,7 +400,7 @@ describe('WeChat answers', () => {
   it('a failed WeChat sign-in shows the failure', async () => {
     mock.onPost(at.wxLogin).reply(400, '{"msg":"微信授权失败"}', json);
     await tickedLogin();
-    press('微信登录');
+    await press('微信登录');
     await answer({ code: 'wx-code', state: wechatStates()[0] });
     await waitFor(() => expect(screen.getByText('微信授权失败')).toBeTruthy());
     expect(SPUtils.get('jwt')).toBeNull();
@@ -421,20 +423,20 @@ describe('the bottom row', () => {
 describe('the SMS-code button', () => {
   it('asks for a code for the number typed', async () => {
     await showLogin();
-    press('验证码登录');
-    fireEvent.changeText(phoneField(), account);
-    press('获取验证码');
+    await press('验证码登录');
+    await fireEvent.changeText(phoneField(), account);
+    await press('获取验证码');
     await waitFor(() => expect(requests('post', '/account/captcha')).toHaveLength(1));
     expect(requests('post', '/account/captcha')[0].url).toContain(`receiver=${account}`);
   });
 
   it('after the field is cleared by its button, sends nothing to the number no longer shown', async () => {
     await showLogin({ last_login_account: '13800000009' });
-    press('验证码登录');
-    fireEvent.changeText(phoneField(), account);
-    press('清除');
+    await press('验证码登录');
+    await fireEvent.changeText(phoneField(), account);
+    await press('清除');
     expect(phoneField().props.value).toBe('');
-    press('获取验证码');
+    await press('获取验证码');
     await settle();
     expect(screen.getByText('请输入正确的手机号')).toBeTruthy();
     expect(requests('post', '/account/captcha')).toHaveLength(0);
@@ -443,16 +445,19 @@ describe('the SMS-code button', () => {
 
 describe('the privacy dialog', () => {
   it.each<[string, () => void]>([
-    ['the document\'s "关闭"', () => fireEvent.press(screen.getAllByRole('button', { name: '关闭' })[0])],
-    ['the second "关闭"', () => fireEvent.press(screen.getAllByRole('button', { name: '关闭' })[1])],
-    ['the back key', () => act(() => void pressBackKey())],
+    [
+      'the document\'s "关闭"',
+      async () => fireEvent.press(screen.getAllByRole('button', { name: '关闭' })[0]),
+    ],
+    ['the second "关闭"', async () => fireEvent.press(screen.getAllByRole('button', { name: '关闭' })[1])],
+    ['the back key', async () => act(() => void pressBackKey())],
   ])('closes by %s and leaves the box unticked', async (_case, close) => {
     const app = await showLogin();
-    fireEvent.press(screen.getByRole('link', { name: '《用户协议与隐私政策》' }));
+    await fireEvent.press(screen.getByRole('link', { name: '《用户协议与隐私政策》' }));
     expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
     expect(screen.getByText('Qiv隐私政策')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: '关闭' })).toHaveLength(2);
-    close();
+    await close();
     await settle();
     expect(screen.queryByTestId('privacy-dialog')).toBeNull();
     expect(await topPage(app.router)).toBe(LoginPage);
@@ -465,9 +470,9 @@ describe('the password eye', () => {
     await showLogin();
     const hidden = () => screen.getByPlaceholderText('请输入密码').props.secureTextEntry;
     expect(hidden()).toBe(true);
-    press('显示密码');
+    await press('显示密码');
     expect(hidden()).toBe(false);
-    press('隐藏密码');
+    await press('隐藏密码');
     expect(hidden()).toBe(true);
   });
 });

@@ -81,11 +81,11 @@ function profileRequests() {
   return mock.history.get.filter((r) => pathOf(r.url) === '/profile');
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = async (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 async function showQuick(stored: Stored): Promise<ShownApp> {
   await storeHolds(stored);
-  const app = showInApp(<QuickLoginPage />);
+  const app = await showInApp(<QuickLoginPage />);
   await settle();
   await settle();
   return app;
@@ -120,7 +120,7 @@ beforeEach(() => {
   Global.localPlatform = 'android';
 });
 
-afterEach(() => act(() => closeAllOverlays()));
+afterEach(async () => act(() => closeAllOverlays()));
 
 afterAll(() => mock.restore());
 
@@ -150,7 +150,7 @@ describe('the method', () => {
 
   it('offers the methods that are on, and a pick switches the panel without starting it', async () => {
     await showQuick(remembered('fingerState', 'graphicalState'));
-    press('其他登录方式');
+    await press('其他登录方式');
     await settle();
     const sheet = screen.getByTestId('choice-sheet');
     expect(
@@ -160,7 +160,7 @@ describe('the method', () => {
         .map((b) => b.props.accessibilityLabel),
     ).toEqual(['指纹登录', '手势密码登录']);
     expect(sheet).toBeTruthy();
-    press('手势密码登录');
+    await press('手势密码登录');
     await settle();
     expect(shown()).toBe('gesture');
     expect(screen.queryByTestId('choice-sheet')).toBeNull();
@@ -171,7 +171,7 @@ describe('the method', () => {
     const stored = { ...remembered('graphicalState'), [account + 'graphicalPassword']: pattern };
     await showQuick(stored);
     const keysBefore = [...new SPUtils().getKeys()].sort();
-    press('切换账号登录');
+    await press('切换账号登录');
     await waitFor(() => expect(shown()).toBe('login'));
     expect([...new SPUtils().getKeys()].sort()).toEqual(keysBefore);
     expect(SPUtils.get('jwt')).toBe('stored-token');
@@ -187,7 +187,7 @@ describe('fingerprint', () => {
       return [200, JSON.stringify(profile), json];
     });
     const app = await showQuick({ ...remembered('fingerState'), uname: 'old' });
-    press('点击进行指纹登录');
+    await press('点击进行指纹登录');
     await waitFor(() => expect(shown()).toBe('index'));
     expect(markWhenProfileAsked).toBe(true);
     expect(sentPaths()).toEqual(['/resources/cdn', '/profile']);
@@ -205,7 +205,7 @@ describe('fingerprint', () => {
   ])('a %s prompt changes nothing', async (_name, script) => {
     script();
     await showQuick(remembered('fingerState'));
-    press('点击进行指纹登录');
+    await press('点击进行指纹登录');
     await untilSettled();
     expect(shown()).toBe('fingerprint');
     expect(mock.history.get).toHaveLength(0);
@@ -216,14 +216,14 @@ describe('fingerprint', () => {
     let answer: (r: LocalAuthentication.LocalAuthenticationResult) => void = () => undefined;
     device.authenticateAsync.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await showQuick(remembered('fingerState'));
-    press('点击进行指纹登录');
-    press('点击进行指纹登录');
+    await press('点击进行指纹登录');
+    await press('点击进行指纹登录');
     await settle();
     expect(device.authenticateAsync).toHaveBeenCalledTimes(1);
     await act(async () => answer({ success: false, error: 'user_cancel' }));
     await untilSettled();
     device.authenticateAsync.mockResolvedValue({ success: true });
-    press('点击进行指纹登录');
+    await press('点击进行指纹登录');
     await waitFor(() => expect(shown()).toBe('index'));
     expect(device.authenticateAsync).toHaveBeenCalledTimes(2);
     expect(profileRequests()).toHaveLength(1);
@@ -232,7 +232,7 @@ describe('fingerprint', () => {
   it('a failed profile shows its text, stays, and keeps the mark', async () => {
     mock.onGet(/\/profile$/).reply(401, JSON.stringify({ msg: '登录已过期' }), json);
     await showQuick(remembered('fingerState'));
-    press('点击进行指纹登录');
+    await press('点击进行指纹登录');
     await waitFor(() => expect(screen.getByText('登录已过期')).toBeTruthy());
     expect(screen.queryByTestId('loading-toast')).toBeNull();
     expect(shown()).toBe('fingerprint');
@@ -242,7 +242,7 @@ describe('fingerprint', () => {
   it('an unreadable profile ends in the failure path', async () => {
     mock.onGet(/\/profile$/).reply(200, '"oops"', json);
     await showQuick(remembered('fingerState'));
-    press('点击进行指纹登录');
+    await press('点击进行指纹登录');
     await untilSettled();
     await waitFor(() => expect(screen.queryByTestId('loading-toast')).toBeNull());
     expect(shown()).toBe('fingerprint');
@@ -264,19 +264,19 @@ describe('the stored token belongs to the remembered account only', () => {
     for (const method of ['fingerprint', 'gesture']) {
       mock.resetHistory();
       await showQuick(stored);
-      if (method === 'fingerprint') press('点击进行指纹登录');
+      if (method === 'fingerprint') await press('点击进行指纹登录');
       else {
-        press('其他登录方式');
-        press('手势密码登录');
+        await press('其他登录方式');
+        await press('手势密码登录');
         await settle();
-        drawPattern(pattern);
+        await drawPattern(pattern);
       }
       await waitFor(() => expect(shown()).toBe('login'));
       expect(screen.getByText('登录已失效，请重新登录')).toBeTruthy();
       await untilSettled();
       expect(mock.history.get.filter((r) => r.headers?.authorization === 'stored-token')).toHaveLength(0);
       expect(profileRequests()).toHaveLength(0);
-      act(() => closeAllOverlays());
+      await act(() => closeAllOverlays());
     }
   });
 });
@@ -291,10 +291,10 @@ describe('gesture', () => {
     if (stored) keys[account + 'graphicalPassword'] = stored;
     await showQuick(keys);
     expect(screen.getByTestId('gesture-prompt')).toHaveTextContent('请输入手势密码');
-    drawPattern(drawn);
+    await drawPattern(drawn);
     await untilSettled();
     expect(screen.getByTestId('gesture-prompt')).toHaveTextContent('密码错误，请您重新输入');
-    drawPattern(drawn);
+    await drawPattern(drawn);
     await untilSettled();
     expect(screen.getByTestId('gesture-prompt')).toHaveTextContent('密码错误，请您重新输入');
     expect(mock.history.get).toHaveLength(0);
@@ -302,8 +302,8 @@ describe('gesture', () => {
 
   it('the stored pattern signs in with the stored token, after wrong tries', async () => {
     await showQuick({ ...remembered('graphicalState'), [account + 'graphicalPassword']: pattern });
-    drawPattern([1, 2, 3, 4]);
-    drawPattern(pattern);
+    await drawPattern([1, 2, 3, 4]);
+    await drawPattern(pattern);
     await waitFor(() => expect(shown()).toBe('index'));
     expect(profileRequests()).toHaveLength(1);
     expect(profileRequests()[0].headers?.authorization).toBe('stored-token');
@@ -324,7 +324,7 @@ describe('face', () => {
   it('sends the photo in Base64 with the account; the answer signs in without being stored', async () => {
     const app = await showQuick(remembered('faceLoginState'));
     scanCloses(app, 'file:///cache/face.jpg');
-    press('点击进行人脸登录');
+    await press('点击进行人脸登录');
     await waitFor(() => expect(shown()).toBe('index'));
     const sent = mock.history.post.filter((r) => pathOf(r.url) === '/account/face_login');
     expect(sent).toHaveLength(1);
@@ -340,7 +340,7 @@ describe('face', () => {
   ])('%s sends nothing and shows nothing', async (_name, photo) => {
     const app = await showQuick(remembered('faceLoginState'));
     scanCloses(app, photo);
-    press('点击进行人脸登录');
+    await press('点击进行人脸登录');
     await untilSettled();
     expect(shown()).toBe('face');
     expect(mock.history.post).toHaveLength(0);
@@ -357,12 +357,12 @@ describe('face', () => {
     });
     const app = await showQuick(remembered('faceLoginState'));
     scanCloses(app, 'file:///cache/face.jpg');
-    press('点击进行人脸登录');
+    await press('点击进行人脸登录');
     await waitFor(() => expect(screen.getByText('人脸识别失败，请重试')).toBeTruthy());
     expect(shown()).toBe('face');
     expect(profileRequests()).toHaveLength(0);
-    act(() => closeAllOverlays());
-    press('点击进行人脸登录');
+    await act(() => closeAllOverlays());
+    await press('点击进行人脸登录');
     await waitFor(() => expect(shown()).toBe('index'));
   });
 });

@@ -23,7 +23,7 @@ let mock: MockAdapter;
 
 /** Both screens are pushed above another page, as the sign-in screen pushes them. */
 async function showPushed(page: ReactElement) {
-  const app = showInApp(<View testID="below" />);
+  const app = await showInApp(<View testID="below" />);
   await act(async () => {
     void Application.router.pushPage(page);
   });
@@ -62,9 +62,9 @@ describe.each<[string, () => ReactElement, string, string]>([
   ['the WeChat binding', () => <WxBind code="wx-code" />, '手机号码', 'rgba(33, 150, 243, 1)'],
 ])('the send button of %s', (_screen, page, phoneLabel, idleColor) => {
   const label = () => screen.getByRole('button', { name: /获取验证码|s后重新获取/ });
-  const typePhone = (text: string) => fireEvent.changeText(screen.getByLabelText(phoneLabel), text);
+  const typePhone = async (text: string) => fireEvent.changeText(screen.getByLabelText(phoneLabel), text);
   const tap = async () => {
-    fireEvent.press(label());
+    await fireEvent.press(label());
     await later(0);
   };
 
@@ -75,7 +75,7 @@ describe.each<[string, () => ReactElement, string, string]>([
     ['', false],
   ])('checks only the end of "%s" (passes: %s)', async (text, passes) => {
     await showPushed(page());
-    typePhone(text);
+    await typePhone(text);
     await tap();
     expect(captchaReceivers()).toEqual(passes ? [text] : []);
     expect(screen.queryByText('请输入正确的手机号') === null).toBe(passes);
@@ -83,7 +83,7 @@ describe.each<[string, () => ReactElement, string, string]>([
 
   it('counts 59 down to 2, asks again without restarting on a tap meanwhile, and is idle at 59 s', async () => {
     await showPushed(page());
-    typePhone('13800000003');
+    await typePhone('13800000003');
     await tap();
     expect(label()).toHaveTextContent('获取验证码');
     expect(screen.getByText('获取验证码')).toHaveStyle({ color: grey });
@@ -106,7 +106,7 @@ describe.each<[string, () => ReactElement, string, string]>([
       .onPost(/\/account\/captcha/)
       .reply(400, '{"msg":"发送太频繁","data":{"receiver":"请稍后再试"}}', json);
     await showPushed(page());
-    typePhone('13800000003');
+    await typePhone('13800000003');
     await tap();
     expect(screen.getByText('请稍后再试')).toBeTruthy();
     await later(1000);
@@ -115,7 +115,7 @@ describe.each<[string, () => ReactElement, string, string]>([
 
   it('stops counting when the screen leaves', async () => {
     const app = await showPushed(page());
-    typePhone('13800000003');
+    await typePhone('13800000003');
     await tap();
     await later(3000);
     expect(jest.getTimerCount()).toBeGreaterThan(0);

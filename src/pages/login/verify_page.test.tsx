@@ -19,23 +19,23 @@ describe('VerifyPage', () => {
     ['seven points in another order', 'Error', [4, 3, 0, 6, 7, 1, 2], 'rgba(244, 67, 54, 1)', blue],
     ['fewer points', 'Error', [3, 4, 0, 6], 'rgba(244, 67, 54, 1)', red],
     ['more points', 'Error', [3, 4, 0, 6, 7, 1, 2, 5], 'rgba(244, 67, 54, 1)', red],
-  ])('%s gives %s', (_case, text, drawing, textColour, drawingColour) => {
-    render(<VerifyPage />);
+  ])('%s gives %s', async (_case, text, drawing, textColour, drawingColour) => {
+    await render(<VerifyPage />);
     expect(screen.getByText('Corrent: [3, 4, 0, 6, 7, 1, 2]')).toBeTruthy();
     expect(screen.getByText('Current: []')).toBeTruthy();
-    drawPattern(drawing);
+    await drawPattern(drawing);
     expect(verdict()).toEqual({ text, color: textColour });
     expect(screen.getByText(`Current: [${drawing.join(', ')}]`)).toBeTruthy();
     expect(dotColour(drawing[0])).toBe(drawingColour);
   });
 
-  it('a touch that selects no point empties the verdict and keeps the current pattern', () => {
-    render(<VerifyPage />);
-    drawPattern([3, 4, 0]);
+  it('a touch that selects no point empties the verdict and keeps the current pattern', async () => {
+    await render(<VerifyPage />);
+    await drawPattern([3, 4, 0]);
     const cx = (i: number) => screen.getByTestId(`gesture-dot-${i}`).props.cx as number;
     // Between the columns and rows, outside every window.
     const gap = (cx(0) + cx(1)) / 2;
-    drag([
+    await drag([
       [gap, gap],
       [gap + 1, gap + 1],
     ]);

@@ -32,12 +32,12 @@ afterEach(async () => {
   await act(async () => {
     await Promise.resolve();
   });
-  act(() => closeAllOverlays());
+  await act(() => closeAllOverlays());
 });
 
 async function showBind(): Promise<ShownApp> {
   for (const key of new SPUtils().getKeys()) await SPUtils.remove(key);
-  const app = showInApp(<View testID="below" />);
+  const app = await showInApp(<View testID="below" />);
   await act(async () => {
     void Application.router.pushPage(<WxBind code="wx-code" />);
   });
@@ -45,9 +45,9 @@ async function showBind(): Promise<ShownApp> {
 }
 
 async function bind(phone: string, code: string): Promise<void> {
-  fireEvent.changeText(screen.getByLabelText('手机号码'), phone);
-  fireEvent.changeText(screen.getByLabelText('短信验证码'), code);
-  fireEvent.press(screen.getByRole('button', { name: '绑定并登录' }));
+  await fireEvent.changeText(screen.getByLabelText('手机号码'), phone);
+  await fireEvent.changeText(screen.getByLabelText('短信验证码'), code);
+  await fireEvent.press(screen.getByRole('button', { name: '绑定并登录' }));
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });

@@ -6,12 +6,12 @@ import { CommitSuccess } from './commit_success';
 
 const rowTexts = () =>
   screen.getAllByTestId('commit-success-row').map((row) => {
-    const [label, value] = row.children as { props: { children: string } }[];
+    const [label, value] = row.children as (typeof row)[];
     return [label.props.children, value.props.children];
   });
 
 describe('the result of a pharmacist application', () => {
-  it('shows the submitted record, the validity date as year-month-day', () => {
+  it('shows the submitted record, the validity date as year-month-day', async () => {
     const info = new PharmacistRegister();
     Object.assign(info, {
       name: '王五',
@@ -21,7 +21,7 @@ describe('the result of a pharmacist application', () => {
       className: '执业药师（药学）',
       certificateEndDate: Date.parse('2030-01-05T00:00:00+08:00'),
     });
-    render(<CommitSuccess info={info} />);
+    await render(<CommitSuccess info={info} />);
     expect(screen.getByText('提交成功')).toBeTruthy();
     expect(rowTexts()).toEqual([
       ['姓名', '王五'],
@@ -33,8 +33,8 @@ describe('the result of a pharmacist application', () => {
     ]);
   });
 
-  it('opened by its path without a record, shows empty rows and a single blank for the date', () => {
-    render(<CommitSuccess />);
+  it('opened by its path without a record, shows empty rows and a single blank for the date', async () => {
+    await render(<CommitSuccess />);
     expect(rowTexts().map(([, value]) => value)).toEqual(['', '', '', '', '', ' ']);
   });
 });

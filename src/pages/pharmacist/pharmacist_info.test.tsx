@@ -40,7 +40,7 @@ const pharmacyLoads = () => asked(/\/pharmacies\/\d+$/);
 
 /** The screen opened above a first page, so that the test can leave it again. */
 async function openAbove(roles: string[], profile: object = {}) {
-  const shown = showInApp(<PlaceholderPage title="首页" />, {
+  const shown = await showInApp(<PlaceholderPage title="首页" />, {
     roles,
     profile: { pharmacyId: 1, ...profile },
   });
@@ -63,8 +63,8 @@ beforeEach(() => {
   server.onGet(/\/pharmacies\/\d+$/).reply(ok(pharmacy));
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
   jest.useRealTimers();
 });
@@ -81,8 +81,8 @@ describe('PharmacistInfoPage body by role code', () => {
     [1, true],
     [7, true],
     [99, true],
-  ])('code %i: tabs %s', (roleCode, tabbed) => {
-    showInApp(<PharmacistInfoPage />, { roleCode, profile: { pharmacyId: 1 } });
+  ])('code %i: tabs %s', async (roleCode, tabbed) => {
+    await showInApp(<PharmacistInfoPage />, { roleCode, profile: { pharmacyId: 1 } });
     expect(screen.getByText('药师信息')).toBeTruthy();
     expect(tabLabels()).toEqual(tabbed ? ['我的信息', '药店信息'] : []);
     // Either way the pharmacist panel is the one shown first.
@@ -95,7 +95,7 @@ describe('PharmacistInfoWidget', () => {
   it('asks once, 500 ms after it is made, and shows the rows only once the answer is in', async () => {
     const reply = held([200, JSON.stringify(licence), json]);
     pharmacistAnswer = reply.answer;
-    showInApp(<PharmacistInfoPage />, { roles: ['执业药师'] });
+    await showInApp(<PharmacistInfoPage />, { roles: ['执业药师'] });
     await wait(499);
     expect(licenceLoads()).toBe(0);
     await wait(1);
@@ -117,7 +117,7 @@ describe('PharmacistInfoWidget', () => {
 
   it('shows a missing end date as an empty value', async () => {
     pharmacistAnswer = ok({ ...licence, certificateEndDate: null });
-    showInApp(<PharmacistInfoPage />, { roles: ['执业药师'] });
+    await showInApp(<PharmacistInfoPage />, { roles: ['执业药师'] });
     await wait(500);
     expect(rowValue('姓名')).toBe('王药师');
     expect(rowValue('执业药师注册证有效期至')).toBe('');
@@ -125,7 +125,7 @@ describe('PharmacistInfoWidget', () => {
 
   it("shows the failure record's own message, not a field message, and keeps the rows empty", async () => {
     pharmacistAnswer = () => [400, JSON.stringify({ msg: '您还不是执业药师', data: { id: '无此人' } }), json];
-    showInApp(<PharmacistInfoPage />, { roles: ['执业药师'] });
+    await showInApp(<PharmacistInfoPage />, { roles: ['执业药师'] });
     await wait(500);
     expect(toastTexts()).toEqual(['您还不是执业药师']);
     expect(screen.queryByText('加载中...')).toBeNull();
@@ -135,7 +135,7 @@ describe('PharmacistInfoWidget', () => {
   it('asks nothing when the screen is closed before the delay', async () => {
     const { router } = await openAbove(['执业药师']);
     await wait(300);
-    act(() => router.pop());
+    await act(() => router.pop());
     await flush();
     await wait(1000);
     expect(licenceLoads()).toBe(0);
@@ -151,7 +151,7 @@ describe('PharmacistInfoWidget', () => {
     const { router } = await openAbove(['执业药师']);
     await wait(500);
     expect(screen.getByText('加载中...')).toBeTruthy();
-    act(() => router.pop());
+    await act(() => router.pop());
     await flush();
     expect(stackDepth(router)).toBe(1);
 
@@ -166,34 +166,34 @@ describe('PharmacistInfoWidget', () => {
     ['true', { expire: true }, true],
     ['false', { expire: false }, false],
     ['missing', {}, false],
-  ])('offers "药师信息补充" only while expire is true (%s)', (_c, profile, offered) => {
-    showInApp(<PharmacistInfoPage />, { roles: ['执业药师'], profile });
+  ])('offers "药师信息补充" only while expire is true (%s)', async (_c, profile, offered) => {
+    await showInApp(<PharmacistInfoPage />, { roles: ['执业药师'], profile });
     expect(screen.queryByRole('button', { name: '药师信息补充' }) !== null).toBe(offered);
   });
 
   it('follows a refreshed profile, and "药师信息补充" opens the renewal', async () => {
-    const { index, router } = showInApp(<PharmacistInfoPage />, { roles: ['执业药师'] });
+    const { index, router } = await showInApp(<PharmacistInfoPage />, { roles: ['执业药师'] });
     expect(screen.queryByRole('button', { name: '药师信息补充' })).toBeNull();
-    act(() => index.setUserInfo({ employeeRole: ['执业药师'], expire: true }));
-    fireEvent.press(screen.getByRole('button', { name: '药师信息补充' }));
+    await act(() => index.setUserInfo({ employeeRole: ['执业药师'], expire: true }));
+    await fireEvent.press(screen.getByRole('button', { name: '药师信息补充' }));
     expect(await topPage(router)).toBe(PharmacistUpdatePage);
   });
 });
 
 describe('PharmacistInfoPage tabs', () => {
   it("makes each tab's panel anew when it is shown again, so it loads again", async () => {
-    showInApp(<PharmacistInfoPage />, { roles: ['执业药师', '当值人员'], profile: { pharmacyId: 1 } });
+    await showInApp(<PharmacistInfoPage />, { roles: ['执业药师', '当值人员'], profile: { pharmacyId: 1 } });
     await wait(500);
     expect([licenceLoads(), pharmacyLoads()]).toEqual([1, 0]);
 
-    fireEvent.press(screen.getByRole('tab', { name: '药店信息' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '药店信息' }));
     expect(screen.queryByTestId('pharmacist-info-panel')).toBeNull();
     expect(rowValue('药店名称')).toBe('');
     await wait(500);
     expect([licenceLoads(), pharmacyLoads()]).toEqual([1, 1]);
     expect(rowValue('药店名称')).toBe('仁心大药房');
 
-    fireEvent.press(screen.getByRole('tab', { name: '我的信息' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '我的信息' }));
     // The new panel starts empty, not with the first panel's rows.
     expect(rowValue('姓名')).toBe('');
     await wait(500);
@@ -202,9 +202,9 @@ describe('PharmacistInfoPage tabs', () => {
   });
 
   it('drops the load of a tab left before its delay', async () => {
-    showInApp(<PharmacistInfoPage />, { roles: ['执业药师', '当值人员'], profile: { pharmacyId: 1 } });
+    await showInApp(<PharmacistInfoPage />, { roles: ['执业药师', '当值人员'], profile: { pharmacyId: 1 } });
     await wait(300);
-    fireEvent.press(screen.getByRole('tab', { name: '药店信息' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '药店信息' }));
     await wait(1000);
     expect([licenceLoads(), pharmacyLoads()]).toEqual([0, 1]);
   });

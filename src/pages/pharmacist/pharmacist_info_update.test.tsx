@@ -56,27 +56,28 @@ async function elapse(ms: number): Promise<void> {
 const button = (label: string) => screen.getByRole('button', { name: label });
 const enabled = () => !button('提交').props.accessibilityState?.disabled;
 const tap = async (label: string) => {
-  fireEvent.press(button(label));
+  await fireEvent.press(button(label));
   await flush();
 };
-const typeNumber = (text: string) => fireEvent.changeText(screen.getByLabelText('执业药师注册证号码'), text);
+const typeNumber = async (text: string) =>
+  fireEvent.changeText(screen.getByLabelText('执业药师注册证号码'), text);
 const numberValue = () => screen.getByLabelText('执业药师注册证号码').props.value;
 
 async function upload({ fails = false } = {}): Promise<void> {
   if (fails) uploadReplies.unshift([500, JSON.stringify({ msg: '上传失败' }), json]);
   await tap('拍摄药师注册证');
   await tap('拍照');
-  act(() => closeAllOverlays());
+  await act(() => closeAllOverlays());
 }
 async function chooseClass(name = '执业药师（中药学）'): Promise<void> {
   await tap('药师类别');
-  fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('button', { name }));
   await flush();
 }
 /** Turns the day column one day on, then closes the picker by its close icon. */
 async function chooseDate(): Promise<void> {
   await tap('执业药师注册证有效期');
-  fireEvent(screen.getByRole('adjustable', { name: '日' }), 'accessibilityAction', {
+  await fireEvent(screen.getByRole('adjustable', { name: '日' }), 'accessibilityAction', {
     nativeEvent: { actionName: 'increment' },
   });
   await tap('关闭');
@@ -85,9 +86,9 @@ async function chooseDate(): Promise<void> {
 type Input = 'number' | 'class' | 'date' | 'photo';
 const give: Record<Input, () => Promise<void>> = {
   number: async () => typeNumber('ZY-2026 0310'),
-  class: () => chooseClass(),
+  class: async () => chooseClass(),
   date: chooseDate,
-  photo: () => upload(),
+  photo: async () => upload(),
 };
 const everything: Input[] = ['number', 'photo', 'class', 'date'];
 async function fillAll(): Promise<void> {
@@ -96,7 +97,7 @@ async function fillAll(): Promise<void> {
 
 /** Opens the renewal above a plain first page, as the data panel's button does. */
 async function open(): Promise<void> {
-  app = showInApp(<Text>药师信息</Text>, { roles: ['执业药师'], profile: { expire: true } });
+  app = await showInApp(<Text>药师信息</Text>, { roles: ['执业药师'], profile: { expire: true } });
   await act(async () => void app.router.navigateTo('/pharmacistUpdate'));
   await flush();
 }
@@ -122,8 +123,8 @@ beforeEach(() => {
   server.onPut(/\/pharmacists\/license$/).reply(() => renewalReplies.shift() ?? [200, '{}', json]);
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
   jest.useRealTimers();
 });
@@ -160,7 +161,7 @@ describe('renewal: completeness', () => {
   it.each<[string, () => Promise<void>]>([
     ['the number emptied', async () => typeNumber('')],
     ['only refused characters typed as the number', async () => typeNumber('- !')],
-    ['a failed re-upload of the photo', () => upload({ fails: true })],
+    ['a failed re-upload of the photo', async () => upload({ fails: true })],
   ])('turns disabled again: %s', async (_case, undo) => {
     await open();
     await fillAll();
@@ -175,7 +176,7 @@ describe('renewal: completeness', () => {
     ['粤Ａ１２ｂ', '粤'],
   ])('the number keeps only letters, digits and Chinese of %j', async (typed, kept) => {
     await open();
-    typeNumber(typed);
+    await typeNumber(typed);
     expect(numberValue()).toBe(kept);
   });
 });
@@ -203,7 +204,7 @@ describe('renewal: class and date', () => {
     await tap('药师类别');
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(screen.getByText(text!)).toBeTruthy();
-    act(() => closeAllOverlays());
+    await act(() => closeAllOverlays());
     await flush();
     expect(screen.getAllByText('请选择')).toHaveLength(2);
   });
@@ -212,7 +213,7 @@ describe('renewal: class and date', () => {
     await open();
     await tap('药师类别');
     expect(screen.getByTestId('choice-sheet')).toBeTruthy();
-    act(() => closeAllOverlays());
+    await act(() => closeAllOverlays());
     await tap('执业药师注册证有效期');
     await tap('关闭');
     expect(screen.getAllByText('请选择')).toHaveLength(2);
@@ -265,7 +266,7 @@ describe('renewal: submission', () => {
     expect(screen.getByText('证书号码有误')).toBeTruthy();
     expect(screen.getByTestId('toast-mark-failure')).toBeTruthy();
     expect(screen.queryByText('加载中...')).toBeNull();
-    act(() => closeAllOverlays());
+    await act(() => closeAllOverlays());
     expect(numberValue()).toBe('ZY20260310');
     expect(screen.getByText('执业药师（中药学）')).toBeTruthy();
     expect(screen.getByText('2026-03-11')).toBeTruthy();
@@ -275,7 +276,7 @@ describe('renewal: submission', () => {
     await elapse(1500);
     expect(await topPage(app.router)).toBe(PharmacistUpdatePage);
 
-    typeNumber('ZY20260311');
+    await typeNumber('ZY20260311');
     await tap('提交');
     expect(renewals().map((b) => b.code)).toEqual(['ZY20260310', 'ZY20260311']);
     expect(screen.getByText('提交成功')).toBeTruthy();
@@ -288,14 +289,14 @@ describe('renewal: submission', () => {
     await fillAll();
     await tap('提交');
     expect(screen.getByText('加载中...')).toBeTruthy();
-    fireEvent.press(button('提交'));
+    await fireEvent.press(button('提交'));
     await flush();
     expect(renewals()).toHaveLength(1);
     await act(async () => release());
     await flush();
     expect(screen.getByText('提交成功')).toBeTruthy();
-    act(() => closeAllOverlays());
-    fireEvent.press(button('提交'));
+    await act(() => closeAllOverlays());
+    await fireEvent.press(button('提交'));
     await flush();
     expect(renewals()).toHaveLength(1);
   });

@@ -48,11 +48,11 @@ async function flush(): Promise<void> {
 const button = (label: string) => screen.getByRole('button', { name: label });
 const enabled = (label: string) => !button(label).props.accessibilityState?.disabled;
 const tap = async (label: string) => {
-  fireEvent.press(button(label));
+  await fireEvent.press(button(label));
   await flush();
 };
 // The identity form keeps its fields while it is hidden: they can be typed into there.
-const type = (label: string, text: string) =>
+const type = async (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label, { includeHiddenElements: true }), text);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 const identityHidden = () => {
@@ -64,25 +64,25 @@ type Tile = '拍摄正面' | '拍摄反面' | '拍摄正面面部' | '拍摄药�
 /** An upload through a tile; `fails` makes the server refuse it. */
 async function upload(tile: Tile, { fails = false } = {}): Promise<void> {
   if (fails) uploadReplies.unshift([500, JSON.stringify({ msg: '上传失败' }), json]);
-  fireEvent.press(button(tile));
+  await fireEvent.press(button(tile));
   await flush();
   if (tile !== '拍摄正面面部') await tap('拍照');
-  act(() => closeAllOverlays());
+  await act(() => closeAllOverlays());
 }
 
 async function choosePharmacy(): Promise<void> {
   await tap('所属药店');
-  fireEvent.press(await screen.findByRole('button', { name: '康民药店' }, { timeout: 3000 }));
+  await fireEvent.press(await screen.findByRole('button', { name: '康民药店' }, { timeout: 3000 }));
   await flush();
 }
 async function chooseClass(name = '执业药师（中药学）'): Promise<void> {
   await tap('药师类别');
-  fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('button', { name }));
   await flush();
 }
 async function chooseDate(): Promise<void> {
   await tap('执业药师注册证有效期');
-  fireEvent(screen.getByRole('adjustable', { name: '日' }), 'accessibilityAction', {
+  await fireEvent(screen.getByRole('adjustable', { name: '日' }), 'accessibilityAction', {
     nativeEvent: { actionName: 'increment' },
   });
   await tap('关闭');
@@ -91,13 +91,13 @@ async function stepOne(): Promise<void> {
   await upload('拍摄正面');
   await upload('拍摄反面');
   await upload('拍摄正面面部');
-  type('姓名', '王五');
-  type('身份证', '440106199001011234');
+  await type('姓名', '王五');
+  await type('身份证', '440106199001011234');
   await tap('下一步（1/3）');
 }
 async function stepTwo(): Promise<void> {
   await choosePharmacy();
-  type('执业药师注册证号码', 'ZY-2024 001');
+  await type('执业药师注册证号码', 'ZY-2024 001');
   await chooseClass();
   await chooseDate();
   await upload('拍摄药师注册证');
@@ -105,19 +105,19 @@ async function stepTwo(): Promise<void> {
   await tap('下一步（2/3）');
 }
 async function stepThree(code = '123456'): Promise<void> {
-  fireEvent.press(screen.getByRole('checkbox'));
+  await fireEvent.press(screen.getByRole('checkbox'));
   await flush();
-  type('验证码', code);
+  await type('验证码', code);
 }
 
 /** Opens the application above a plain first page, as the permit check does. */
 async function open(profile: object = { mobileNum: phone }): Promise<void> {
-  app = showInApp(<Text>首页</Text>, { roles: ['游客'], profile });
+  app = await showInApp(<Text>首页</Text>, { roles: ['游客'], profile });
   await act(async () => void app.router.navigateTo('/pharmacistRegist'));
   await flush();
 }
 async function back(): Promise<void> {
-  act(() => app.router.back());
+  await act(() => app.router.back());
   await flush();
 }
 const shownStep = () => [1, 2, 3].filter((k) => screen.queryByTestId(`step-${k}-on`) !== null).length;
@@ -147,8 +147,8 @@ beforeEach(() => {
   server.onPost(/\/pharmacists$/).reply(() => commitReplies.shift() ?? [200, '{}', json]);
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
   jest.useRealTimers();
 });
@@ -230,7 +230,7 @@ describe('pharmacist application: completeness of each step', () => {
   ])('step 1: %s', async (_case, tiles, texts, complete) => {
     await open();
     // Texts first: the identity form keeps them while it is hidden.
-    for (const [label, text] of texts) type(label, text);
+    for (const [label, text] of texts) await type(label, text);
     for (const tile of tiles) await upload(tile);
     expect(identityHidden()).toBe(tiles.length < 3);
     expect(enabled('下一步（1/3）')).toBe(complete);
@@ -241,8 +241,8 @@ describe('pharmacist application: completeness of each step', () => {
     await upload('拍摄正面');
     await upload('拍摄反面');
     await upload('拍摄正面面部');
-    type('姓名', '王五');
-    type('身份证', '440106');
+    await type('姓名', '王五');
+    await type('身份证', '440106');
     expect(enabled('下一步（1/3）')).toBe(true);
     await upload('拍摄反面', { fails: true });
     expect(identityHidden()).toBe(true);
@@ -259,10 +259,10 @@ describe('pharmacist application: completeness of each step', () => {
   const giveStepTwo: Record<StepTwoInput, () => Promise<void>> = {
     pharmacy: choosePharmacy,
     number: async () => type('执业药师注册证号码', 'ZY001'),
-    class: () => chooseClass(),
+    class: async () => chooseClass(),
     date: chooseDate,
-    certificate: () => upload('拍摄药师注册证'),
-    work: () => upload('拍摄上岗证'),
+    certificate: async () => upload('拍摄药师注册证'),
+    work: async () => upload('拍摄上岗证'),
   };
   const all: StepTwoInput[] = ['pharmacy', 'number', 'class', 'date', 'certificate', 'work'];
   it.each<[string, StepTwoInput[], boolean]>([
@@ -283,8 +283,8 @@ describe('pharmacist application: completeness of each step', () => {
   it.each<[string, () => Promise<void>]>([
     ['the certificate number emptied', async () => type('执业药师注册证号码', '')],
     ['only refused characters typed', async () => type('执业药师注册证号码', '- !')],
-    ['a failed re-upload of the certificate', () => upload('拍摄药师注册证', { fails: true })],
-    ['a failed re-upload of the work licence', () => upload('拍摄上岗证', { fails: true })],
+    ['a failed re-upload of the certificate', async () => upload('拍摄药师注册证', { fails: true })],
+    ['a failed re-upload of the work licence', async () => upload('拍摄上岗证', { fails: true })],
   ])('step 2 turns disabled again: %s', async (_case, undo) => {
     await open();
     await stepOne();
@@ -302,7 +302,7 @@ describe('pharmacist application: completeness of each step', () => {
   ])('the certificate number keeps letters, digits and Chinese of %j', async (typed, kept) => {
     await open();
     await stepOne();
-    type('执业药师注册证号码', typed);
+    await type('执业药师注册证号码', typed);
     expect(valueOf('执业药师注册证号码')).toBe(kept);
   });
 });
@@ -375,7 +375,7 @@ describe('pharmacist application: the class sheet', () => {
       expect(screen.getByTestId('choice-sheet')).toBeTruthy();
       expect(screen.queryByText('暂无数据，请稍后重试')).toBeNull();
     }
-    act(() => closeAllOverlays());
+    await act(() => closeAllOverlays());
     expect(screen.getAllByText('请选择')).toHaveLength(3);
   });
 
@@ -384,7 +384,7 @@ describe('pharmacist application: the class sheet', () => {
     await stepOne();
     await tap('药师类别');
     expect(screen.getByTestId('choice-sheet')).toBeTruthy();
-    act(() => closeAllOverlays());
+    await act(() => closeAllOverlays());
     await flush();
     expect(screen.getAllByText('请选择')).toHaveLength(3);
     expect(enabled('下一步（2/3）')).toBe(false);
@@ -417,12 +417,12 @@ describe('pharmacist application: step 3 and the submission', () => {
     for (const text of ['王五', '440106199001011234', '康民药店', 'ZY2024001', '执业药师（中药学）', phone])
       expect(screen.getByText(text)).toBeTruthy();
     expect(enabled('下一步（3/3）')).toBe(false);
-    type('验证码', '1');
+    await type('验证码', '1');
     expect(enabled('下一步（3/3）')).toBe(false);
-    fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox'));
     await flush();
     expect(enabled('下一步（3/3）')).toBe(true);
-    fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox'));
     await flush();
     expect(enabled('下一步（3/3）')).toBe(false);
   });
@@ -435,7 +435,7 @@ describe('pharmacist application: step 3 and the submission', () => {
     await open();
     await stepOne();
     await stepTwo();
-    type('验证码', typed);
+    await type('验证码', typed);
     expect(valueOf('验证码')).toBe(kept);
   });
 
@@ -473,7 +473,7 @@ describe('pharmacist application: step 3 and the submission', () => {
     await stepTwo();
     await stepThree();
     await tap('下一步（3/3）');
-    fireEvent.press(screen.getByTestId('commit-success-back'));
+    await fireEvent.press(screen.getByTestId('commit-success-back'));
     await flush();
     expect(stackDepth(app.router)).toBe(1);
     expect(await topPage(app.router)).toBe(IndexPage);
@@ -492,7 +492,7 @@ describe('pharmacist application: step 3 and the submission', () => {
     expect(valueOf('验证码')).toBe('123456');
     expect(enabled('下一步（3/3）')).toBe(true);
     expect(profileFetches()).toBe(0);
-    act(() => closeAllOverlays());
+    await act(() => closeAllOverlays());
     await back();
     expect(shownStep()).toBe(2);
   });
@@ -506,7 +506,7 @@ describe('pharmacist application: step 3 and the submission', () => {
     await stepThree();
     await tap('下一步（3/3）');
     expect(screen.getByText('加载中...')).toBeTruthy();
-    fireEvent.press(button('下一步（3/3）'));
+    await fireEvent.press(button('下一步（3/3）'));
     await flush();
     expect(commits()).toHaveLength(1);
     await act(async () => release());

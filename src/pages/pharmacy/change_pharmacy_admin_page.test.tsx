@@ -27,7 +27,7 @@ let handOverReply: () => Reply | Promise<Reply>;
 
 const phoneField = () => screen.getByLabelText('请输入新手机号');
 const codeField = () => screen.getByLabelText('请输入短信验证码');
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const press = async (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|已发送|重新发送/ });
 const codeLabel = () => String(codeButton().props.accessibilityLabel);
 const codeColour = () =>
@@ -52,14 +52,14 @@ async function elapse(ms: number): Promise<void> {
 
 /** The hand-over opened above a plain first page, as the settings menu opens it. */
 async function open(mobileNum: unknown = ownNumber): Promise<void> {
-  app = showInApp(<Text>设置</Text>, { roles: ['药店管理员'], profile: { mobileNum } });
+  app = await showInApp(<Text>设置</Text>, { roles: ['药店管理员'], profile: { mobileNum } });
   await act(async () => void app.router.navigateTo('/pharmacyChange'));
   await settle();
 }
 
-function fill(phone: string, code: string): void {
-  fireEvent.changeText(phoneField(), phone);
-  fireEvent.changeText(codeField(), code);
+async function fill(phone: string, code: string): Promise<void> {
+  await fireEvent.changeText(phoneField(), phone);
+  await fireEvent.changeText(codeField(), code);
 }
 
 beforeAll(async () => {
@@ -76,8 +76,8 @@ beforeEach(() => {
   mock.onGet(/\/profile$/).reply(200, JSON.stringify({ employeeRole: ['游客'], mobileNum: ownNumber }), json);
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   jest.useRealTimers();
 });
 
@@ -95,8 +95,8 @@ describe('hand-over: the checks', () => {
     ['blanks around the number', `  ${newNumber} `, '123456', null, null],
   ])('%s', async (_case, phone, code, onSubmit, onCodeButton) => {
     await open();
-    fill(phone, code);
-    press('修改');
+    await fill(phone, code);
+    await press('修改');
     await settle();
     if (onSubmit) {
       expect(screen.getAllByTestId('result-toast')).toHaveLength(1);
@@ -105,9 +105,9 @@ describe('hand-over: the checks', () => {
     } else {
       expect(handOvers()).toHaveLength(1);
     }
-    act(() => closeAllOverlays());
+    await act(() => closeAllOverlays());
 
-    press(/获取验证码/);
+    await press(/获取验证码/);
     await settle();
     if (onCodeButton) {
       expect(screen.getByText(onCodeButton)).toBeTruthy();
@@ -121,12 +121,12 @@ describe('hand-over: the checks', () => {
 
   it('the keyboard action keys run the checks for their toasts only', async () => {
     await open();
-    fill('1391234567', '');
-    fireEvent(phoneField(), 'submitEditing');
+    await fill('1391234567', '');
+    await fireEvent(phoneField(), 'submitEditing');
     await settle();
     expect(screen.getByText('手机号码有误')).toBeTruthy();
-    act(() => closeAllOverlays());
-    fireEvent(codeField(), 'submitEditing');
+    await act(() => closeAllOverlays());
+    await fireEvent(codeField(), 'submitEditing');
     await settle();
     expect(screen.getByText('请输入验证码')).toBeTruthy();
     expect(mock.history.post).toHaveLength(0);
@@ -135,7 +135,7 @@ describe('hand-over: the checks', () => {
 
   it('the code field takes at most six digits; the number field takes what is typed', async () => {
     await open();
-    fill('139 1234-5678x', '12a34567');
+    await fill('139 1234-5678x', '12a34567');
     expect(phoneField().props.value).toBe('139 1234-5678x');
     expect(codeField().props.value).toBe('123456');
   });
@@ -157,10 +157,10 @@ describe('hand-over: what is sent', () => {
 
   it('the code request and the hand-over both carry the trimmed number', async () => {
     await open();
-    fill(` ${newNumber} `, '012345');
-    press(/获取验证码/);
+    await fill(` ${newNumber} `, '012345');
+    await press(/获取验证码/);
     await settle();
-    press('修改');
+    await press('修改');
     await settle();
     expect(captchaPaths()).toEqual([`/account/captcha?receiver=${newNumber}`]);
     expect(handOvers()).toEqual([{ phone: newNumber, code: 12345 }]);
@@ -168,9 +168,9 @@ describe('hand-over: what is sent', () => {
 
   it('the code goes to the number in the field at the tap', async () => {
     await open();
-    fireEvent.changeText(phoneField(), '13700000000');
-    fireEvent.changeText(phoneField(), newNumber);
-    press(/获取验证码/);
+    await fireEvent.changeText(phoneField(), '13700000000');
+    await fireEvent.changeText(phoneField(), newNumber);
+    await press(/获取验证码/);
     await settle();
     expect(captchaPaths()).toEqual([`/account/captcha?receiver=${newNumber}`]);
   });
@@ -191,26 +191,26 @@ describe('hand-over: the masked number', () => {
 describe('hand-over: the code button', () => {
   it('counts 61 ticks: 60 at the tap, 1 after 59 s, "重新发送" pale at 60 s and tappable at 61 s', async () => {
     await open();
-    fireEvent.changeText(phoneField(), newNumber);
+    await fireEvent.changeText(phoneField(), newNumber);
     expect(codeColour()).toBe(argb(0xff00cace));
-    press(/获取验证码/);
+    await press(/获取验证码/);
     expect(codeLabel()).toBe('已发送 60 s');
     expect(codeColour()).toBe(argb(0xffcccccc));
     // A second tap while counting, in the first second as later on, asks for nothing.
-    press(/已发送/);
+    await press(/已发送/);
     await elapse(1000);
     expect(codeLabel()).toBe('已发送 59 s');
-    press(/已发送/);
+    await press(/已发送/);
     await elapse(58_000);
     expect(codeLabel()).toBe('已发送 1 s');
     await elapse(1000);
     expect(codeLabel()).toBe('重新发送');
     expect(codeColour()).toBe(argb(0xffcccccc));
-    press(/重新发送/);
+    await press(/重新发送/);
     await elapse(1000);
     expect(codeColour()).toBe(argb(0xff00cace));
     expect(captchaPaths()).toHaveLength(1);
-    press(/重新发送/);
+    await press(/重新发送/);
     await settle();
     expect(codeLabel()).toBe('已发送 60 s');
     expect(captchaPaths()).toHaveLength(2);
@@ -226,8 +226,8 @@ describe('hand-over: the code button', () => {
   ])('a refused code request %s shows it, and the count runs on', async (_case, reply, text) => {
     mock.onPost(/\/account\/captcha/).reply(...reply);
     await open();
-    fireEvent.changeText(phoneField(), newNumber);
-    press(/获取验证码/);
+    await fireEvent.changeText(phoneField(), newNumber);
+    await press(/获取验证码/);
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('toast-mark-failure')).toBeTruthy();
@@ -237,12 +237,12 @@ describe('hand-over: the code button', () => {
 
   it('leaving stops the count; the screen opened again shows an idle button', async () => {
     await open();
-    fireEvent.changeText(phoneField(), newNumber);
+    await fireEvent.changeText(phoneField(), newNumber);
     await settle();
     const timersBefore = jest.getTimerCount();
-    press(/获取验证码/);
+    await press(/获取验证码/);
     expect(jest.getTimerCount()).toBeGreaterThan(timersBefore);
-    act(() => Application.router.pop());
+    await act(() => Application.router.pop());
     await elapse(1000);
     expect(jest.getTimerCount()).toBeLessThanOrEqual(timersBefore);
     await act(async () => void app.router.navigateTo('/pharmacyChange'));
@@ -257,12 +257,12 @@ describe('hand-over: the submission', () => {
     let release: (reply: Reply) => void = () => undefined;
     handOverReply = () => new Promise((resolve) => (release = resolve));
     await open();
-    fill(newNumber, '123456');
-    press('修改');
+    await fill(newNumber, '123456');
+    await press('修改');
     await settle();
     expect(screen.getByText('提交中..')).toBeTruthy();
     // The overlay is up: another tap sends nothing.
-    press('修改');
+    await press('修改');
     await settle();
     expect(handOvers()).toHaveLength(1);
     await act(async () => release([200, '{}', json]));
@@ -281,11 +281,11 @@ describe('hand-over: the submission', () => {
 
   it('closes nothing when the user has already gone back', async () => {
     await open();
-    fill(newNumber, '123456');
-    press('修改');
+    await fill(newNumber, '123456');
+    await press('修改');
     await settle();
-    act(() => closeAllOverlays());
-    act(() => Application.router.pop());
+    await act(() => closeAllOverlays());
+    await act(() => Application.router.pop());
     await settle();
     expect(stackDepth(app.router)).toBe(1);
     await elapse(1600);
@@ -295,10 +295,10 @@ describe('hand-over: the submission', () => {
 
   it('closes nothing when another page has opened above it', async () => {
     await open();
-    fill(newNumber, '123456');
-    press('修改');
+    await fill(newNumber, '123456');
+    await press('修改');
     await settle();
-    act(() => closeAllOverlays());
+    await act(() => closeAllOverlays());
     await act(async () => void app.router.navigateTo('/userAgreement'));
     await settle();
     expect(stackDepth(app.router)).toBe(3);
@@ -316,8 +316,8 @@ describe('hand-over: the submission', () => {
   ])('a refusal %s and keeps the fields', async (_case, reply, text) => {
     handOverReply = () => reply;
     await open();
-    fill(newNumber, '123456');
-    press('修改');
+    await fill(newNumber, '123456');
+    await press('修改');
     await settle();
     expect(screen.queryByText('提交中..')).toBeNull();
     if (text) {
@@ -329,12 +329,12 @@ describe('hand-over: the submission', () => {
     expect(phoneField().props.value).toBe(newNumber);
     expect(codeField().props.value).toBe('123456');
     expect(mock.history.get.filter((r) => pathOf(r.url) === '/profile')).toHaveLength(0);
-    act(() => closeAllOverlays());
+    await act(() => closeAllOverlays());
     await elapse(1600);
     expect(await topPage(app.router)).toBe(ChangePharmacyAdminPage);
     // Corrected and sent again.
     handOverReply = () => [200, '{}', json];
-    press('修改');
+    await press('修改');
     await settle();
     expect(handOvers()).toHaveLength(2);
   });

@@ -53,12 +53,12 @@ async function wait(ms: number): Promise<void> {
 }
 
 async function type(text: string): Promise<void> {
-  fireEvent.changeText(screen.getByLabelText('搜索药店'), text);
+  await fireEvent.changeText(screen.getByLabelText('搜索药店'), text);
   await flush();
 }
 
 async function submit(): Promise<void> {
-  fireEvent(screen.getByLabelText('搜索药店'), 'submitEditing', { nativeEvent: { text: '' } });
+  await fireEvent(screen.getByLabelText('搜索药店'), 'submitEditing', { nativeEvent: { text: '' } });
   await flush();
 }
 
@@ -78,20 +78,20 @@ beforeEach(async () => {
   router = new AppRouter();
   Routes.configRoutes(router);
   Application.router = router;
-  render(
+  await render(
     <View style={{ flex: 1 }}>
       <AppNavigator router={router} initialPage={<Text>申请表</Text>} />
       <OverlayHost />
     </View>,
   );
-  act(() => {
+  await act(() => {
     picked = router.navigateTo(RoutePaths.pharmacySelect);
   });
   await flush();
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
   jest.useRealTimers();
 });
@@ -188,7 +188,7 @@ describe('PharmaciesList: answers', () => {
 describe('PharmaciesList: closing', () => {
   it('a row closes the picker with exactly its record', async () => {
     await wait(500);
-    fireEvent.press(screen.getByRole('button', { name: '仁和药房' }));
+    await fireEvent.press(screen.getByRole('button', { name: '仁和药房' }));
     await expect(picked).resolves.toStrictEqual(TPharmacyInfo.fromJson(all[2]));
     expect(stackDepth()).toBe(1);
   });
@@ -201,7 +201,7 @@ describe('PharmaciesList: closing', () => {
     await type('仁');
     await submit();
     await type('仁心');
-    act(() => router.back());
+    await act(() => router.back());
     await expect(picked).resolves.toBeUndefined();
     await wait(1000);
     expect(searches()).toEqual(['', '仁']);

@@ -49,8 +49,8 @@ beforeEach(() => {
   server.onGet(/\/pharmacists\/prescription$/).reply(() => permitAnswer());
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
   jest.useRealTimers();
 });
@@ -68,16 +68,19 @@ describe('PharmacyInfoPage buttons by role code', () => {
     [1, both],
     [7, both],
     [99, both],
-  ])('code %i: %j', (roleCode, expected) => {
-    showInApp(<PharmacyInfoPage />, { roleCode, profile: { pharmacyId: 1 } });
+  ])('code %i: %j', async (roleCode, expected) => {
+    await showInApp(<PharmacyInfoPage />, { roleCode, profile: { pharmacyId: 1 } });
     expect(screen.getByText('药店信息')).toBeTruthy();
     expect(screen.getByTestId('pharmacy-info-panel')).toBeTruthy();
     expect(buttons()).toEqual(expected);
   });
 
-  it('keeps the buttons it opened with when the profile changes later', () => {
-    const { index } = showInApp(<PharmacyInfoPage />, { roles: ['药店管理员'], profile: { pharmacyId: 1 } });
-    act(() => index.setUserInfo({ employeeRole: ['执业药师', '药店管理员'], pharmacyId: 1 }));
+  it('keeps the buttons it opened with when the profile changes later', async () => {
+    const { index } = await showInApp(<PharmacyInfoPage />, {
+      roles: ['药店管理员'],
+      profile: { pharmacyId: 1 },
+    });
+    await act(() => index.setUserInfo({ employeeRole: ['执业药师', '药店管理员'], pharmacyId: 1 }));
     expect(index.userIdenty).toBe(4);
     expect(buttons()).toEqual(['申请药师', '申请其他人员']);
   });
@@ -85,7 +88,7 @@ describe('PharmacyInfoPage buttons by role code', () => {
 
 describe('PharmacyInfoWidget', () => {
   it('loads its pharmacy 500 ms after it is made and shows the six rows', async () => {
-    showInApp(<PharmacyInfoPage />, { roles: ['药店管理员'], profile: { pharmacyId: 3 } });
+    await showInApp(<PharmacyInfoPage />, { roles: ['药店管理员'], profile: { pharmacyId: 3 } });
     await wait(499);
     expect(pharmacyPaths()).toEqual([]);
     expect(rowValue('药店名称')).toBe('');
@@ -109,23 +112,26 @@ describe('PharmacyInfoWidget', () => {
     ['no address parts', { province: null, city: null, region: null, address: null }, '石牌街道', ''],
   ])('with %s shows the street and the address apart', async (_c, change, street, address) => {
     pharmacyAnswer = ok({ ...pharmacy, ...change });
-    showInApp(<PharmacyInfoPage />, { roles: ['药店管理员'], profile: { pharmacyId: 1 } });
+    await showInApp(<PharmacyInfoPage />, { roles: ['药店管理员'], profile: { pharmacyId: 1 } });
     await wait(500);
     expect([rowValue('所在街道'), rowValue('药店地址')]).toEqual([street, address]);
   });
 
   it('takes the pharmacy of the profile as it is when the delay ends', async () => {
-    const { index } = showInApp(<PharmacyInfoPage />, { roles: ['药店管理员'], profile: { pharmacyId: 1 } });
+    const { index } = await showInApp(<PharmacyInfoPage />, {
+      roles: ['药店管理员'],
+      profile: { pharmacyId: 1 },
+    });
     await wait(200);
-    act(() => index.setUserInfo({ employeeRole: ['药店管理员'], pharmacyId: 2 }));
+    await act(() => index.setUserInfo({ employeeRole: ['药店管理员'], pharmacyId: 2 }));
     await wait(300);
-    act(() => index.setUserInfo({ employeeRole: ['药店管理员'], pharmacyId: 4 }));
+    await act(() => index.setUserInfo({ employeeRole: ['药店管理员'], pharmacyId: 4 }));
     await wait(1000);
     expect(pharmacyPaths()).toEqual([expect.stringMatching(/\/pharmacies\/2$/)]);
   });
 
   it('asks nothing for a profile without a pharmacy and leaves the rows empty', async () => {
-    showInApp(<PharmacyInfoPage />, { roles: ['药店管理员'], profile: { pharmacyId: null } });
+    await showInApp(<PharmacyInfoPage />, { roles: ['药店管理员'], profile: { pharmacyId: null } });
     await wait(1000);
     expect(pharmacyPaths()).toEqual([]);
     expect(screen.queryByText('加载中...')).toBeNull();
@@ -134,7 +140,7 @@ describe('PharmacyInfoWidget', () => {
 
   it("shows the failure record's own message and keeps the rows empty", async () => {
     pharmacyAnswer = refusal(400, { msg: '药店不存在', data: { id: 'id格式错误' } });
-    showInApp(<PharmacyInfoPage />, { roles: ['药店管理员'], profile: { pharmacyId: 1 } });
+    await showInApp(<PharmacyInfoPage />, { roles: ['药店管理员'], profile: { pharmacyId: 1 } });
     await wait(500);
     expect(toastTexts()).toEqual(['药店不存在']);
     expect(rowValue('药店名称')).toBe('');
@@ -143,8 +149,11 @@ describe('PharmacyInfoWidget', () => {
 
 describe('PharmacyInfoPage applications', () => {
   it('"申请药师" opens the application once the server agrees', async () => {
-    const { router } = showInApp(<PharmacyInfoPage />, { roles: ['药店管理员'], profile: { pharmacyId: 1 } });
-    fireEvent.press(screen.getByRole('button', { name: '申请药师' }));
+    const { router } = await showInApp(<PharmacyInfoPage />, {
+      roles: ['药店管理员'],
+      profile: { pharmacyId: 1 },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: '申请药师' }));
     await flush();
     expect(permits()).toHaveLength(1);
     expect(await topPage(router)).toBe(PharmacistRegistPage);
@@ -152,16 +161,22 @@ describe('PharmacyInfoPage applications', () => {
 
   it('"申请药师" refused shows the reason as a screen shows failures and opens nothing', async () => {
     permitAnswer = refusal(400, { msg: '请求参数有误', data: { pharmacy: '请先完善药店信息' } });
-    const { router } = showInApp(<PharmacyInfoPage />, { roles: ['药店管理员'], profile: { pharmacyId: 1 } });
-    fireEvent.press(screen.getByRole('button', { name: '申请药师' }));
+    const { router } = await showInApp(<PharmacyInfoPage />, {
+      roles: ['药店管理员'],
+      profile: { pharmacyId: 1 },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: '申请药师' }));
     await flush();
     expect(toastTexts()).toEqual(['请先完善药店信息']);
     expect(stackDepth(router)).toBe(1);
   });
 
   it('"申请其他人员" opens the staff application at once, asking nothing', async () => {
-    const { router } = showInApp(<PharmacyInfoPage />, { roles: ['药店管理员'], profile: { pharmacyId: 1 } });
-    fireEvent.press(screen.getByRole('button', { name: '申请其他人员' }));
+    const { router } = await showInApp(<PharmacyInfoPage />, {
+      roles: ['药店管理员'],
+      profile: { pharmacyId: 1 },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: '申请其他人员' }));
     expect(await topPage(router)).toBe(OthersRegist);
     expect(permits()).toHaveLength(0);
   });

@@ -77,17 +77,17 @@ async function flush(): Promise<void> {
 const button = (label: string) => screen.getByRole('button', { name: label });
 const enabled = (label: string) => !button(label).props.accessibilityState?.disabled;
 const tap = async (label: string) => {
-  fireEvent.press(button(label));
+  await fireEvent.press(button(label));
   await flush();
 };
 const type = async (label: string, text: string) => {
-  fireEvent.changeText(screen.getByLabelText(label), text);
+  await fireEvent.changeText(screen.getByLabelText(label), text);
   await flush();
 };
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 /** Puts the top sheet away without a pick, as a tap beside it does. */
 async function dismiss(): Promise<void> {
-  fireEvent(screen.getAllByTestId('overlay-barrier').at(-1)!, 'responderRelease');
+  await fireEvent(screen.getAllByTestId('overlay-barrier').at(-1)!, 'responderRelease');
   await flush();
 }
 /** Lets the toasts run out. */
@@ -99,7 +99,7 @@ async function toastsGone(): Promise<void> {
 type Tile = 'permit' | 'licence' | 'shopPhoto';
 async function upload(tile: Tile, { fails = false } = {}): Promise<void> {
   if (fails) uploadReplies.unshift([400, JSON.stringify({ msg: '上传失败' }), json]);
-  fireEvent.press(within(screen.getByTestId(`${tile}-tile`)).getByRole('button'));
+  await fireEvent.press(within(screen.getByTestId(`${tile}-tile`)).getByRole('button'));
   await flush();
   await tap('拍照');
   await flush();
@@ -107,7 +107,7 @@ async function upload(tile: Tile, { fails = false } = {}): Promise<void> {
 }
 async function pick(...names: string[]): Promise<void> {
   for (const name of names) {
-    fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name }));
     await flush();
   }
 }
@@ -142,12 +142,12 @@ async function toStepThree(): Promise<void> {
 }
 
 async function open(profile: object = { mobileNum: phone }): Promise<void> {
-  app = showInApp(<Text>首页</Text>, { roles: ['游客'], profile });
+  app = await showInApp(<Text>首页</Text>, { roles: ['游客'], profile });
   await act(async () => void app.router.navigateTo('/pharmacyRegist'));
   await flush();
 }
 async function back(): Promise<void> {
-  act(() => app.router.back());
+  await act(() => app.router.back());
   await flush();
 }
 const shownStep = () => [1, 2, 3].filter((k) => screen.queryByTestId(`step-${k}-on`) !== null).length;
@@ -194,8 +194,8 @@ beforeEach(() => {
   server.onPost(/\/pharmacies$/).reply(() => commitReplies.shift() ?? [200, '{}', json]);
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
   setLogSink(null);
   jest.useRealTimers();
@@ -261,7 +261,7 @@ describe('pharmacy registration: step 1', () => {
     await type('药店名称', '仁心大药房二店');
     expect(enabled('下一步（1/3）')).toBe(true);
     licenceReplies = [[400, JSON.stringify({ msg: '识别失败', data: { image: '营业执照识别失败' } }), json]];
-    fireEvent.press(within(screen.getByTestId('licence-tile')).getByRole('button'));
+    await fireEvent.press(within(screen.getByTestId('licence-tile')).getByRole('button'));
     await flush();
     await tap('拍照');
     await flush();
@@ -278,7 +278,7 @@ describe('pharmacy registration: step 1', () => {
     licenceReplies = [[400, JSON.stringify({ msg: '请上传营业执照' }), json]];
     await open();
     uploadReplies.unshift([400, JSON.stringify({ msg: '上传失败' }), json]);
-    fireEvent.press(within(screen.getByTestId('licence-tile')).getByRole('button'));
+    await fireEvent.press(within(screen.getByTestId('licence-tile')).getByRole('button'));
     await flush();
     await tap('拍照');
     await flush();
@@ -292,13 +292,13 @@ describe('pharmacy registration: step 1', () => {
 
   it.each<[string, () => Promise<void>, boolean]>([
     ['everything', async () => undefined, true],
-    ['no permit photo', () => upload('permit', { fails: true }), false],
-    ['no licence photo', () => upload('licence', { fails: true }), false],
-    ['no shop photo', () => upload('shopPhoto', { fails: true }), false],
-    ['no name', () => type('药店名称', ''), false],
-    ['no address', () => type('药店地址', ''), false],
-    ['no permit number', () => type('药品经营许可证证号', ''), false],
-    ['a chain without a chain picked', () => chooseType('连锁'), false],
+    ['no permit photo', async () => upload('permit', { fails: true }), false],
+    ['no licence photo', async () => upload('licence', { fails: true }), false],
+    ['no shop photo', async () => upload('shopPhoto', { fails: true }), false],
+    ['no name', async () => type('药店名称', ''), false],
+    ['no address', async () => type('药店地址', ''), false],
+    ['no permit number', async () => type('药品经营许可证证号', ''), false],
+    ['a chain without a chain picked', async () => chooseType('连锁'), false],
     ['a chain with one picked', async () => (await chooseType('连锁'), await chooseChain()), true],
     [
       'back to "单体" after a chain without one',
@@ -376,8 +376,8 @@ describe('pharmacy registration: step 1', () => {
       ),
     ];
     await open();
-    fireEvent.press(button('省市区街道'));
-    fireEvent.press(button('省市区街道'));
+    await fireEvent.press(button('省市区街道'));
+    await fireEvent.press(button('省市区街道'));
     await flush();
     await act(async () => release());
     await flush();
@@ -430,7 +430,7 @@ describe('pharmacy registration: steps 2 and 3', () => {
     expect(screen.getByText(phone)).toBeTruthy();
     await type('验证码', '1');
     expect(enabled('提交登记')).toBe(false);
-    fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox'));
     await flush();
     expect(enabled('提交登记')).toBe(true);
     await type('验证码', '');
@@ -445,7 +445,7 @@ describe('pharmacy registration: steps 2 and 3', () => {
     expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: true });
     expect(valueOf('验证码')).toBe('123456');
     expect(enabled('提交登记')).toBe(true);
-    fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox'));
     await flush();
     expect(enabled('提交登记')).toBe(false);
   });
@@ -470,7 +470,7 @@ describe('pharmacy registration: steps 2 and 3', () => {
   it('a profile without a number keeps "提交登记" disabled', async () => {
     await open({ mobileNum: null });
     await toStepThree();
-    fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox'));
     await type('验证码', '123456');
     expect(enabled('提交登记')).toBe(false);
   });
@@ -558,7 +558,7 @@ describe('pharmacy registration: the submission', () => {
     await type('联系人名称', '李四');
     await type('联系人手机号', '13900000001');
     await tap('下一步（2/3）');
-    fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox'));
     await type('验证码', '123456');
     await tap('提交登记');
     const sent = commits();
@@ -569,7 +569,7 @@ describe('pharmacy registration: the submission', () => {
   it('success: no toast, the profile asked again, the result under the same title; back leaves', async () => {
     await open();
     await toStepThree();
-    fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox'));
     await type('验证码', '123456');
     await tap('提交登记');
     expect(screen.queryByTestId('result-toast')).toBeNull();
@@ -586,10 +586,10 @@ describe('pharmacy registration: the submission', () => {
   it('"返回" asks for the profile and leaves the main screen alone on the stack', async () => {
     await open();
     await toStepThree();
-    fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox'));
     await type('验证码', '123456');
     await tap('提交登记');
-    fireEvent.press(screen.getByTestId('pharmacy-commit-success-back'));
+    await fireEvent.press(screen.getByTestId('pharmacy-commit-success-back'));
     await flush();
     expect(profileFetches()).toBe(2);
     expect(stackDepth(app.router)).toBe(1);
@@ -600,7 +600,7 @@ describe('pharmacy registration: the submission', () => {
     commitReplies = [[400, JSON.stringify({ msg: '提交失败', data: { code: '验证码错误' } }), json]];
     await open();
     await toStepThree();
-    fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox'));
     await type('验证码', '123456');
     await tap('提交登记');
     expect(screen.getByText('验证码错误')).toBeTruthy();
@@ -620,11 +620,11 @@ describe('pharmacy registration: the submission', () => {
     commitReplies = [new Promise((resolve) => (release = () => resolve([200, '{}'])))];
     await open();
     await toStepThree();
-    fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox'));
     await type('验证码', '123456');
     await tap('提交登记');
     expect(screen.getByText('加载中...')).toBeTruthy();
-    fireEvent.press(button('提交登记'));
+    await fireEvent.press(button('提交登记'));
     await flush();
     expect(commits()).toHaveLength(1);
     await act(async () => release());

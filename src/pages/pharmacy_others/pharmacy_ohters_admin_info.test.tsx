@@ -69,8 +69,8 @@ beforeEach(() => {
   server.onGet(/\/pharmacies\/\d+$/).reply(ok({ pharmacyName: '仁心大药房' }));
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
   jest.useRealTimers();
 });
@@ -87,19 +87,19 @@ describe('othersInfoPage body by role code', () => {
     [4, [], ['sales-info-panel']],
     [5, [], ['sales-info-panel']],
     [99, [], ['sales-info-panel']],
-  ])('code %i: tabs %j, panels %j', (roleCode, tabs, shown) => {
-    showInApp(<OthersInfoPage />, { roleCode, profile: { pharmacyId: 1 } });
-    expect(
-      within(screen.UNSAFE_getByProps({ accessibilityRole: 'header' })).getByText('我的信息'),
-    ).toBeTruthy();
+  ])('code %i: tabs %j, panels %j', async (roleCode, tabs, shown) => {
+    await showInApp(<OthersInfoPage />, { roleCode, profile: { pharmacyId: 1 } });
+    const headers = screen.container.queryAll((n) => n.props.accessibilityRole === 'header');
+    expect(headers).toHaveLength(1);
+    expect(within(headers[0]).getByText('我的信息')).toBeTruthy();
     expect(tabLabels()).toEqual(tabs);
     expect(panels()).toEqual(shown);
   });
 
-  it('follows the role code when a refreshed profile changes it', () => {
-    const { index } = showInApp(<OthersInfoPage />, { roles: ['营业员'], profile: { pharmacyId: 1 } });
+  it('follows the role code when a refreshed profile changes it', async () => {
+    const { index } = await showInApp(<OthersInfoPage />, { roles: ['营业员'], profile: { pharmacyId: 1 } });
     expect(tabLabels()).toEqual([]);
-    act(() => index.setUserInfo({ employeeRole: ['药店管理员', '营业员'], pharmacyId: 1 }));
+    await act(() => index.setUserInfo({ employeeRole: ['药店管理员', '营业员'], pharmacyId: 1 }));
     expect(tabLabels()).toEqual(['我的信息', '药店信息']);
     expect(panels()).toEqual(['sales-info-panel']);
   });
@@ -112,8 +112,8 @@ describe('staff panels', () => {
   ])(
     'the %s panel loads 100 ms after it is made and shows its rows and picture',
     async (_c, roles, record, stored, count) => {
-      showInApp(<OthersInfoPage />, { roles, profile: { pharmacyId: 1 } });
-      act(() => {
+      await showInApp(<OthersInfoPage />, { roles, profile: { pharmacyId: 1 } });
+      await act(() => {
         readProvider(ResourceProvider).resourceHost = 'https://cdn.example.test/';
       });
       await wait(99);
@@ -136,7 +136,7 @@ describe('staff panels', () => {
 
   it('shows the failure as screens show failures (the first field message) and keeps the rows empty', async () => {
     answers.salespersons = refusal(400, { msg: '请求参数有误', data: { name: '暂无营业员信息' } });
-    showInApp(<OthersInfoPage />, { roles: ['营业员'], profile: { pharmacyId: 1 } });
+    await showInApp(<OthersInfoPage />, { roles: ['营业员'], profile: { pharmacyId: 1 } });
     await wait(100);
     expect(toastTexts()).toEqual(['暂无营业员信息']);
     expect(staffRow('姓名')).toBe('');
@@ -145,20 +145,23 @@ describe('staff panels', () => {
 
   it('shows a value missing from the answer as an empty text', async () => {
     answers.medicals = ok({ ...technician, phone: null, license: null });
-    showInApp(<OthersInfoPage />, { roles: ['药学技术人员'], profile: { pharmacyId: 1 } });
+    await showInApp(<OthersInfoPage />, { roles: ['药学技术人员'], profile: { pharmacyId: 1 } });
     await wait(100);
     expect([staffRow('姓名'), staffRow('手机号')]).toEqual([technician.name, '']);
     expect(picture()).toBeNull();
   });
 
   it('loads the personal panel again after a visit to "药店信息"', async () => {
-    showInApp(<OthersInfoPage />, { roles: ['药店管理员', '药学技术人员'], profile: { pharmacyId: 1 } });
+    await showInApp(<OthersInfoPage />, {
+      roles: ['药店管理员', '药学技术人员'],
+      profile: { pharmacyId: 1 },
+    });
     await wait(100);
     expect(techLoads()).toBe(1);
-    fireEvent.press(screen.getByRole('tab', { name: '药店信息' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '药店信息' }));
     await wait(500);
     expect(pharmacyLoads()).toBe(1);
-    fireEvent.press(screen.getByRole('tab', { name: '我的信息' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '我的信息' }));
     expect(staffRow('姓名')).toBe('');
     await wait(100);
     expect(techLoads()).toBe(2);
@@ -168,11 +171,14 @@ describe('staff panels', () => {
   it('drops a failure that arrives after its panel was discarded, closing only the overlay', async () => {
     const reply = held([400, JSON.stringify({ msg: '暂无药学技术人员信息' }), json]);
     answers.medicals = reply.answer;
-    showInApp(<OthersInfoPage />, { roles: ['药店管理员', '药学技术人员'], profile: { pharmacyId: null } });
+    await showInApp(<OthersInfoPage />, {
+      roles: ['药店管理员', '药学技术人员'],
+      profile: { pharmacyId: null },
+    });
     await wait(100);
     expect(screen.getByText('加载中...')).toBeTruthy();
     // The overlay takes taps on a phone; the tab is pressed directly to discard the panel underneath.
-    fireEvent.press(screen.getByRole('tab', { name: '药店信息' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '药店信息' }));
     await act(async () => reply.release());
     await flush();
     expect(screen.queryByText('加载中...')).toBeNull();
@@ -186,8 +192,8 @@ describe('staff panel applications', () => {
     [['营业员'], '申请执业药师', PharmacistRegistPage],
     [['营业员'], '申请药学技术人员', TechRegist],
   ])('%j "%s" asks the permit, then opens its form', async (roles, label, form) => {
-    const { router } = showInApp(<OthersInfoPage />, { roles, profile: { pharmacyId: 1 } });
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    const { router } = await showInApp(<OthersInfoPage />, { roles, profile: { pharmacyId: 1 } });
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     await flush();
     expect(loads(/\/pharmacists\/prescription$/)).toBe(1);
     expect(await topPage(router)).toBe(form);
@@ -197,7 +203,7 @@ describe('staff panel applications', () => {
     'a refused permit keeps the salesperson from "%s"',
     async (label) => {
       answers.permit = refusal(400, { msg: '您的执业药师申请正在审核中，请耐心等待' });
-      const shown = showInApp(<PlaceholderPage title="首页" />, {
+      const shown = await showInApp(<PlaceholderPage title="首页" />, {
         roles: ['营业员'],
         profile: { pharmacyId: 1 },
       });
@@ -205,7 +211,7 @@ describe('staff panel applications', () => {
         void shown.router.navigateTo('/othersInfo');
       });
       await flush();
-      fireEvent.press(screen.getByRole('button', { name: label }));
+      await fireEvent.press(screen.getByRole('button', { name: label }));
       await flush();
       expect(toastTexts()).toEqual(['您的执业药师申请正在审核中，请耐心等待']);
       expect(stackDepth(shown.router)).toBe(2);

@@ -47,34 +47,34 @@ async function flush(): Promise<void> {
 }
 
 const tap = async (label: string) => {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  await fireEvent.press(screen.getByRole('button', { name: label }));
   await flush();
 };
 const choosePost = async (post: '药学技术人员' | '营业员') => {
-  fireEvent.press(screen.getByRole('radio', { name: post }));
+  await fireEvent.press(screen.getByRole('radio', { name: post }));
   await flush();
 };
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const type = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 /** Uploads through a tile: the plain ones by camera from their sheet, the face one straight away. */
 async function upload(tile: '上岗证图片' | '最新正面面部照片' | '药师注册证'): Promise<void> {
   const order = ['上岗证图片', '最新正面面部照片', '药师注册证'];
-  fireEvent.press(screen.getAllByTestId('image-upload')[order.indexOf(tile)]);
+  await fireEvent.press(screen.getAllByTestId('image-upload')[order.indexOf(tile)]);
   await flush();
   if (tile !== '最新正面面部照片') await tap('拍照');
-  act(() => closeAllOverlays());
+  await act(() => closeAllOverlays());
 }
 
 async function choosePharmacy(name: string): Promise<void> {
   await tap('所属药店');
   const row = await screen.findByRole('button', { name }, { timeout: 3000 });
-  fireEvent.press(row);
+  await fireEvent.press(row);
   await flush();
 }
 
 async function fillIn({ pictures = true } = {}): Promise<void> {
-  type('姓名', '李四');
-  type('身份证', '44010619900101123X');
+  await type('姓名', '李四');
+  await type('身份证', '44010619900101123X');
   if (!pictures) return;
   await upload('上岗证图片');
   await upload('最新正面面部照片');
@@ -106,8 +106,8 @@ beforeEach(() => {
   server.onPost(/\/(medicals|salespersons)$/).reply(() => applicationReplies.shift() ?? [200, '{}', json]);
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
 });
 
@@ -127,8 +127,8 @@ const body = (extra: Record<string, unknown>) => ({
   ...extra,
 });
 
-const show = (screenKind: 'others' | 'tech') =>
-  (app = showInApp(screenKind === 'others' ? <OthersRegist /> : <TechRegist />, {
+const show = async (screenKind: 'others' | 'tech') =>
+  (app = await showInApp(screenKind === 'others' ? <OthersRegist /> : <TechRegist />, {
     roles: ['游客'],
     profile: { mobileNum: phone },
   }));
@@ -137,7 +137,7 @@ describe('staff application: the checks on submit', () => {
   it.each<[string, () => Promise<void>, string]>([
     ['an empty form', async () => undefined, '请输入姓名'],
     ['blanks count as a name', async () => type('姓名', '  '), '请输入身份证号'],
-    ['name and number without pictures', () => fillIn({ pictures: false }), '请上传上岗证图片'],
+    ['name and number without pictures', async () => fillIn({ pictures: false }), '请上传上岗证图片'],
     [
       'the work permit without a face',
       async () => {
@@ -159,7 +159,7 @@ describe('staff application: the checks on submit', () => {
       '请上传正面面部照片',
     ],
   ])('%s', async (_case, steps, toast) => {
-    show('others');
+    await show('others');
     await steps();
     await submit();
     expect(screen.getAllByTestId('result-toast')).toHaveLength(1);
@@ -167,9 +167,9 @@ describe('staff application: the checks on submit', () => {
     expect(applications()).toEqual([]);
   });
 
-  it('keeps only digits and x in the identity field, typed or pasted', () => {
-    show('tech');
-    type('身份证', 'ab 4401-0619 9001 0112 3x身X');
+  it('keeps only digits and x in the identity field, typed or pasted', async () => {
+    await show('tech');
+    await type('身份证', 'ab 4401-0619 9001 0112 3x身X');
     expect(screen.getByLabelText('身份证').props.value).toBe('44010619900101123xX');
   });
 });
@@ -180,23 +180,27 @@ describe('staff application: what is sent', () => {
     [
       'technician from the fixed form, certificate included',
       'tech',
-      [() => upload('药师注册证')],
+      [async () => upload('药师注册证')],
       { url: '/medicals', body: body({ pharmacistCertificate: 'certificate_1.jpg' }) },
     ],
     [
       'salesperson after a certificate upload',
       'others',
-      [() => upload('药师注册证'), () => choosePost('营业员')],
+      [async () => upload('药师注册证'), async () => choosePost('营业员')],
       { url: '/salespersons', body: body({}) },
     ],
     [
       'technician again after a switch back',
       'others',
-      [() => upload('药师注册证'), () => choosePost('营业员'), () => choosePost('药学技术人员')],
+      [
+        async () => upload('药师注册证'),
+        async () => choosePost('营业员'),
+        async () => choosePost('药学技术人员'),
+      ],
       { url: '/medicals', body: body({ pharmacistCertificate: 'certificate_1.jpg' }) },
     ],
   ])('%s', async (_case, screenKind, steps, sent) => {
-    show(screenKind);
+    await show(screenKind);
     await fillIn();
     await choosePharmacy('康民药店');
     for (const step of steps) await step();
@@ -205,17 +209,17 @@ describe('staff application: what is sent', () => {
   });
 
   it('without a pharmacy sends pharmacyId null; leaving the picker by back keeps the form as it was', async () => {
-    show('others');
+    await show('others');
     await fillIn();
     await tap('所属药店');
-    act(() => app.router.back());
+    await act(() => app.router.back());
     await flush();
     await submit();
     expect(applications()).toEqual([{ url: '/medicals', body: body({ pharmacyId: null }) }]);
   });
 
   it('the certificate tile goes with the salesperson post and shows its photo again after a switch back', async () => {
-    show('others');
+    await show('others');
     await upload('药师注册证');
     await choosePost('营业员');
     expect(screen.getAllByTestId('image-upload')).toHaveLength(2);
@@ -229,8 +233,8 @@ describe('staff application: what is sent', () => {
     });
   });
 
-  it('the fixed form offers no post', () => {
-    show('tech');
+  it('the fixed form offers no post', async () => {
+    await show('tech');
     expect(screen.getByText('药学技术人员申请')).toBeTruthy();
     expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.getByText('药师注册证')).toBeTruthy();
@@ -240,7 +244,7 @@ describe('staff application: what is sent', () => {
 
 describe('staff application: the answer', () => {
   it('success closes the overlay silently, asks for the profile and opens the result above the form', async () => {
-    show('others');
+    await show('others');
     await fillIn();
     await submit();
     expect(await topPage(app.router)).toBe(TechRegistSuccess);
@@ -249,7 +253,7 @@ describe('staff application: the answer', () => {
     expect(screen.queryByTestId('result-toast')).toBeNull();
     expect(screen.queryByText('加载中...')).toBeNull();
     // The app bar's back returns to the form as it was.
-    act(() => app.router.back());
+    await act(() => app.router.back());
     await flush();
     expect(stackDepth(app.router)).toBe(1);
     expect(screen.getByLabelText('姓名').props.value).toBe('李四');
@@ -259,14 +263,14 @@ describe('staff application: the answer', () => {
     applicationReplies = [
       [400, JSON.stringify({ msg: '申请失败', data: { pharmacyId: '药店不存在' } }), json],
     ];
-    show('others');
+    await show('others');
     await fillIn();
     await submit();
     expect(screen.getByText('药店不存在')).toBeTruthy();
     expect(stackDepth(app.router)).toBe(1);
     expect(screen.getByLabelText('姓名').props.value).toBe('李四');
     expect(screen.getByLabelText('身份证').props.value).toBe('44010619900101123X');
-    act(() => closeAllOverlays());
+    await act(() => closeAllOverlays());
     await submit();
     expect(applications().map((a) => a.body)).toEqual([
       body({ pharmacyId: null }),
@@ -277,12 +281,12 @@ describe('staff application: the answer', () => {
   it('a second tap while the request runs sends nothing', async () => {
     let release: () => void = () => undefined;
     applicationReplies = [new Promise((resolve) => (release = () => resolve([200, '{}'])))];
-    show('others');
+    await show('others');
     await fillIn();
     await submit();
     expect(screen.getByText('加载中...')).toBeTruthy();
     // The overlay takes taps; a tap that lands anyway still sends nothing.
-    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    await fireEvent.press(screen.getByRole('button', { name: '提交' }));
     await flush();
     expect(applications()).toHaveLength(1);
     await act(async () => release());
@@ -291,10 +295,10 @@ describe('staff application: the answer', () => {
   });
 
   it('"返回" on the result asks for the profile and leaves the main screen alone on the stack', async () => {
-    show('others');
+    await show('others');
     await fillIn();
     await submit();
-    fireEvent.press(screen.getByTestId('tech-regist-success-back'));
+    await fireEvent.press(screen.getByTestId('tech-regist-success-back'));
     await flush();
     expect(profileFetches()).toBe(2);
     expect(stackDepth(app.router)).toBe(1);

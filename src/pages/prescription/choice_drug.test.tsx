@@ -103,16 +103,16 @@ function newRecord(): UploadPrescriptionData {
   return record;
 }
 
-function openSearch(record: UploadPrescriptionData): Promise<unknown> {
+async function openSearch(record: UploadPrescriptionData): Promise<{ outcome: Promise<unknown> }> {
   let closed: Promise<unknown> = Promise.resolve();
-  act(() => {
+  await act(() => {
     closed = app.router.pushPage(<ChoiceDrug data={record} />);
   });
-  return closed;
+  return { outcome: closed };
 }
 
 async function search(text: string): Promise<void> {
-  fireEvent.changeText(screen.getByLabelText('输入药名搜索'), text);
+  await fireEvent.changeText(screen.getByLabelText('输入药名搜索'), text);
   await flush();
 }
 
@@ -123,7 +123,7 @@ function names(): string[] {
 }
 
 async function reachEnd(): Promise<void> {
-  fireEvent.scroll(screen.getByTestId('drug-results'), {
+  await fireEvent.scroll(screen.getByTestId('drug-results'), {
     nativeEvent: {
       contentOffset: { x: 0, y: 600 },
       contentSize: { width: 400, height: 1000 },
@@ -134,7 +134,7 @@ async function reachEnd(): Promise<void> {
 }
 
 async function pullDown(): Promise<void> {
-  act(() => screen.getByTestId('drug-results').props.refreshControl.props.onRefresh());
+  await act(() => screen.getByTestId('drug-results').props.refreshControl.props.onRefresh());
   await flush();
 }
 
@@ -151,22 +151,22 @@ function toast(): string | null {
 
 beforeAll(() => SPUtils.init());
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   server = new MockAdapter(Requests().client.axios);
-  app = showInApp(<Text>药品表单</Text>);
+  app = await showInApp(<Text>药品表单</Text>);
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
   jest.useRealTimers();
 });
 
 describe('searching', () => {
-  it('asks nothing on opening and shows "暂无数据" without a count line', () => {
+  it('asks nothing on opening and shows "暂无数据" without a count line', async () => {
     serveCatalogue(amoxicillin);
-    void openSearch(newRecord());
+    await openSearch(newRecord());
     expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(screen.queryByText(/^共/)).toBeNull();
     expect(asked()).toEqual([]);
@@ -174,7 +174,7 @@ describe('searching', () => {
 
   it('pages through 23 matches one page at a time, 1 s after the end of the list or a pull-down', async () => {
     serveCatalogue(amoxicillin);
-    void openSearch(newRecord());
+    await openSearch(newRecord());
     await search('阿莫');
     expect(asked()).toEqual([{ page: 1, perPage: 10, q: 'name:阿莫' }]);
     // The text travels only as the encoded "q".
@@ -216,7 +216,7 @@ describe('searching', () => {
 
   it('starts a new text again from page 1', async () => {
     serveCatalogue(amoxicillin);
-    void openSearch(newRecord());
+    await openSearch(newRecord());
     await search('阿莫');
     await reachEnd();
     await advance(1000);
@@ -235,7 +235,7 @@ describe('searching', () => {
       );
       return new Promise((resolve) => held.push(() => resolve([200, answer, json])));
     });
-    void openSearch(newRecord());
+    await openSearch(newRecord());
     await search('阿');
     await search('阿莫西林1');
     held[1]();
@@ -248,7 +248,7 @@ describe('searching', () => {
 
   it('offers manual entry when nothing matches, and shows "暂无数据" again for an emptied field', async () => {
     serveCatalogue(amoxicillin);
-    void openSearch(newRecord());
+    await openSearch(newRecord());
     await search('青霉素');
     expect(screen.getByText('无符合条件的药品')).toBeTruthy();
     expect(
@@ -263,7 +263,7 @@ describe('searching', () => {
 
   it('shows a failure as its toast and keeps the page shown', async () => {
     serveCatalogue(amoxicillin);
-    void openSearch(newRecord());
+    await openSearch(newRecord());
     await search('阿莫');
     server.resetHandlers();
     server.onGet(drugPager).networkErrorOnce();
@@ -295,10 +295,10 @@ describe('taking a drug over', () => {
     async (_case, drug, specifications, manufacturer) => {
       serveCatalogue([drug]);
       const record = newRecord();
-      const closed = openSearch(record);
+      const { outcome: closed } = await openSearch(record);
       await search(drug.name);
       expect(screen.getByText(specifications)).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: '+添加药品' }));
+      await fireEvent.press(screen.getByRole('button', { name: '+添加药品' }));
       await expect(closed).resolves.toBe(record);
       expect(record.drugList![1]).toMatchObject({
         name: drug.name,
@@ -323,21 +323,21 @@ describe('manual entry', () => {
   it('writes each field into the last drug; "确定" only with all three, blanks counting', async () => {
     const record = newRecord();
     record.drugList![1].name = '目录药名';
-    const closed = openSearch(record);
-    fireEvent.press(screen.getByRole('button', { name: '手动添加' }));
+    const { outcome: closed } = await openSearch(record);
+    await fireEvent.press(screen.getByRole('button', { name: '手动添加' }));
     expect(await topPage(app.router)).toBe(ManualAddition);
     expect(field('药品名称:').props.value).toBe('');
-    fireEvent.changeText(field('药品名称:'), '自制颗粒');
-    fireEvent.changeText(field('规格:'), '10g');
+    await fireEvent.changeText(field('药品名称:'), '自制颗粒');
+    await fireEvent.changeText(field('规格:'), '10g');
     expect(record.drugList![1]).toMatchObject({ name: '自制颗粒', specifications: '10g' });
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect([confirmEnabled(), await topPage(app.router)]).toEqual([false, ManualAddition]);
-    fireEvent.changeText(field('生产厂家:'), ' ');
+    await fireEvent.changeText(field('生产厂家:'), ' ');
     expect(confirmEnabled()).toBe(true);
-    fireEvent.changeText(field('规格:'), '');
+    await fireEvent.changeText(field('规格:'), '');
     expect([confirmEnabled(), record.drugList![1].specifications]).toEqual([false, '']);
-    fireEvent.changeText(field('规格:'), '20g');
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await fireEvent.changeText(field('规格:'), '20g');
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await expect(closed).resolves.toBe(record);
     expect(stackDepth(app.router)).toBe(1);
     expect(record.drugList![1]).toMatchObject({ name: '自制颗粒', specifications: '20g', manufacturer: ' ' });
@@ -346,13 +346,13 @@ describe('manual entry', () => {
   it('going back keeps what was typed and closes the search too, with its record', async () => {
     serveCatalogue(amoxicillin);
     const record = newRecord();
-    const closed = openSearch(record);
+    const { outcome: closed } = await openSearch(record);
     await search('青霉素');
-    fireEvent.press(
+    await fireEvent.press(
       within(screen.getByTestId('drug-search-empty')).getByRole('button', { name: '手动添加' }),
     );
-    fireEvent.changeText(field('药品名称:'), '青霉素V钾片');
-    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await fireEvent.changeText(field('药品名称:'), '青霉素V钾片');
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await expect(closed).resolves.toBe(record);
     expect(stackDepth(app.router)).toBe(1);
     expect(record.drugList![1].name).toBe('青霉素V钾片');

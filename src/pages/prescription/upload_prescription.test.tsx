@@ -81,8 +81,8 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
 });
 
@@ -95,23 +95,23 @@ async function flush(): Promise<void> {
 type Form = 'upload' | 'registration';
 
 async function openForm(form: Form): Promise<void> {
-  app = showInApp(<Text>我的</Text>);
+  app = await showInApp(<Text>我的</Text>);
   const path = form === 'upload' ? RoutePaths.homeUploadPrescription : RoutePaths.prescriptionNoauditpage;
-  act(() => void app.router.navigateTo(path));
+  await act(() => void app.router.navigateTo(path));
   await settle();
 }
 
 const formShown = async () =>
   [UploadPrescription, UploadPrescriptionNoaudit].includes((await topPage(app.router)) as never);
 
-function type(label: string, text: string): void {
-  fireEvent.changeText(screen.getByLabelText(label), text);
+async function type(label: string, text: string): Promise<void> {
+  await fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 
-function press(name: string): void {
-  fireEvent.press(screen.getByRole('button', { name }));
+async function press(name: string): Promise<void> {
+  await fireEvent.press(screen.getByRole('button', { name }));
 }
 
 function checkedGender(): string | null {
@@ -119,9 +119,9 @@ function checkedGender(): string | null {
   return radio?.props.accessibilityLabel ?? null;
 }
 
-function chooseOrigin(origin: string): void {
-  press('处方来源');
-  fireEvent.press(within(screen.getByTestId('origin-sheet')).getByRole('button', { name: origin }));
+async function chooseOrigin(origin: string): Promise<void> {
+  await press('处方来源');
+  await fireEvent.press(within(screen.getByTestId('origin-sheet')).getByRole('button', { name: origin }));
 }
 
 /** The drug form is open: play it (fill the last line and "确定"), as its own tests drive it. */
@@ -129,12 +129,12 @@ async function confirmDrug(fields: Partial<UploadDrugList>): Promise<void> {
   const entryId = app.router.container.getCurrentRoute()!.params.entryId;
   const record = (app.router.elementOf(entryId)!.props as { data: UploadPrescriptionData }).data;
   Object.assign(record.drugList!.at(-1)!, fields);
-  act(() => app.router.pop(record));
+  await act(() => app.router.pop(record));
   await settle();
 }
 
 async function addDrug(fields: Partial<UploadDrugList>): Promise<void> {
-  press('+ 添加药品');
+  await press('+ 添加药品');
   await settle();
   expect(await topPage(app.router)).toBe(ChoiceDrugOver);
   await confirmDrug(fields);
@@ -181,29 +181,29 @@ function answerUpload(answer: Answer, name = 'temp/1_rx.jpg'): void {
 async function takePhoto(pick: 'none' | 'photo', answer?: Answer): Promise<void> {
   willPick(pick);
   if (answer) answerUpload(answer);
-  press('上传处方笺');
-  fireEvent.press(within(screen.getByTestId('photo-way-sheet')).getByRole('button', { name: '拍照' }));
+  await press('上传处方笺');
+  await fireEvent.press(within(screen.getByTestId('photo-way-sheet')).getByRole('button', { name: '拍照' }));
   await flush();
   // The user waits out the result toast (1.5 s, over the whole screen) before tapping on.
-  if (screen.queryByTestId('result-toast')) act(() => closeAllOverlays());
+  if (screen.queryByTestId('result-toast')) await act(() => closeAllOverlays());
 }
 
 const shownPhoto = () => screen.queryByTestId('prescription-photo')?.props.source.uri ?? null;
 const prescriptionPosts = () => server.history.post.filter((r) => r.url?.endsWith('/prescriptions'));
 const sentBody = (n = 0) => JSON.parse(prescriptionPosts()[n].data as string);
 
-function fillCustomer(form: Form): void {
-  type('姓名', '张三');
-  if (form === 'upload') type('身份证', '440106199001011245');
-  else fireEvent.press(screen.getByRole('radio', { name: '男' }));
-  type('年龄', '30');
-  type(form === 'upload' ? '手机号' : '联系方式', '13800138000');
+async function fillCustomer(form: Form): Promise<void> {
+  await type('姓名', '张三');
+  if (form === 'upload') await type('身份证', '440106199001011245');
+  else await fireEvent.press(screen.getByRole('radio', { name: '男' }));
+  await type('年龄', '30');
+  await type(form === 'upload' ? '手机号' : '联系方式', '13800138000');
 }
 
 async function submit(): Promise<void> {
   // Each submission stands on its own, not within 500 ms of the tap before it.
   OC.lastTimes = null;
-  press('上传处方');
+  await press('上传处方');
   await flush();
 }
 
@@ -211,15 +211,15 @@ describe('the identity field', () => {
   it('keeps digits and x only, fills the gender on each change, and the radios still decide after', async () => {
     await openForm('upload');
     expect(checkedGender()).toBe('女');
-    type('身份证', '4401 0619-9001-0112 3');
+    await type('身份证', '4401 0619-9001-0112 3');
     expect(valueOf('身份证')).toBe('44010619900101123');
-    type('身份证', '440106199001011234X');
+    await type('身份证', '440106199001011234X');
     expect([valueOf('身份证'), checkedGender()]).toEqual(['440106199001011234', '男']);
-    fireEvent.press(screen.getByRole('radio', { name: '女' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '女' }));
     // A keystroke the filter throws away changes nothing, so the choice stays.
-    type('身份证', '440106199001011234a');
+    await type('身份证', '440106199001011234a');
     expect(checkedGender()).toBe('女');
-    type('身份证', '440106900101123');
+    await type('身份证', '440106900101123');
     expect(checkedGender()).toBe('男');
   });
 });
@@ -236,9 +236,9 @@ describe('the body each form sends', () => {
       'review upload from a clinic with a history',
       'upload',
       async () => {
-        chooseOrigin('诊所');
-        type('过敏病史', '青霉素');
-        type('遗传疾病', '无');
+        await chooseOrigin('诊所');
+        await type('过敏病史', '青霉素');
+        await type('遗传疾病', '无');
       },
       {
         gender: 0,
@@ -252,7 +252,7 @@ describe('the body each form sends', () => {
     [
       'registration with a drug',
       'registration',
-      () => addDrug(drugLine('阿莫西林胶囊')),
+      async () => addDrug(drugLine('阿莫西林胶囊')),
       {
         gender: 1,
         prescriptionOrigin: 0,
@@ -277,7 +277,7 @@ describe('the body each form sends', () => {
   ])('%s', async (_case, form, extra, expected) => {
     server.onPost(/\/prescriptions$/).replyOnce(200, JSON.stringify({ id: 100 }), json);
     await openForm(form);
-    fillCustomer(form);
+    await fillCustomer(form);
     if (form === 'upload') await takePhoto('photo', 'name');
     await extra();
     await submit();
@@ -295,10 +295,10 @@ describe('the body each form sends', () => {
 
   it('shows the chosen origin in its row; "取消" of the sheet changes nothing', async () => {
     await openForm('upload');
-    chooseOrigin('诊所');
+    await chooseOrigin('诊所');
     expect(within(screen.getByRole('button', { name: '处方来源' })).getByText('诊所')).toBeTruthy();
-    press('处方来源');
-    fireEvent.press(within(screen.getByTestId('origin-sheet')).getByRole('button', { name: '取消' }));
+    await press('处方来源');
+    await fireEvent.press(within(screen.getByTestId('origin-sheet')).getByRole('button', { name: '取消' }));
     expect(screen.queryByTestId('origin-sheet')).toBeNull();
     expect(within(screen.getByRole('button', { name: '处方来源' })).getByText('诊所')).toBeTruthy();
   });
@@ -336,7 +336,7 @@ describe('the prescription photo', () => {
 
   it('a failed upload after a success drops the photo, and the form then asks for one', async () => {
     await openForm('upload');
-    fillCustomer('upload');
+    await fillCustomer('upload');
     await takePhoto('photo', 'name');
     await takePhoto('photo', 'failure');
     expect(events.slice(-2)).toEqual(['overlay closed', 'toast 文件格式错误']);
@@ -371,7 +371,7 @@ describe('the drug rows', () => {
       picture('assets/images/icon_ma.png'),
     ]);
 
-    fireEvent.press(within(screen.getAllByTestId('drug-row')[0]).getByRole('button', { name: '编辑' }));
+    await fireEvent.press(within(screen.getAllByTestId('drug-row')[0]).getByRole('button', { name: '编辑' }));
     await settle();
     expect(await topPage(app.router)).toBe(ChoiceDrugOver);
     expect(screen.getByText('甲')).toBeTruthy();
@@ -379,16 +379,16 @@ describe('the drug rows', () => {
     expect(rowNames()).toEqual(['1,乙', '2,丙', '3,甲']);
     expect(screen.getByText('1粒')).toBeTruthy();
 
-    fireEvent.press(within(screen.getAllByTestId('drug-row')[1]).getByRole('button', { name: '删除' }));
+    await fireEvent.press(within(screen.getAllByTestId('drug-row')[1]).getByRole('button', { name: '删除' }));
     expect(rowNames()).toEqual(['1,乙', '2,甲']);
   });
 
   it('backing out of adding leaves no line; the registration offers no special drug', async () => {
     await openForm('registration');
-    press('+ 添加药品');
+    await press('+ 添加药品');
     await settle();
     expect(screen.queryByRole('radio', { name: '特药' })).toBeNull();
-    act(() => app.router.back());
+    await act(() => app.router.back());
     await settle();
     expect(await formShown()).toBe(true);
     expect(rowNames()).toEqual([]);
@@ -402,7 +402,7 @@ describe('submitting', () => {
   ])('%s: success in its order, then the form closes', async (form, expected) => {
     server.onPost(/\/prescriptions$/).replyOnce(200, JSON.stringify({ id: 100 }), json);
     await openForm(form);
-    fillCustomer(form);
+    await fillCustomer(form);
     if (form === 'upload') await takePhoto('photo', 'name');
     else await addDrug(drugLine('阿莫西林胶囊'));
     events = [];
@@ -421,7 +421,7 @@ describe('submitting', () => {
         .onPost(/\/prescriptions$/)
         .replyOnce(200, JSON.stringify({ id: 100 }), json);
       await openForm(form);
-      fillCustomer(form);
+      await fillCustomer(form);
       if (form === 'upload') await takePhoto('photo', 'name');
       else await addDrug(drugLine('阿莫西林胶囊'));
       events = [];
@@ -440,12 +440,12 @@ describe('submitting', () => {
   it('a tap on "上传处方" right after a debounced delete sends nothing and leaves no overlay', async () => {
     server.onPost(/\/prescriptions$/).replyOnce(200, JSON.stringify({ id: 100 }), json);
     await openForm('registration');
-    fillCustomer('registration');
+    await fillCustomer('registration');
     await addDrug(drugLine('甲'));
     await addDrug(drugLine('乙'));
     OC.lastTimes = null;
-    fireEvent.press(within(screen.getAllByTestId('drug-row')[1]).getByRole('button', { name: '删除' }));
-    press('上传处方');
+    await fireEvent.press(within(screen.getAllByTestId('drug-row')[1]).getByRole('button', { name: '删除' }));
+    await press('上传处方');
     await flush();
     expect(screen.queryByTestId('loading-toast')).toBeNull();
     expect(prescriptionPosts()).toHaveLength(0);
@@ -455,7 +455,7 @@ describe('submitting', () => {
 
   it('bad input gets its toast and sends nothing', async () => {
     await openForm('registration');
-    type('姓名', '张三');
+    await type('姓名', '张三');
     await submit();
     expect(events).toEqual(['toast 选择性别']);
     expect(prescriptionPosts()).toHaveLength(0);
@@ -464,8 +464,8 @@ describe('submitting', () => {
 
   it.each<Form>(['upload', 'registration'])('%s: "取消" closes the form without sending', async (form) => {
     await openForm(form);
-    type('姓名', '张三');
-    press('取消');
+    await type('姓名', '张三');
+    await press('取消');
     await settle();
     expect(await formShown()).toBe(false);
     expect(server.history.post).toHaveLength(0);

@@ -26,7 +26,7 @@ let mock: MockAdapter;
 const identityField = () => screen.getByLabelText('请输入身份证号（如未实名过不用填写）');
 const phoneField = () => screen.getByLabelText('请输入新手机号');
 const codeField = () => screen.getByLabelText('请输入短信验证码');
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const press = async (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
 function pathOf(url: string | undefined): string {
   return (url ?? '').replace(/^.*\/api\/v\d/, '');
@@ -38,9 +38,9 @@ function sent(method: 'put' | 'post', path: string) {
 
 /** The settings menu with the change of phone number opened above it. */
 async function openChange(): Promise<ShownApp> {
-  const app = showInApp(<SettingMenu />, { profile: { mobileNum: oldNumber } });
+  const app = await showInApp(<SettingMenu />, { profile: { mobileNum: oldNumber } });
   await settle();
-  press('修改手机号');
+  await press('修改手机号');
   await waitFor(() => expect(topPageNow(app.router)).toBe(ChangPhonePage));
   return app;
 }
@@ -67,8 +67,8 @@ beforeEach(() => {
     .reply(200, JSON.stringify({ username: '张三', employeeRole: null, mobileNum: newNumber }), json);
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   jest.useRealTimers();
 });
 
@@ -100,12 +100,12 @@ describe('the page', () => {
     mock.onPut(/\/employees\/mobile$/).reply(() => new Promise((resolve) => (release = resolve)));
     const app = await openChange();
     expect(screen.getByText('原手机号码：138******003')).toBeTruthy();
-    fireEvent.changeText(identityField(), '11010519491231002X');
-    fireEvent.changeText(phoneField(), ` ${newNumber}`);
-    fireEvent.changeText(codeField(), '0012a3');
+    await fireEvent.changeText(identityField(), '11010519491231002X');
+    await fireEvent.changeText(phoneField(), ` ${newNumber}`);
+    await fireEvent.changeText(codeField(), '0012a3');
     expect(identityField().props.value).toBe('11010519491231002X');
     expect(codeField().props.value).toBe('00123');
-    press('修改');
+    await press('修改');
     await settle();
     expect(screen.getByText('提交中..')).toBeTruthy();
     await act(async () => release([200, '{"msg":"手机号已更换"}', json]));
@@ -126,9 +126,9 @@ describe('the page', () => {
     ['an empty code', newNumber, '', '请输入验证码'],
   ])('%s is refused on "修改" and nothing is sent', async (_name, phone, code, message) => {
     await openChange();
-    fireEvent.changeText(phoneField(), phone);
-    fireEvent.changeText(codeField(), code);
-    press('修改');
+    await fireEvent.changeText(phoneField(), phone);
+    await fireEvent.changeText(codeField(), code);
+    await press('修改');
     await settle();
     expect(screen.getByText(message)).toBeTruthy();
     expect(mock.history.put).toHaveLength(0);
@@ -137,9 +137,9 @@ describe('the page', () => {
   it('a refused change shows its msg and keeps the fields', async () => {
     mock.onPut(/\/employees\/mobile$/).reply(400, JSON.stringify({ msg: '该手机号已被使用' }), json);
     const app = await openChange();
-    fireEvent.changeText(phoneField(), newNumber);
-    fireEvent.changeText(codeField(), '123456');
-    press('修改');
+    await fireEvent.changeText(phoneField(), newNumber);
+    await fireEvent.changeText(codeField(), '123456');
+    await press('修改');
     await waitFor(() => expect(screen.getByText('该手机号已被使用')).toBeTruthy());
     expect(screen.queryByTestId('loading-toast')).toBeNull();
     expect(phoneField().props.value).toBe(newNumber);
@@ -149,12 +149,12 @@ describe('the page', () => {
   it('the delayed close leaves the menu alone when the user has gone back', async () => {
     jest.useFakeTimers();
     const app = await openChange();
-    fireEvent.changeText(phoneField(), newNumber);
-    fireEvent.changeText(codeField(), '123456');
-    press('修改');
+    await fireEvent.changeText(phoneField(), newNumber);
+    await fireEvent.changeText(codeField(), '123456');
+    await press('修改');
     await elapse(300);
-    act(() => closeAllOverlays());
-    act(() => Application.router.pop());
+    await act(() => closeAllOverlays());
+    await act(() => Application.router.pop());
     await settle();
     expect(await topPage(app.router)).toBe(SettingMenu);
     await elapse(1600);
@@ -172,13 +172,13 @@ describe('the code button', () => {
   it('counts from 60 to 1, reads "重新发送" pale at 60 s and takes taps again from 61 s', async () => {
     jest.useFakeTimers();
     await openChange();
-    fireEvent.changeText(phoneField(), ` ${newNumber} `);
+    await fireEvent.changeText(phoneField(), ` ${newNumber} `);
     expect(labelColour()).toBe(argb(0xff00cace));
-    press(/获取验证码/);
+    await press(/获取验证码/);
     expect(labelText()).toBe('已发送 60 s');
     expect(labelColour()).toBe(argb(0xffcccccc));
     // The first second: still 60, and a tap does nothing.
-    press(/已发送/);
+    await press(/已发送/);
     await elapse(200);
     expect(sent('post', '/account/captcha').map((r) => pathOf(r.url))).toEqual([
       `/account/captcha?receiver=${newNumber}`,
@@ -190,13 +190,13 @@ describe('the code button', () => {
     await elapse(1000);
     expect(labelText()).toBe('重新发送');
     expect(labelColour()).toBe(argb(0xffcccccc));
-    press(/重新发送/);
+    await press(/重新发送/);
     await elapse(100);
     expect(sent('post', '/account/captcha')).toHaveLength(1);
     await elapse(1000);
     expect(labelText()).toBe('重新发送');
     expect(labelColour()).toBe(argb(0xff00cace));
-    press(/重新发送/);
+    await press(/重新发送/);
     await elapse(100);
     expect(sent('post', '/account/captcha')).toHaveLength(2);
     expect(labelText()).toBe('已发送 60 s');
@@ -207,8 +207,8 @@ describe('the code button', () => {
     ['a malformed number', '12912345678', '请输入正确的手机号码'],
   ])('%s: its own message, no count, no request', async (_name, phone, message) => {
     await openChange();
-    fireEvent.changeText(phoneField(), phone);
-    press(/获取验证码/);
+    await fireEvent.changeText(phoneField(), phone);
+    await press(/获取验证码/);
     await settle();
     expect(screen.getByText(message)).toBeTruthy();
     expect(labelText()).toBe('获取验证码');
@@ -217,9 +217,9 @@ describe('the code button', () => {
 
   it('sends to the number in the field at the tap', async () => {
     await openChange();
-    fireEvent.changeText(phoneField(), '13700000000');
-    fireEvent.changeText(phoneField(), newNumber);
-    press(/获取验证码/);
+    await fireEvent.changeText(phoneField(), '13700000000');
+    await fireEvent.changeText(phoneField(), newNumber);
+    await press(/获取验证码/);
     await waitFor(() => expect(sent('post', '/account/captcha')).toHaveLength(1));
     expect(pathOf(sent('post', '/account/captcha')[0].url)).toBe(`/account/captcha?receiver=${newNumber}`);
   });
@@ -228,8 +228,8 @@ describe('the code button', () => {
     const message = '发送过于频繁';
     mock.onPost(/\/account\/captcha/).reply(400, JSON.stringify({ msg: message }), json);
     await openChange();
-    fireEvent.changeText(phoneField(), newNumber);
-    press(/获取验证码/);
+    await fireEvent.changeText(phoneField(), newNumber);
+    await press(/获取验证码/);
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
     expect(labelText()).toMatch(/^已发送 \d+ s$/);
   });
@@ -237,11 +237,11 @@ describe('the code button', () => {
   it('stops counting when the page leaves', async () => {
     jest.useFakeTimers();
     const app = await openChange();
-    fireEvent.changeText(phoneField(), newNumber);
+    await fireEvent.changeText(phoneField(), newNumber);
     await elapse(300);
     const timersBefore = jest.getTimerCount();
-    press(/获取验证码/);
-    act(() => Application.router.pop());
+    await press(/获取验证码/);
+    await act(() => Application.router.pop());
     await elapse(1000);
     expect(await topPage(app.router)).toBe(SettingMenu);
     expect(jest.getTimerCount()).toBeLessThanOrEqual(timersBefore);

@@ -37,9 +37,9 @@ beforeEach(async () => {
   device.authenticateAsync.mockResolvedValue({ success: true });
 });
 
-afterEach(() => act(() => closeAllOverlays()));
+afterEach(async () => act(() => closeAllOverlays()));
 
-function showSettings(roleCode = pharmacist) {
+async function showSettings(roleCode = pharmacist) {
   return showInApp(<LoginSetting />, { roleCode });
 }
 
@@ -47,12 +47,12 @@ const switchOf = (label: string) => screen.getByRole('switch', { name: label });
 const isOn = (label: string) => switchOf(label).props.value as boolean;
 
 async function flip(label: string, value: boolean): Promise<void> {
-  act(() => fireEvent(switchOf(label), 'valueChange', value));
+  await act(async () => fireEvent(switchOf(label), 'valueChange', value));
   await settle();
 }
 
 async function answer(button: '取消' | '关闭'): Promise<void> {
-  fireEvent.press(await screen.findByRole('button', { name: button }));
+  await fireEvent.press(await screen.findByRole('button', { name: button }));
   await settle();
 }
 
@@ -85,8 +85,8 @@ const methods = [
 
 async function completeOn(label: string): Promise<void> {
   if (label !== '手势密码设置') return;
-  drawPattern([0, 3, 6, 7]);
-  drawPattern([0, 3, 6, 7]);
+  await drawPattern([0, 3, 6, 7]);
+  await drawPattern([0, 3, 6, 7]);
   await settle();
 }
 
@@ -100,26 +100,26 @@ describe('the face row', () => {
     ['android', 13, true],
     ['ios', 2, false],
     ['ios', 4, false],
-  ])('on %s for role code %i is shown: %s', (platform, roleCode, shown) => {
+  ])('on %s for role code %i is shown: %s', async (platform, roleCode, shown) => {
     Global.localPlatform = platform;
-    showSettings(roleCode);
+    await showSettings(roleCode);
     expect(screen.queryByText('刷脸登录') !== null).toBe(shown);
     expect(screen.getByText('以下设置只针对本机，如换手机登录需要重新设置')).toBeTruthy();
     expect(screen.getByRole('switch', { name: '指纹登录' })).toBeTruthy();
     expect(screen.getByRole('switch', { name: '手势密码设置' })).toBeTruthy();
   });
 
-  it('appears when the profile changes to a role that has it', () => {
-    const { index } = showSettings(1);
+  it('appears when the profile changes to a role that has it', async () => {
+    const { index } = await showSettings(1);
     expect(screen.queryByText('刷脸登录')).toBeNull();
-    act(() => index.setUserInfo({ employeeRole: ['执业药师'] }));
+    await act(() => index.setUserInfo({ employeeRole: ['执业药师'] }));
     expect(screen.getByText('刷脸登录')).toBeTruthy();
   });
 });
 
 describe('switching', () => {
   it.each(methods)('$label goes on and off through the dialog', async (m) => {
-    showSettings();
+    await showSettings();
     expect(isOn(m.label)).toBe(false);
     await flip(m.label, true);
     await completeOn(m.label);
@@ -127,7 +127,7 @@ describe('switching', () => {
     expect(SPUtils.get(keyOf(m.suffix))).toBe(true);
     expect(screen.getByText(m.on)).toBeTruthy();
     expect(screen.getByTestId('toast-mark-success')).toBeTruthy();
-    act(() => closeAllOverlays());
+    await act(() => closeAllOverlays());
 
     await flip(m.label, false);
     expect(screen.getByText(m.ask)).toBeTruthy();
@@ -144,12 +144,12 @@ describe('switching', () => {
     ]),
   )('$label stays on after $leave, even when stored as false', async (m) => {
     SPUtils.putBool(keyOf(m.suffix), false);
-    showSettings();
+    await showSettings();
     expect(isOn(m.label)).toBe(true);
     await flip(m.label, false);
     expect(screen.getByText(m.ask)).toBeTruthy();
     if (m.leave === '取消') await answer('取消');
-    else act(() => void pressBackKey());
+    else await act(() => void pressBackKey());
     await settle();
     expect(screen.queryByText(m.ask)).toBeNull();
     expect(isOn(m.label)).toBe(true);
@@ -160,22 +160,22 @@ describe('switching', () => {
   it('gesture off leaves the stored pattern; on again runs the setup anew and replaces it', async () => {
     SPUtils.putBool(keyOf('graphicalState'), true);
     SPUtils.putIntList(keyOf('graphicalPassword'), [8, 5, 2, 1]);
-    showSettings();
+    await showSettings();
     await flip('手势密码设置', false);
     await answer('关闭');
     expect(SPUtils.getIntList(keyOf('graphicalPassword'))).toEqual([8, 5, 2, 1]);
-    act(() => closeAllOverlays());
+    await act(() => closeAllOverlays());
     await flip('手势密码设置', true);
     await completeOn('手势密码设置');
     expect(SPUtils.getIntList(keyOf('graphicalPassword'))).toEqual([0, 3, 6, 7]);
   });
 
   it('gesture stays off when the setup page is left by back', async () => {
-    const { router } = showSettings();
+    const { router } = await showSettings();
     await flip('手势密码设置', true);
     expect(stackDepth(router)).toBe(2);
-    drawPattern([0, 1, 2, 5]);
-    act(() => fireEvent.press(screen.getByRole('button', { name: '返回' })));
+    await drawPattern([0, 1, 2, 5]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '返回' })));
     await settle();
     expect(isOn('手势密码设置')).toBe(false);
     expect(SPUtils.hasKeyStatic(keyOf('graphicalState'))).toBe(false);
@@ -190,7 +190,7 @@ describe('fingerprint checks', () => {
     ['a failing query', () => device.hasHardwareAsync.mockRejectedValue(new Error('busy'))],
   ])('%s: the failure toast, and the switch stays off without a prompt', async (_case, arrange) => {
     arrange();
-    showSettings();
+    await showSettings();
     await flip('指纹登录', true);
     expect(screen.getByText('对不起，您的设备不支持指纹登录')).toBeTruthy();
     expect(screen.getByTestId('toast-mark-failure')).toBeTruthy();
@@ -203,7 +203,7 @@ describe('fingerprint checks', () => {
     ['not recognised', { success: false, error: 'authentication_failed' } as const],
   ])('a prompt that is %s leaves the switch off without a word', async (_case, result) => {
     device.authenticateAsync.mockResolvedValue(result);
-    showSettings();
+    await showSettings();
     await flip('指纹登录', true);
     expect(isOn('指纹登录')).toBe(false);
     expect(SPUtils.hasKeyStatic(keyOf('fingerState'))).toBe(false);
@@ -213,7 +213,7 @@ describe('fingerprint checks', () => {
   it('a second toggle while the prompt runs does nothing', async () => {
     let recognise: (r: LocalAuthentication.LocalAuthenticationResult) => void = () => undefined;
     device.authenticateAsync.mockReturnValue(new Promise((resolve) => (recognise = resolve)));
-    showSettings();
+    await showSettings();
     await flip('指纹登录', true);
     await flip('指纹登录', true);
     await flip('手势密码设置', true);
@@ -230,7 +230,7 @@ describe('accounts', () => {
     const other = '13900000002';
     SPUtils.putBool(keyOf('fingerState'), true);
     SPUtils.putString('last_login_account', other);
-    showSettings();
+    await showSettings();
     expect(isOn('指纹登录')).toBe(false);
     await flip('刷脸登录', true);
     expect(SPUtils.hasKeyStatic(keyOf('faceLoginState', other))).toBe(true);
@@ -238,9 +238,9 @@ describe('accounts', () => {
     expect(SPUtils.get(keyOf('fingerState'))).toBe(true);
   });
 
-  it('without a remembered account only the note shows, and no key is made', () => {
+  it('without a remembered account only the note shows, and no key is made', async () => {
     void SPUtils.remove('last_login_account');
-    showSettings();
+    await showSettings();
     expect(screen.getByText('以下设置只针对本机，如换手机登录需要重新设置')).toBeTruthy();
     expect(screen.queryAllByRole('switch')).toHaveLength(0);
   });

@@ -50,7 +50,7 @@ beforeEach(() => {
   Global.localPlatform = 'android';
 });
 
-afterEach(() => act(() => closeAllOverlays()));
+afterEach(async () => act(() => closeAllOverlays()));
 
 afterAll(() => mock.restore());
 
@@ -81,7 +81,7 @@ describe('the menu', () => {
     [RoleCode.visitor, false],
   ])('role code %i: hand-over row %s', async (roleCode, handOver) => {
     await storeHolds({});
-    showInApp(<SettingMenu />, { roleCode, profile: { mobileNum: '13812345678' } });
+    await showInApp(<SettingMenu />, { roleCode, profile: { mobileNum: '13812345678' } });
     await settle();
     const rows = ['修改手机号', ...(handOver ? ['管理员权限转让'] : []), '登录设置', '检查更新', '隐私政策'];
     expect(rowLabels()).toEqual(rows);
@@ -93,9 +93,9 @@ describe('the menu', () => {
     let answer: (reply: [number, string, Record<string, string>]) => void = () => undefined;
     mock.onGet(/\/versions\/lastest$/).reply(() => new Promise((resolve) => (answer = resolve)));
     await storeHolds({});
-    showInApp(<SettingMenu />);
+    await showInApp(<SettingMenu />);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: '检查更新' }));
+    await fireEvent.press(screen.getByRole('button', { name: '检查更新' }));
     await settle();
     expect(screen.getByTestId('loading-toast')).toBeTruthy();
     await act(async () => answer([500, JSON.stringify({ msg: '服务器忙' }), json]));
@@ -105,9 +105,9 @@ describe('the menu', () => {
 
   it('the number follows the profile', async () => {
     await storeHolds({});
-    const app = showInApp(<SettingMenu />, { profile: { mobileNum: '13812345678' } });
+    const app = await showInApp(<SettingMenu />, { profile: { mobileNum: '13812345678' } });
     await settle();
-    act(() => app.index.setUserInfo({ username: '张三', mobileNum: '13987654321' }));
+    await act(() => app.index.setUserInfo({ username: '张三', mobileNum: '13987654321' }));
     expect(screen.getByText('139******321')).toBeTruthy();
   });
 });
@@ -132,7 +132,7 @@ describe('logout', () => {
     mock.onGet(/\/resources\/cdn$/).reply(200, 'http://cdn.invalid/');
     await storeHolds({ ...kept, ...switches, loginMark: true });
     Requests().merge({ headers: { Authorization: 'stored-token' } });
-    const app = showInApp(<SettingMenu />, {
+    const app = await showInApp(<SettingMenu />, {
       roleCode: RoleCode.pharmacist,
       profile: { mobileNum: account },
     });
@@ -140,7 +140,7 @@ describe('logout', () => {
     app.index.currentIndex = 2;
     app.checkIn.locationName = '仁心大药房';
     readProvider(TaskProvider).page = 3;
-    fireEvent.press(screen.getByRole('button', { name: '退出' }));
+    await fireEvent.press(screen.getByRole('button', { name: '退出' }));
     await waitFor(() => expect(screen.queryByTestId('setting-menu')).toBeNull());
     await settle();
 
@@ -171,9 +171,9 @@ describe('logout', () => {
 
   it('with no remembered account leads to sign-in', async () => {
     await storeHolds({ jwt: 'stored-token', loginMark: true, faceLoginState: true });
-    const app = showInApp(<SettingMenu />);
+    const app = await showInApp(<SettingMenu />);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: '退出' }));
+    await fireEvent.press(screen.getByRole('button', { name: '退出' }));
     await waitFor(() => expect(screen.getByTestId('login-page')).toBeTruthy());
     expect(stackDepth(app.router)).toBe(1);
   });
@@ -182,9 +182,9 @@ describe('logout', () => {
 describe('"修改手机号"', () => {
   it('opens the change of phone number', async () => {
     await storeHolds({});
-    const app = showInApp(<SettingMenu />, { profile: { mobileNum: account } });
+    const app = await showInApp(<SettingMenu />, { profile: { mobileNum: account } });
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: '修改手机号' }));
+    await fireEvent.press(screen.getByRole('button', { name: '修改手机号' }));
     await waitFor(() => expect(topPageNow(app.router)).toBe(ChangPhonePage));
   });
 });

@@ -12,9 +12,9 @@ import { policyOperator, UserAgreement } from './user_agreement_page';
 jest.setTimeout(20_000);
 
 describe('UserAgreement.getUserAgreement', () => {
-  it('is the 45 entries of the document, its sections in order, ending in "关闭"', () => {
+  it('is the 45 entries of the document, its sections in order, ending in "关闭"', async () => {
     const close = jest.fn();
-    render(UserAgreement.getUserAgreement(close));
+    await render(UserAgreement.getUserAgreement(close));
     expect(screen.getByTestId('user-agreement').children).toHaveLength(45);
     const sections = screen.getAllByText(/^\d+、/).map((t) => t.props.children);
     expect(sections).toEqual([
@@ -35,7 +35,7 @@ describe('UserAgreement.getUserAgreement', () => {
       expect(screen.getByText(quoted)).toBeTruthy();
     }
     expect(screen.getByText(new RegExp(policyOperator.email))).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    await fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(close).toHaveBeenCalledTimes(1);
   });
 });
@@ -45,7 +45,7 @@ describe('"/userAgreement"', () => {
     ['"关闭"', '关闭'],
     ['the back arrow', '返回'],
   ])('closes by %s', async (_case, button) => {
-    const app = showInApp(<View testID="below" />);
+    const app = await showInApp(<View testID="below" />);
     await act(async () => {
       void Application.router.navigateTo(RoutePaths.userAgreement);
     });

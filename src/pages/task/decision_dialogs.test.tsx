@@ -14,27 +14,27 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 
 beforeEach(() => jest.useFakeTimers());
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   jest.useRealTimers();
 });
 
 const answers: Record<string, () => void> = {
-  '"确认"': () => fireEvent.press(screen.getByRole('button', { name: '确认' })),
-  '"不通过"': () => fireEvent.press(screen.getByRole('button', { name: '不通过' })),
-  '"再想想"': () => fireEvent.press(screen.getByRole('button', { name: '再想想' })),
-  'a tap beside it': () => {
+  '"确认"': async () => fireEvent.press(screen.getByRole('button', { name: '确认' })),
+  '"不通过"': async () => fireEvent.press(screen.getByRole('button', { name: '不通过' })),
+  '"再想想"': async () => fireEvent.press(screen.getByRole('button', { name: '再想想' })),
+  'a tap beside it': async () => {
     jest.advanceTimersByTime(doubleTapMs);
-    fireEvent.press(screen.getByTestId(/-beside$/));
+    await fireEvent.press(screen.getByTestId(/-beside$/));
   },
   'the back key': () => void pressBackKey(),
 };
 
 async function answerOf(ask: () => Promise<unknown>, answer: () => void): Promise<unknown> {
-  render(<OverlayHost />);
+  await render(<OverlayHost />);
   let settled: unknown = 'open';
-  act(() => void ask().then((value) => (settled = value)));
-  act(answer);
+  await act(() => void ask().then((value) => (settled = value)));
+  await act(answer);
   await act(async () => undefined);
   return settled;
 }
@@ -65,9 +65,9 @@ describe('the decision dialogs', () => {
     ['reject confirmation', askReject],
   ])('%s stays open on the second tap of a double tap beside it', async (_name, ask) => {
     expect(
-      await answerOf(ask, () => {
+      await answerOf(ask, async () => {
         jest.advanceTimersByTime(doubleTapMs - 50);
-        fireEvent.press(screen.getByTestId(/-beside$/));
+        await fireEvent.press(screen.getByTestId(/-beside$/));
       }),
     ).toBe('open');
     expect(screen.getByTestId('overlay-barrier')).toBeTruthy();
@@ -90,9 +90,9 @@ describe('the decision dialogs', () => {
       'reason-missing-dialog',
       'assets/images/btgyy21.png',
     ],
-  ] as const)('%s shows its title, text and picture', (_name, ask, title, text, testID, image) => {
-    render(<OverlayHost />);
-    act(() => void ask());
+  ] as const)('%s shows its title, text and picture', async (_name, ask, title, text, testID, image) => {
+    await render(<OverlayHost />);
+    await act(() => void ask());
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     const shown = screen.getByTestId(`${testID}-picture`);
@@ -100,9 +100,9 @@ describe('the decision dialogs', () => {
     expect(StyleSheet.flatten(shown.props.style)).toMatchObject({ width: 150, height: 150 });
   });
 
-  it('asks before a rejection with "再想想" in red', () => {
-    render(<OverlayHost />);
-    act(() => void askReject());
+  it('asks before a rejection with "再想想" in red', async () => {
+    await render(<OverlayHost />);
+    await act(() => void askReject());
     expect(screen.getByText('温馨提示')).toBeTruthy();
     expect(screen.getByText('确定不通过该处方吗？')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('再想想').props.style).color).toBe(Palette.errorRed);

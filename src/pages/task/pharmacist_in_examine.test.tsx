@@ -85,11 +85,13 @@ describe('PharmacistInExamine', () => {
       ],
     ],
   ])('%s', async (_case, checks, shown) => {
-    server
-      .onGet(steps)
-      .reply(200, JSON.stringify({ created: uploaded, operator: '演示营业员', checks }), json);
-    showInApp(<PharmacistInExamine id="4" />);
+    // Held until the empty record has been seen: the first render now runs to its end.
+    let answer: () => void = () => undefined;
+    const body = JSON.stringify({ created: uploaded, operator: '演示营业员', checks });
+    server.onGet(steps).reply(() => new Promise((resolve) => (answer = () => resolve([200, body, json]))));
+    await showInApp(<PharmacistInExamine id="4" />);
     expect(rows()).toEqual([['上传处方  ', '无法获取  ']]);
+    await act(async () => answer());
     await settle();
     expect(rows()).toEqual(shown);
     expect(server.history.get.map((r) => r.url)).toEqual([
@@ -111,7 +113,7 @@ describe('PharmacistInExamine', () => {
     ],
   ])('after %s shows why and keeps the empty record', async (_case, arrange, text) => {
     arrange();
-    showInApp(<PharmacistInExamine id="4" />);
+    await showInApp(<PharmacistInExamine id="4" />);
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
     expect(rows()).toEqual([['上传处方  ', '无法获取  ']]);
@@ -121,7 +123,7 @@ describe('PharmacistInExamine', () => {
     let answer: () => void = () => undefined;
     const refusal = JSON.stringify({ msg: '处方不存在' });
     server.onGet(steps).reply(() => new Promise((resolve) => (answer = () => resolve([400, refusal, json]))));
-    const { router } = showInApp(<View testID="below" />);
+    const { router } = await showInApp(<View testID="below" />);
     await act(async () => {
       void router.navigateTo(withQuery(RoutePaths.taskPharmacistInformationPage, { id: 4 }));
     });
@@ -136,7 +138,7 @@ describe('PharmacistInExamine', () => {
   it.each([undefined, '', 'abc', '12a', '-3', '1.5', ' 12', '１２', '99999999999999999999'])(
     'asks nothing for the id %p and shows the empty record',
     async (id) => {
-      showInApp(<PharmacistInExamine id={id} />);
+      await showInApp(<PharmacistInExamine id={id} />);
       await settle();
       expect(server.history.get).toHaveLength(0);
       expect(rows()).toEqual([['上传处方  ', '无法获取  ']]);

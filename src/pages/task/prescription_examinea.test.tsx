@@ -27,16 +27,18 @@ let server: MockAdapter;
 type Way = '拍照' | '相册';
 
 /** The next pick of that way gives the photo at `uri`, or nothing (cancelled). */
+function picked(uri: string | null): ImagePicker.ImagePickerResult {
+  return uri === null
+    ? { canceled: true, assets: null }
+    : {
+        canceled: false,
+        assets: [{ uri, width: 800, height: 600, fileName: 'photo.jpg', mimeType: 'image/jpeg' }],
+      };
+}
+
 function willPick(way: Way, uri: string | null): void {
   const launch = way === '拍照' ? picker.launchCameraAsync : picker.launchImageLibraryAsync;
-  launch.mockResolvedValueOnce(
-    uri === null
-      ? { canceled: true, assets: null }
-      : {
-          canceled: false,
-          assets: [{ uri, width: 800, height: 600, fileName: 'photo.jpg', mimeType: 'image/jpeg' }],
-        },
-  );
+  launch.mockResolvedValueOnce(picked(uri));
 }
 
 function willStore(name: string): void {
@@ -76,7 +78,7 @@ function toastText(): string | null {
 }
 
 async function tapWay(way: Way): Promise<void> {
-  fireEvent.press(screen.getByLabelText(way, hidden));
+  await fireEvent.press(screen.getByLabelText(way, hidden));
   await flush();
 }
 
@@ -99,18 +101,18 @@ afterAll(() => {
   globalThis.FormData = testFormData;
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   picker.launchCameraAsync.mockReset();
   picker.launchImageLibraryAsync.mockReset();
   server.reset();
   Global.localPlatform = 'android';
-  render(<OverlayHost />);
+  await render(<OverlayHost />);
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   jest.useRealTimers();
 });
 
@@ -129,10 +131,10 @@ describe('dispense photos', () => {
       expect(added.completed).toBe(true);
       expect(sheetOpen()).toBe(false);
       expect(toastText()).toBe('上传成功！');
-      act(() => jest.advanceTimersByTime(1500));
+      await act(() => jest.advanceTimersByTime(1500));
     }
     expect(server.history.post).toHaveLength(3);
-    act(() => state.removePhoto(1));
+    await act(() => state.removePhoto(1));
     expect(state.localPhotoPaths).toEqual(['file:///cache/a.jpg', 'file:///cache/c.jpg']);
     expect(state.uploadedPhotoNames).toEqual(['temp/1_a.jpg', 'temp/3_c.jpg']);
     expect(state.submitData.dispenseList).toEqual(['temp/1_a.jpg', 'temp/3_c.jpg']);
@@ -186,7 +188,7 @@ describe('dispense photos', () => {
     const result = { completed: false };
     void state.selectTheTailImageWay().then(() => (result.completed = true));
     await flush();
-    fireEvent(screen.getByTestId('overlay-barrier'), 'responderRelease');
+    await fireEvent(screen.getByTestId('overlay-barrier'), 'responderRelease');
     await flush();
     expect(result.completed).toBe(true);
     expect(sheetOpen()).toBe(false);
@@ -196,7 +198,11 @@ describe('dispense photos', () => {
 
   it('keeps both lists together when the sheet goes while a photo uploads', async () => {
     const state = examinea();
-    willPick('拍照', 'file:///cache/a.jpg');
+    // The camera answers when told, so that both taps land while it is open.
+    let shoot: () => void = () => undefined;
+    picker.launchCameraAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (shoot = () => resolve(picked('file:///cache/a.jpg')))),
+    );
     let release: () => void = () => undefined;
     server
       .onPost(upload)
@@ -209,10 +215,11 @@ describe('dispense photos', () => {
     void state.selectTheTailImageWay();
     await flush();
     // A second tap while the first photo is on its way takes no second one.
-    fireEvent.press(screen.getByRole('button', { name: '拍照' }));
-    fireEvent.press(screen.getByRole('button', { name: '拍照' }));
+    await fireEvent.press(screen.getByRole('button', { name: '拍照' }));
+    await fireEvent.press(screen.getByRole('button', { name: '拍照' }));
+    await act(async () => shoot());
     await flush();
-    act(() => closeAllOverlays());
+    await act(() => closeAllOverlays());
     release();
     await flush();
     expect(picker.launchCameraAsync).toHaveBeenCalledTimes(1);

@@ -122,7 +122,7 @@ function toastShown(): string | null {
     .join()}`;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   openLoading = null;
   jest.spyOn(ToastUtils, 'showLoading').mockImplementation((options) => {
@@ -133,11 +133,11 @@ beforeEach(() => {
       close();
     };
   });
-  render(<OverlayHost />);
+  await render(<OverlayHost />);
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -334,7 +334,7 @@ describe('one decision at a time', () => {
     };
     (w.state.reasonController as { text: string }).text = '剂量过大';
     let first!: Promise<void>;
-    act(() => {
+    await act(() => {
       first = w.decision.approve();
       void w.decision.approve();
       void w.decision.reject();

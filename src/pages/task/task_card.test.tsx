@@ -72,17 +72,17 @@ describe('TaskCard', () => {
       ['2024-03-05 14:05', '调配'],
       'female',
     ],
-  ])('%s', (_case, fields, texts, gender) => {
-    render(<TaskCard task={taskOf(fields)} onOpen={jest.fn()} />);
+  ])('%s', async (_case, fields, texts, gender) => {
+    await render(<TaskCard task={taskOf(fields)} onOpen={jest.fn()} />);
     expect(shownTexts()).toEqual(texts);
     expect(screen.getByTestId(`gender-${gender}`)).toBeTruthy();
   });
 
-  it.each(['task-card', 'task-badge'])('a tap on %s opens the task', (testID) => {
+  it.each(['task-card', 'task-badge'])('a tap on %s opens the task', async (testID) => {
     const onOpen = jest.fn();
     const task = taskOf({ type: 0 });
-    render(<TaskCard task={task} onOpen={onOpen} />);
-    fireEvent.press(screen.getByTestId(testID));
+    await render(<TaskCard task={task} onOpen={onOpen} />);
+    await fireEvent.press(screen.getByTestId(testID));
     expect(onOpen).toHaveBeenCalledTimes(1);
     expect(onOpen).toHaveBeenCalledWith(task);
   });

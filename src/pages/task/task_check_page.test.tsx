@@ -3,8 +3,8 @@ import { render, screen, within } from '@testing-library/react-native';
 import { TaskCheckPage } from './task_check_page';
 
 describe('TaskCheckPage', () => {
-  it('shows the two sections with their sample rows and nothing to tap', () => {
-    render(<TaskCheckPage />);
+  it('shows the two sections with their sample rows and nothing to tap', async () => {
+    await render(<TaskCheckPage />);
     expect(screen.getByText('任务详情')).toBeTruthy();
     const heads = screen.getAllByTestId('head-field');
     expect(

@@ -45,14 +45,14 @@ function cardNames(): string[] {
 
 /** The signed-in pharmacist's main screen on the task tab. */
 async function openTaskTab(): Promise<ShownApp> {
-  const shown = showInApp(<IndexPage />, { roleCode: 2 });
-  fireEvent.press(screen.getByRole('tab', { name: '任务' }));
+  const shown = await showInApp(<IndexPage />, { roleCode: 2 });
+  await fireEvent.press(screen.getByRole('tab', { name: '任务' }));
   await settle();
   return shown;
 }
 
-function scrollTo(offset: number, contentHeight = 1000, viewHeight = 600): void {
-  fireEvent.scroll(screen.getByTestId('task-list'), {
+async function scrollTo(offset: number, contentHeight = 1000, viewHeight = 600): Promise<void> {
+  await fireEvent.scroll(screen.getByTestId('task-list'), {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
       contentSize: { width: 360, height: contentHeight },
@@ -106,7 +106,7 @@ describe('TaskIndexPage', () => {
 
     pages = { 1: ['李四'] };
     holding = true;
-    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
     await settle();
     expect(askedPages()).toEqual([1, 1]);
     expect(screen.getByText('暂无数据')).toBeTruthy();
@@ -119,18 +119,18 @@ describe('TaskIndexPage', () => {
   it('asks for the next page once per arrival at the very end, and raises the page without a request after the last', async () => {
     pages = { 1: ['李四', '王五'], 2: ['赵六'] };
     await openTaskTab();
-    scrollTo(398);
+    await scrollTo(398);
     await settle();
     expect(askedPages()).toEqual([1]);
 
-    scrollTo(400);
-    scrollTo(400);
+    await scrollTo(400);
+    await scrollTo(400);
     await settle();
     expect(askedPages()).toEqual([1, 2]);
     expect(cardNames()).toEqual(['李四 审核', '王五 审核', '赵六 审核']);
 
-    scrollTo(300);
-    scrollTo(400);
+    await scrollTo(300);
+    await scrollTo(400);
     await settle();
     expect(askedPages()).toEqual([1, 2]);
     expect(readProvider(TaskProvider).page).toBe(3);
@@ -139,13 +139,13 @@ describe('TaskIndexPage', () => {
   it('starts again at page 1 on a pull, keeping the cards until the first page arrives', async () => {
     pages = { 1: ['李四'], 2: ['王五'] };
     await openTaskTab();
-    scrollTo(400);
+    await scrollTo(400);
     await settle();
     expect(cardNames()).toEqual(['李四 审核', '王五 审核']);
 
     pages = { 1: ['赵六'], 2: ['钱七'] };
     holding = true;
-    scrollTo(0);
+    await scrollTo(0);
     const list = screen.getByTestId('task-list');
     await act(async () => {
       list.props.refreshControl.props.onRefresh();
@@ -155,7 +155,7 @@ describe('TaskIndexPage', () => {
 
     await releaseHeld();
     expect(cardNames()).toEqual(['赵六 审核']);
-    scrollTo(400);
+    await scrollTo(400);
     await settle();
     expect(askedPages()).toEqual([1, 2, 1, 2]);
   });
@@ -168,7 +168,7 @@ describe('TaskIndexPage', () => {
     async (part, _way, leave) => {
       answerProcessingScreen();
       const shown = await openTaskTab();
-      fireEvent.press(screen.getAllByTestId(`task-${part}`)[1]);
+      await fireEvent.press(screen.getAllByTestId(`task-${part}`)[1]);
       await settle();
       expect(await topPage(shown.router)).toBe(TaskPharmacistPublic);
       const entryId = shown.router.container.getCurrentRoute()?.params?.entryId as string;
@@ -182,8 +182,8 @@ describe('TaskIndexPage', () => {
 
   it('keeps the cards over a tab switch without asking again', async () => {
     const shown = await openTaskTab();
-    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
-    fireEvent.press(screen.getByRole('tab', { name: '任务' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '任务' }));
     await settle();
     expect(cardNames()).toEqual(['李四 审核', '王五 审核']);
     expect(askedPages()).toEqual([1]);

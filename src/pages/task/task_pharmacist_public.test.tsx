@@ -88,7 +88,7 @@ async function advance(ms: number): Promise<void> {
 async function open(id: string | null = '7'): Promise<void> {
   const path =
     id === null ? RoutePaths.taskPharmacistPublic : withQuery(RoutePaths.taskPharmacistPublic, { id });
-  act(() => void app.router.navigateTo(path));
+  await act(() => void app.router.navigateTo(path));
   await flush();
 }
 
@@ -100,7 +100,7 @@ async function openWith(reply: Reply): Promise<void> {
 }
 
 async function goBack(): Promise<void> {
-  act(() => app.router.back());
+  await act(() => app.router.back());
   await flush();
 }
 
@@ -121,12 +121,17 @@ function toastText(): string | null {
 
 /** The title of the app bar on top. */
 function title(): string {
-  const header = screen.UNSAFE_getAllByProps({ accessibilityRole: 'header' }).at(-1)!;
-  return String(within(header).UNSAFE_getAllByType(Text)[0].props.children);
+  const header = screen.container.queryAll((n) => n.props.accessibilityRole === 'header').at(-1)!;
+  return String(textsIn(header)[0].props.children);
+}
+
+/** The text elements under `node`, in order. */
+function textsIn(node: typeof screen.container) {
+  return node.queryAll((n) => n.type === 'Text');
 }
 
 function texts(): string[] {
-  return screen.UNSAFE_getAllByType(Text).map((t) => String(t.props.children));
+  return textsIn(screen.container).map((t) => String(t.props.children));
 }
 
 const testFormData = globalThis.FormData;
@@ -137,16 +142,16 @@ beforeAll(async () => {
   server = new MockAdapter(Requests().client.axios);
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   server.reset();
   server.onPut(prescription).reply(() => ok({}));
-  app = showInApp(<Text>任务列表</Text>, { roles: ['执业药师'] });
+  app = await showInApp(<Text>任务列表</Text>, { roles: ['执业药师'] });
   readProvider(ResourceProvider).resourceHost = host;
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   jest.useRealTimers();
 });
 
@@ -273,7 +278,7 @@ describe('stages', () => {
 
   it('"审核信息" opens the review history of the same prescription', async () => {
     await openWith(ok(details({ step: 2 })));
-    fireEvent.press(screen.getByRole('button', { name: '审核信息' }));
+    await fireEvent.press(screen.getByRole('button', { name: '审核信息' }));
     await flush();
     expect(screen.getAllByTestId('history-row')).toHaveLength(1);
     const history = server.history.get.filter((r) => /\/prescriptions\/7\/step\/$/.test(r.url ?? ''));
@@ -322,11 +327,15 @@ describe('layout', () => {
     );
     const lines = screen.getAllByTestId('drug-line');
     expect(lines).toHaveLength(2);
-    expect(
-      within(lines[1])
-        .UNSAFE_getAllByType(Text)
-        .map((t) => String(t.props.children)),
-    ).toEqual(['布洛芬缓释胶囊', '0.25g*24粒', '×2', '0.5g', 'tid(每日三次)', 'po(口服)', '广州白云山制药']);
+    expect(textsIn(lines[1]).map((t) => String(t.props.children))).toEqual([
+      '布洛芬缓释胶囊',
+      '0.25g*24粒',
+      '×2',
+      '0.5g',
+      'tid(每日三次)',
+      'po(口服)',
+      '广州白云山制药',
+    ]);
     expect(screen.getByTestId('prescription-image').props.source.uri).toBe(`${host}rx_7.jpg`);
   });
 
@@ -362,9 +371,9 @@ describe('picture preview', () => {
     for (let round = 0; round < 2; round += 1) {
       const rx = screen.getByTestId('prescription-picture');
       // A second tap before the viewer covers the screen opens nothing more.
-      act(() => {
-        fireEvent.press(rx);
-        fireEvent.press(rx);
+      await act(async () => {
+        await fireEvent.press(rx);
+        await fireEvent.press(rx);
       });
       await flush();
       expect(stackDepth(app.router)).toBe(3);
@@ -378,7 +387,7 @@ describe('picture preview', () => {
 
   it('opens the viewer on a tapped stored dispense photo', async () => {
     await openWith(ok(details({ step: 3, dispenseImg: ['dispense_1.jpg', 'dispense_2.jpg'] })));
-    fireEvent.press(screen.getAllByTestId('dispense-picture')[1]);
+    await fireEvent.press(screen.getAllByTestId('dispense-picture')[1]);
     await flush();
     expect(screen.getAllByRole('imagebutton', { name: /^图片\d+$/ })).toHaveLength(1);
     expect(screen.getByTestId('preview-picture').props.source.uri).toBe(`${host}dispense_2.jpg`);
@@ -393,22 +402,22 @@ describe('the photo grid of stage 1', () => {
       assets: [{ uri: 'file:///cache/a.jpg', width: 800, height: 600, mimeType: 'image/jpeg' }],
     });
     server.onPost(/\/upload_file_temp$/).replyOnce(() => ok({ data: 'temp/1_a.jpg' }));
-    fireEvent.press(screen.getByRole('button', { name: '添加调配图片' }));
+    await fireEvent.press(screen.getByRole('button', { name: '添加调配图片' }));
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: '拍照' }));
+    await fireEvent.press(screen.getByRole('button', { name: '拍照' }));
     await flush();
     await flush();
     expect(screen.queryByTestId('photo-way-sheet')).toBeNull();
     await advance(1500);
     expect(screen.getAllByTestId('photo').map((p) => p.props.source.uri)).toEqual(['file:///cache/a.jpg']);
 
-    fireEvent.press(screen.getByTestId('photo-cell'));
+    await fireEvent.press(screen.getByTestId('photo-cell'));
     await flush();
     expect(screen.getByTestId('preview-picture').props.source.uri).toBe(`${host}temp/1_a.jpg`);
     await goBack();
 
     const requests = server.history.post.length + server.history.put.length;
-    fireEvent.press(screen.getByRole('button', { name: '删除调配图片1' }));
+    await fireEvent.press(screen.getByRole('button', { name: '删除调配图片1' }));
     await flush();
     expect(screen.queryAllByTestId('photo-cell')).toHaveLength(0);
     expect(screen.getByTestId('photo-add')).toBeTruthy();
@@ -424,15 +433,15 @@ describe('the decision buttons', () => {
     );
   const tapBeside = async () => {
     await advance(doubleTapMs);
-    fireEvent.press(screen.getByTestId(/-beside$/, hidden));
+    await fireEvent.press(screen.getByTestId(/-beside$/, hidden));
   };
-  const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+  const press = async (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
   const requestsSent = () => server.history.post.length + server.history.put.length;
 
   it('a double tap opens one face-check dialog; a tap beside it ends the decision and frees the buttons', async () => {
     await openWith(ok(details({ step: 0 })));
-    press('同意并签名');
-    press('同意并签名');
+    await press('同意并签名');
+    await press('同意并签名');
     await flush();
     expect(screen.getAllByTestId('face-check-dialog', hidden)).toHaveLength(1);
     await tapBeside();
@@ -440,7 +449,7 @@ describe('the decision buttons', () => {
     expect(dialogs()).toEqual([]);
     expect(stackDepth(app.router)).toBe(2);
     expect(requestsSent()).toBe(0);
-    press('不通过');
+    await press('不通过');
     await flush();
     expect(dialogs()).toEqual(['reason-missing-dialog']);
   });
@@ -450,8 +459,8 @@ describe('the decision buttons', () => {
     [' ', 'reject-dialog'],
   ])('"不通过" with the reason %j opens only %s', async (reason, dialog) => {
     await openWith(ok(details({ step: 0 })));
-    fireEvent.changeText(screen.getByTestId('reason-field'), reason);
-    press('不通过');
+    await fireEvent.changeText(screen.getByTestId('reason-field'), reason);
+    await press('不通过');
     await flush();
     expect(dialogs()).toEqual([dialog]);
     expect(stackDepth(app.router)).toBe(2);
@@ -459,7 +468,7 @@ describe('the decision buttons', () => {
 
   it('stage 1 opens the signature pad at once; leaving it by back sends nothing', async () => {
     await openWith(ok(details({ step: 1 })));
-    press('同意并签名');
+    await press('同意并签名');
     await flush();
     expect(dialogs()).toEqual([]);
     expect(screen.getByTestId('scrawl-area')).toBeTruthy();
@@ -467,7 +476,7 @@ describe('the decision buttons', () => {
     expect(screen.queryByTestId('scrawl-area')).toBeNull();
     expect(shown()).toBe(true);
     expect(requestsSent()).toBe(0);
-    press('同意并签名');
+    await press('同意并签名');
     await flush();
     expect(screen.getByTestId('scrawl-area')).toBeTruthy();
   });

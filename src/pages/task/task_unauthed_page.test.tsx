@@ -31,10 +31,10 @@ describe('TaskUnauthedPage', () => {
     ],
   ])('%s', async (_case, status, body, toast, shownPage) => {
     server.onGet(/\/pharmacists\/prescription$/).reply(status, JSON.stringify(body), json);
-    const { router } = showInApp(<TaskUnauthedPage />, { roles: ['游客'] });
+    const { router } = await showInApp(<TaskUnauthedPage />, { roles: ['游客'] });
     expect(screen.getByText('需要成为药师才可进行审方')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: '药师申请' }));
+    await fireEvent.press(screen.getByRole('button', { name: '药师申请' }));
     await settle();
     await settle();
     expect(screen.queryByText('加载中...')).toBeNull();

@@ -75,7 +75,7 @@ async function pull(i: number): Promise<void> {
 }
 
 async function tap(label: string, inList = 0, nth = 0): Promise<void> {
-  fireEvent.press(within(list(inList)).getAllByRole('button', { name: label })[nth]);
+  await fireEvent.press(within(list(inList)).getAllByRole('button', { name: label })[nth]);
   await flush();
 }
 
@@ -89,7 +89,7 @@ const toastTexts = () =>
   );
 
 async function openLoaded(): Promise<void> {
-  showInApp(<TransferExamPage />);
+  await showInApp(<TransferExamPage />);
   await wait(100);
   await wait(1500);
   server.resetHistory();
@@ -118,8 +118,8 @@ beforeEach(() => {
   server.onPut(/verify$/).reply(() => verify());
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
   jest.useRealTimers();
 });
@@ -144,7 +144,7 @@ describe('TransferExamPage: loading', () => {
       await held;
       return quick();
     };
-    showInApp(<TransferExamPage />);
+    await showInApp(<TransferExamPage />);
     await wait(99);
     expect(gets()).toEqual([]);
     expect(labels()).toEqual(['全部', '待审核', '待复核', '已审核']);
@@ -170,17 +170,17 @@ describe('TransferExamPage: loading', () => {
 
   it('shows one overlay while the lists are on their way', async () => {
     server.onGet(/\/employees\/applies\//).reply(() => new Promise(() => undefined));
-    showInApp(<TransferExamPage />);
+    await showInApp(<TransferExamPage />);
     await wait(100);
     expect(loadingShown()).toBe(1);
     expect(screen.getByText('加载中...')).toBeTruthy();
   });
 
   it('asks nothing when the screen has closed before its start', async () => {
-    const { router } = showInApp(<TransferExamPage />);
+    const { router } = await showInApp(<TransferExamPage />);
     await wait(50);
-    act(() => closeAllOverlays());
-    act(() => {
+    await act(() => closeAllOverlays());
+    await act(() => {
       void router.navigateTo('/home', { clearStack: true });
     });
     await wait(200);
@@ -268,7 +268,7 @@ describe('TransferExamPage: decisions', () => {
     expect(name.props.style).toEqual(expect.objectContaining({ color: 'rgba(83, 152, 255, 1)' }));
     lists[''] = page(resign);
     counts = countsOf(1, 1, 0, 1);
-    fireEvent.press(within(dialog).getByRole('button', { name: '确定' }));
+    await fireEvent.press(within(dialog).getByRole('button', { name: '确定' }));
     await flush();
     expect(puts()).toEqual([[endpoint, body]]);
     expect(toastTexts()).toEqual(['审核成功']);
@@ -290,13 +290,17 @@ describe('TransferExamPage: decisions', () => {
   it.each([
     [
       '"取消"',
-      () => fireEvent.press(within(screen.getByTestId('exam-dialog')).getByRole('button', { name: '取消' })),
+      async () =>
+        fireEvent.press(within(screen.getByTestId('exam-dialog')).getByRole('button', { name: '取消' })),
     ],
-    ['a tap outside', () => fireEvent(screen.getAllByTestId('overlay-barrier').at(-1)!, 'responderRelease')],
+    [
+      'a tap outside',
+      async () => fireEvent(screen.getAllByTestId('overlay-barrier').at(-1)!, 'responderRelease'),
+    ],
   ])('%s closes the dialog and sends nothing', async (_case, dismiss) => {
     await openLoaded();
     await tap('同意');
-    dismiss();
+    await dismiss();
     await flush();
     expect(screen.queryByTestId('exam-dialog')).toBeNull();
     expect(puts()).toEqual([]);
@@ -307,7 +311,7 @@ describe('TransferExamPage: decisions', () => {
     await openLoaded();
     verify = failure('该申请已处理，不能重复审核');
     await tap('驳回');
-    fireEvent.press(within(screen.getByTestId('exam-dialog')).getByRole('button', { name: '确定' }));
+    await fireEvent.press(within(screen.getByTestId('exam-dialog')).getByRole('button', { name: '确定' }));
     await flush();
     expect(toastTexts()).toEqual(['该申请已处理，不能重复审核']);
     expect(loadingShown()).toBe(0);
@@ -317,7 +321,7 @@ describe('TransferExamPage: decisions', () => {
     await wait(1500);
     verify = () => [200, '{}', json];
     await tap('驳回');
-    fireEvent.press(within(screen.getByTestId('exam-dialog')).getByRole('button', { name: '确定' }));
+    await fireEvent.press(within(screen.getByTestId('exam-dialog')).getByRole('button', { name: '确定' }));
     await flush();
     expect(puts()).toHaveLength(2);
   });

@@ -9,6 +9,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
@@ -115,7 +116,7 @@ export function TransferExamPage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [selected, setSelected] = useState(0);
   const [pageWidth, setPageWidth] = useState(0);
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const firstLoading = useRef<LoadingCloser | null>(null);
   const deciding = useRef(false);
 

@@ -60,7 +60,7 @@ async function pull(): Promise<void> {
 }
 
 async function refreshButton(): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name: '点击刷新' }));
+  await fireEvent.press(screen.getByRole('button', { name: '点击刷新' }));
   await flush();
 }
 
@@ -75,8 +75,8 @@ beforeEach(() => {
   server.onGet(/\/employees\/apply\/records$/).reply(() => answer());
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
   jest.useRealTimers();
 });
@@ -85,7 +85,7 @@ describe('TransferRecord', () => {
   it('loads 100 ms after opening and shows the cards in the server order', async () => {
     server.onGet(/\/employees\/apply\/records$/).reply(() => new Promise((resolve) => (release = resolve)));
     let release: (reply: Reply) => void = () => undefined;
-    showInApp(<TransferRecord />);
+    await showInApp(<TransferRecord />);
     await wait(99);
     expect(loads()).toBe(0);
     expect(screen.getByText('暂无数据')).toBeTruthy();
@@ -103,7 +103,7 @@ describe('TransferRecord', () => {
 
   it('an empty answer shows the empty view, whose button loads again', async () => {
     answer = records();
-    showInApp(<TransferRecord />);
+    await showInApp(<TransferRecord />);
     await wait(100);
     expect(screen.getByText('暂无数据')).toBeTruthy();
     answer = records(pending);
@@ -113,7 +113,7 @@ describe('TransferRecord', () => {
   });
 
   it('two reloads in a row show each application once', async () => {
-    showInApp(<TransferRecord />);
+    await showInApp(<TransferRecord />);
     await wait(100);
     await pull();
     await pull();
@@ -122,7 +122,7 @@ describe('TransferRecord', () => {
   });
 
   it('a failed reload after a success shows the empty view and the failure text', async () => {
-    showInApp(<TransferRecord />);
+    await showInApp(<TransferRecord />);
     await wait(100);
     answer = failure('记录加载失败');
     await pull();
@@ -136,7 +136,7 @@ describe('TransferRecord', () => {
     '%s closes the overlay',
     async (_case, reply, shown) => {
       answer = reply;
-      showInApp(<TransferRecord />);
+      await showInApp(<TransferRecord />);
       await wait(100);
       expect(screen.queryByText('加载中...')).toBeNull();
       expect(toastTexts()).toEqual(shown);
@@ -145,9 +145,9 @@ describe('TransferRecord', () => {
   );
 
   it('asks nothing when closed before its start', async () => {
-    const { router } = showInApp(<TransferRecord />);
+    const { router } = await showInApp(<TransferRecord />);
     await wait(50);
-    act(() => {
+    await act(() => {
       void router.navigateTo('/home', { clearStack: true });
     });
     await wait(200);

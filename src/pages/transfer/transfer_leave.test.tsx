@@ -49,21 +49,21 @@ async function wait(ms: number): Promise<void> {
 }
 
 async function press(label: string): Promise<void> {
-  fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
+  await fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
   await flush();
 }
 
 /** Opens the screen with the flags held so far; the refresh answers with `profile`. */
 async function open(held: Flags, fresh: Flags = held): Promise<void> {
   profile = fresh;
-  ({ router } = showInApp(<TransferLeave />, { roles: ['营业员'], profile: held }));
+  ({ router } = await showInApp(<TransferLeave />, { roles: ['营业员'], profile: held }));
   await flush();
 }
 
 /** Leaves the picker as a choice there would: with the pharmacy, or by back with nothing. */
 async function leavePicker(choice: TPharmacyInfo | undefined): Promise<void> {
   expect(await topPage(router)).toBe(PharmaciesList);
-  act(() => router.pop(choice));
+  await act(() => router.pop(choice));
   await flush();
 }
 
@@ -84,8 +84,8 @@ beforeEach(() => {
   server.onPut(/\/employees\//).reply(() => applyReply());
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
   jest.useRealTimers();
 });
@@ -155,7 +155,7 @@ describe('TransferLeave: transfer', () => {
     const dialog = screen.getByTestId('transfer-dialog');
     expect(within(dialog).getByText('提示')).toBeTruthy();
     expect(within(dialog).getByText('康宁药店')).toBeTruthy();
-    fireEvent.press(within(dialog).getByRole('button', { name: '取消' }));
+    await fireEvent.press(within(dialog).getByRole('button', { name: '取消' }));
     await flush();
     expect(screen.queryByTestId('transfer-dialog')).toBeNull();
     expect(puts()).toEqual([]);
@@ -165,7 +165,9 @@ describe('TransferLeave: transfer', () => {
     await open(flags);
     await press('调岗');
     await leavePicker(pharmacy);
-    fireEvent.press(within(screen.getByTestId('transfer-dialog')).getByRole('button', { name: '确定' }));
+    await fireEvent.press(
+      within(screen.getByTestId('transfer-dialog')).getByRole('button', { name: '确定' }),
+    );
     await flush();
     expect(puts()).toEqual([['/employees/transfer/', { pharmacyId: 7 }]]);
     expect(server.history.put[0].data).toBe('{"pharmacyId":7}');
@@ -183,7 +185,9 @@ describe('TransferLeave: transfer', () => {
     await open(flags);
     await press('调岗');
     await leavePicker(pharmacy);
-    fireEvent.press(within(screen.getByTestId('transfer-dialog')).getByRole('button', { name: '确定' }));
+    await fireEvent.press(
+      within(screen.getByTestId('transfer-dialog')).getByRole('button', { name: '确定' }),
+    );
     await flush();
     expect(toastTexts()).toEqual(['不能调往当前所在药店']);
     expect(screen.queryByTestId('transfer-dialog')).toBeNull();
@@ -202,7 +206,7 @@ describe('TransferLeave: resignation', () => {
     await press('离职');
     const dialog = screen.getByTestId('resign-dialog');
     expect(within(dialog).getByText('确定要申请离职吗？')).toBeTruthy();
-    fireEvent.press(within(dialog).getByRole('button', { name: '确定' }));
+    await fireEvent.press(within(dialog).getByRole('button', { name: '确定' }));
     await flush();
     expect(puts()).toEqual([['/employees/resign', undefined]]);
     expect(toastTexts()).toEqual(['操作成功！']);
@@ -216,14 +220,17 @@ describe('TransferLeave: resignation', () => {
   it.each([
     [
       '"取消"',
-      () =>
+      async () =>
         fireEvent.press(within(screen.getByTestId('resign-dialog')).getByRole('button', { name: '取消' })),
     ],
-    ['a tap outside', () => fireEvent(screen.getAllByTestId('overlay-barrier').at(-1)!, 'responderRelease')],
+    [
+      'a tap outside',
+      async () => fireEvent(screen.getAllByTestId('overlay-barrier').at(-1)!, 'responderRelease'),
+    ],
   ])('%s sends nothing', async (_case, dismiss) => {
     await open(flags);
     await press('离职');
-    dismiss();
+    await dismiss();
     await flush();
     expect(screen.queryByTestId('resign-dialog')).toBeNull();
     expect(puts()).toEqual([]);
@@ -233,7 +240,7 @@ describe('TransferLeave: resignation', () => {
     applyReply = () => [400, JSON.stringify({ code: 400, msg: '您有正在审核中的申请，请勿重复提交' }), json];
     await open(flags);
     await press('离职');
-    fireEvent.press(within(screen.getByTestId('resign-dialog')).getByRole('button', { name: '确定' }));
+    await fireEvent.press(within(screen.getByTestId('resign-dialog')).getByRole('button', { name: '确定' }));
     await flush();
     expect(toastTexts()).toEqual(['您有正在审核中的申请，请勿重复提交']);
     await wait(1000);

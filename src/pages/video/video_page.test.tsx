@@ -10,14 +10,14 @@ function player() {
 }
 
 describe('VideoPage', () => {
-  it('titles itself 远程培训 whatever it is given, and waits for the video with a spinner', () => {
-    render(<VideoPage url={url} title="别的标题" />);
+  it('titles itself 远程培训 whatever it is given, and waits for the video with a spinner', async () => {
+    await render(<VideoPage url={url} title="别的标题" />);
     expect(player().source).toBe(url);
     expect(screen.getByText('远程培训')).toBeTruthy();
     expect(screen.queryByText('别的标题')).toBeNull();
     expect(screen.getByTestId('video-loading')).toBeTruthy();
 
-    act(() => {
+    await act(() => {
       player().emit('sourceLoad', { availableVideoTracks: [{ size: { width: 640, height: 480 } }] });
       player().emit('statusChange', { status: 'readyToPlay' });
     });
@@ -27,19 +27,19 @@ describe('VideoPage', () => {
     expect(player().play).not.toHaveBeenCalled();
   });
 
-  it('keeps the spinner for a video that fails to load', () => {
-    render(<VideoPage url={url} title="远程培训" />);
-    act(() => player().emit('statusChange', { status: 'error' }));
+  it('keeps the spinner for a video that fails to load', async () => {
+    await render(<VideoPage url={url} title="远程培训" />);
+    await act(() => player().emit('statusChange', { status: 'error' }));
     expect(screen.getByTestId('video-loading')).toBeTruthy();
   });
 
-  it('the button starts, pauses and resumes, showing what a tap will do', () => {
-    render(<VideoPage url={url} title="远程培训" />);
-    fireEvent.press(screen.getByRole('button', { name: '播放' }));
+  it('the button starts, pauses and resumes, showing what a tap will do', async () => {
+    await render(<VideoPage url={url} title="远程培训" />);
+    await fireEvent.press(screen.getByRole('button', { name: '播放' }));
     expect(player().play).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByRole('button', { name: '暂停' }));
+    await fireEvent.press(screen.getByRole('button', { name: '暂停' }));
     expect(player().pause).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByRole('button', { name: '播放' }));
+    await fireEvent.press(screen.getByRole('button', { name: '播放' }));
     expect(player().play).toHaveBeenCalledTimes(2);
   });
 });

@@ -17,28 +17,28 @@ beforeAll(async () => {
   await SPUtils.init();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   standInWebViews.length = 0;
   SPUtils.putString('jwt', 'token-at-opening');
   router = new AppRouter();
   Application.router = router;
-  render(<AppNavigator router={router} initialPage={<Text>法律法规列表</Text>} />);
+  await render(<AppNavigator router={router} initialPage={<Text>法律法规列表</Text>} />);
 });
 
-function openBrowser(url: string, title = '法律法规'): Promise<unknown> {
+async function openBrowser(url: string, title = '法律法规'): Promise<{ outcome: Promise<unknown> }> {
   let closed: Promise<unknown> = Promise.resolve();
-  act(() => {
+  await act(() => {
     closed = router.pushPage(<WebViewPage url={url} title={title} />);
   });
-  return closed;
+  return { outcome: closed };
 }
 
 function webView() {
   return standInWebViews[standInWebViews.length - 1];
 }
 
-function finishLoad(url: string): void {
-  act(() => webView().props.onLoad?.({ nativeEvent: { url } }));
+async function finishLoad(url: string): Promise<void> {
+  await act(() => webView().props.onLoad?.({ nativeEvent: { url } }));
 }
 
 /** What a page at `origin` gets from JWTAuthorization after the scripts injected so far ran in it. */
@@ -49,19 +49,19 @@ function tokenSeenBy(origin: string): unknown {
 }
 
 describe('WebViewPage token hand-over', () => {
-  it('gives a finished page of the report site the token stored when the browser opened', () => {
-    openBrowser(infoReportUrl, '信息上报');
+  it('gives a finished page of the report site the token stored when the browser opened', async () => {
+    await openBrowser(infoReportUrl, '信息上报');
     expect(webView().props.source).toEqual({ uri: infoReportUrl });
     SPUtils.putString('jwt', 'token-changed-later');
-    finishLoad(`${infoReportUrl}form/1`);
+    await finishLoad(`${infoReportUrl}form/1`);
     expect(webView().injectJavaScript).toHaveBeenCalledTimes(1);
     expect(tokenSeenBy('https://report.pharmacy.invalid')).toBe('token-at-opening');
   });
 
-  it('defines it again on every finished load within the own sites', () => {
-    openBrowser(regulationPage);
-    finishLoad(regulationPage);
-    finishLoad(`${contentServer}/pages/y.html`);
+  it('defines it again on every finished load within the own sites', async () => {
+    await openBrowser(regulationPage);
+    await finishLoad(regulationPage);
+    await finishLoad(`${contentServer}/pages/y.html`);
     expect(webView().injectJavaScript).toHaveBeenCalledTimes(2);
   });
 
@@ -71,25 +71,25 @@ describe('WebViewPage token hand-over', () => {
     ['the own host over http', ['http://content.pharmacy.invalid/pages/x.html'], 0],
     ['the own host on another port', ['https://content.pharmacy.invalid:8443/pages/x.html'], 0],
     ['a look-alike host', ['https://content.pharmacy.invalid.example/pages/x.html'], 0],
-  ])('%s: only own pages get the script', (_case, loads, injected) => {
-    openBrowser(regulationPage);
-    loads.forEach(finishLoad);
+  ])('%s: only own pages get the script', async (_case, loads, injected) => {
+    await openBrowser(regulationPage);
+    for (const item of loads) await finishLoad(item);
     expect(webView().injectJavaScript).toHaveBeenCalledTimes(injected);
   });
 });
 
 describe('WebViewPage controls', () => {
   it('shows the title; back, forward and reload drive the web view; the chevron closes it', async () => {
-    const closed = openBrowser(regulationPage, '法律法规');
+    const { outcome: closed } = await openBrowser(regulationPage, '法律法规');
     expect(screen.getByText('法律法规')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '后退' }));
-    fireEvent.press(screen.getByRole('button', { name: '前进' }));
-    fireEvent.press(screen.getByRole('button', { name: '刷新' }));
+    await fireEvent.press(screen.getByRole('button', { name: '后退' }));
+    await fireEvent.press(screen.getByRole('button', { name: '前进' }));
+    await fireEvent.press(screen.getByRole('button', { name: '刷新' }));
     expect(webView().goBack).toHaveBeenCalledTimes(1);
     expect(webView().goForward).toHaveBeenCalledTimes(1);
     expect(webView().reload).toHaveBeenCalledTimes(1);
 
-    act(() => fireEvent.press(screen.getByRole('button', { name: '关闭' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '关闭' })));
     await expect(closed).resolves.toBeUndefined();
     expect(screen.getByText('法律法规列表')).toBeTruthy();
   });

@@ -26,7 +26,9 @@ function storedToken(): string {
 
 /** The in-app browser: one address in a web view, with back, forward and reload. */
 export function WebViewPage({ url, title }: WebViewPageProps) {
-  const webView = useRef<WebView>(null);
+  // The library's typings default the extra-props parameter to undefined, which leaves no prop
+  // assignable; naming it restores the plain WebView props.
+  const webView = useRef<WebView<object>>(null);
   // Read once: a page asking later gets the token the browser was opened with.
   const [token] = useState(storedToken);
 
@@ -47,7 +49,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
       onReload={() => webView.current?.reload()}
     >
       {url ? (
-        <WebView ref={webView} source={{ uri: url }} onLoad={onLoad} style={styles.web} />
+        <WebView<object> ref={webView} source={{ uri: url }} onLoad={onLoad} style={styles.web} />
       ) : (
         <View style={styles.web} />
       )}

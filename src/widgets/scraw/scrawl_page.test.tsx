@@ -15,18 +15,18 @@ const standIn = installScrawlStandIn();
 let router: AppRouter;
 let log: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   log = [];
   setLogSink((line) => log.push(line));
   router = new AppRouter();
   Application.router = router;
-  render(<AppNavigator router={router} initialPage={<Text>处方页</Text>} />);
+  await render(<AppNavigator router={router} initialPage={<Text>处方页</Text>} />);
 });
 
 async function openPad(): Promise<{ result: () => unknown; closed: () => boolean }> {
   let closed = false;
   let result: unknown = 'still open';
-  act(() => {
+  await act(() => {
     void router.pushPage(<ScrawlPage />).then((value) => {
       closed = true;
       result = value;
@@ -36,7 +36,7 @@ async function openPad(): Promise<{ result: () => unknown; closed: () => boolean
   return { result: () => result, closed: () => closed };
 }
 
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const press = async (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const lastBoundary = () => standIn.captured[standIn.captured.length - 1];
 const drawnLines = () =>
   lastBoundary()
@@ -48,10 +48,10 @@ describe('ScrawlPage', () => {
     const pad = await openPad();
     expect(screen.getByText('处方审核')).toBeTruthy();
     expect(screen.getByTestId('scrawl-background')).toBeTruthy();
-    fireEvent(screen.getByTestId('scrawl-area'), 'layout', {
+    await fireEvent(screen.getByTestId('scrawl-area'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 300 } },
     });
-    press('确定');
+    await press('确定');
     await settle();
     expect(pad.result()).toBe(true);
     expect(lastBoundary().size()).toEqual({ width: 360, height: 300 });
@@ -65,7 +65,7 @@ describe('ScrawlPage', () => {
 
   it("draws in the area's own coordinates, keeps strokes after a tap and a cancelled pan apart", async () => {
     await openPad();
-    drag(
+    await drag(
       [
         [10, 10],
         [20, 10],
@@ -73,8 +73,8 @@ describe('ScrawlPage', () => {
       ],
       { testID: 'scrawl' },
     );
-    drag([[50, 50]], { testID: 'scrawl' });
-    drag(
+    await drag([[50, 50]], { testID: 'scrawl' });
+    await drag(
       [
         [100, 100],
         [110, 100],
@@ -82,10 +82,10 @@ describe('ScrawlPage', () => {
       ],
       { testID: 'scrawl', lift: false },
     );
-    act(() => {
-      fireEvent(screen.getByTestId('scrawl-touch'), 'responderTerminate', touchEvent(0, 0));
+    await act(async () => {
+      await fireEvent(screen.getByTestId('scrawl-touch'), 'responderTerminate', touchEvent(0, 0));
     });
-    drag(
+    await drag(
       [
         [200, 200],
         [210, 200],
@@ -93,7 +93,7 @@ describe('ScrawlPage', () => {
       { testID: 'scrawl' },
     );
     expect(screen.getAllByTestId('scrawl-line')).toHaveLength(5);
-    press('确定');
+    await press('确定');
     await settle();
     expect(drawnLines()).toEqual([
       [10, 10, 20, 10],
@@ -106,7 +106,7 @@ describe('ScrawlPage', () => {
 
   it('"重签" leaves the background alone in the picture', async () => {
     await openPad();
-    drag(
+    await drag(
       [
         [10, 10],
         [20, 20],
@@ -114,8 +114,8 @@ describe('ScrawlPage', () => {
       ],
       { testID: 'scrawl' },
     );
-    press('重签');
-    press('确定');
+    await press('重签');
+    await press('确定');
     await settle();
     expect(drawnLines()).toEqual([]);
     expect(lastBoundary().showsBackground()).toBe(true);
@@ -125,21 +125,21 @@ describe('ScrawlPage', () => {
     await standIn.files.write('/tmp/screen_shot_scraw.png', pngBytes);
     await openPad();
     expect(screen.queryByTestId('scrawl-background')).toBeNull();
-    press('确定');
+    await press('确定');
     await settle();
     expect(lastBoundary().showsBackground()).toBe(false);
   });
 
   it('closes with nothing and writes nothing on back', async () => {
     const pad = await openPad();
-    drag(
+    await drag(
       [
         [10, 10],
         [20, 20],
       ],
       { testID: 'scrawl' },
     );
-    press('返回');
+    await press('返回');
     await settle();
     expect(pad.closed()).toBe(true);
     expect(pad.result()).toBeUndefined();
@@ -151,13 +151,13 @@ describe('ScrawlPage', () => {
     let release: () => void = () => undefined;
     standIn.captureWith(() => new Promise((resolve) => (release = () => resolve(pngBytes))));
     const pad = await openPad();
-    press('确定');
-    press('确定');
-    press('确定');
+    await press('确定');
+    await press('确定');
+    await press('确定');
     await settle();
     expect(standIn.captured).toHaveLength(1);
     expect(pad.closed()).toBe(false);
-    act(() => release());
+    await act(() => release());
     await settle();
     expect(pad.result()).toBe(true);
     expect(standIn.files.files.size).toBe(1);
@@ -167,12 +167,12 @@ describe('ScrawlPage', () => {
   it('stays open after an empty capture and saves on the next "确定"', async () => {
     standIn.captureWith(null);
     const pad = await openPad();
-    press('确定');
+    await press('确定');
     await settle();
     expect(log).toEqual(['保存图片失败']);
     expect(pad.closed()).toBe(false);
     standIn.captureWith(pngBytes);
-    press('确定');
+    await press('确定');
     await settle();
     expect(pad.result()).toBe(true);
     expect(standIn.files.files.size).toBe(1);

@@ -7,6 +7,7 @@ import {
   StyleSheet,
   View,
   type GestureResponderEvent,
+  type ViewInstance,
 } from 'react-native';
 
 import type { UploadFile } from '@/apis/upload_file';
@@ -74,7 +75,7 @@ export function ScrawlPage() {
   const page = usePageLifetime();
   const [store] = useState(() => new ScrawlStore());
   const [backgroundFile, setBackgroundFile] = useState<UploadFile | null>(null);
-  const area = useRef<View>(null);
+  const area = useRef<ViewInstance>(null);
   const areaSize = useRef<{ width: number; height: number } | null>(null);
   const showsBackground = useRef(true);
   // One save at a time; once one has succeeded the pad is closing and stays so.

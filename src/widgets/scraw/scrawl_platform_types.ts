@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { UploadFile } from '@/apis/upload_file';
 
@@ -7,7 +7,7 @@ import type { Segment } from './scrawl_strokes';
 
 /** The pad's drawing area as the capture sees it: its view, its size and what it shows. */
 export interface CaptureBoundary {
-  readonly view: RefObject<View | null>;
+  readonly view: RefObject<ViewInstance | null>;
   /** Layout size in logical pixels; null before the area has been laid out. */
   size(): { width: number; height: number } | null;
   /** The background picture is shown under the strokes. */

@@ -28,7 +28,7 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-function show(holidays: StatusDays = new Map()) {
+async function show(holidays: StatusDays = new Map()) {
   return render(
     <TableCalendar
       holidays={holidays}
@@ -51,18 +51,18 @@ function show(holidays: StatusDays = new Map()) {
 }
 
 const cell = (day: string) => screen.getByTestId(`day-${day}`);
-const tapDay = (day: string) => fireEvent.press(cell(day));
+const tapDay = async (day: string) => fireEvent.press(cell(day));
 const title = () => screen.getByText(/^\d{4}年\d{1,2}月$/).props.children;
 const heard = () => onVisibleDaysChanged.mock.calls.map(([first, last]) => [dayText(first), dayText(last)]);
 
 // The grid's swipe handlers decline taps, so the testing library's events would not reach its layout.
-function layOut(width = 350): void {
+async function layOut(width = 350): Promise<void> {
   const grid = screen.getByTestId('calendar-grid');
-  act(() => grid.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 250 } } }));
+  await act(() => grid.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 250 } } }));
 }
 
 /** A one-finger horizontal drag over the grid, `dx` points in `ms` milliseconds. */
-function swipe(dx: number, ms = 300): void {
+async function swipe(dx: number, ms = 300): Promise<void> {
   const grid = screen.getByTestId('calendar-grid');
   const history = (x: number, t: number) => ({
     numberActiveTouches: 1,
@@ -84,17 +84,17 @@ function swipe(dx: number, ms = 300): void {
     ],
   });
   // The responder negotiation is the platform's; the grid's own handlers take the gesture from there.
-  act(() => {
+  await act(() => {
     grid.props.onResponderGrant({ touchHistory: history(200, 0), nativeEvent: {} });
     grid.props.onResponderMove({ touchHistory: history(200 + dx, ms), nativeEvent: {} });
     grid.props.onResponderRelease({ touchHistory: history(200 + dx, ms), nativeEvent: {} });
   });
-  act(() => jest.advanceTimersByTime(400));
+  await act(() => jest.advanceTimersByTime(400));
 }
 
-it('draws the month with Sunday first, the weekend labels styled, and the outside days blank', () => {
-  show();
-  layOut();
+it('draws the month with Sunday first, the weekend labels styled, and the outside days blank', async () => {
+  await show();
+  await layOut();
   expect(title()).toBe('2021年3月');
   const labels = screen.getAllByText(/^[日一二三四五六]$/);
   expect(labels.map((l) => l.props.children)).toEqual(['日', '一', '二', '三', '四', '五', '六']);
@@ -108,7 +108,7 @@ it('draws the month with Sunday first, the weekend labels styled, and the outsid
   expect(onVisibleDaysChanged).not.toHaveBeenCalled();
 });
 
-it('styles status days over weekends, and hands each status day its first key, code and colour', () => {
+it('styles status days over weekends, and hands each status day its first key, code and colour', async () => {
   const holidays = new Map<number, string | null>([
     [march(1), '5'],
     [march(2), '9'],
@@ -119,7 +119,7 @@ it('styles status days over weekends, and hands each status day its first key, c
     [march(6), '3'],
     [march(18), '7'],
   ]);
-  show(holidays);
+  await show(holidays);
   const calls = markerBuilder.mock.calls.map(([key, code, colour]) => [
     dayText(new Date(key)),
     key,
@@ -143,13 +143,13 @@ it('styles status days over weekends, and hands each status day its first key, c
   expect(within(cell('2021-03-08')).getByText('8')).not.toHaveStyle({ color: green });
 });
 
-it('draws the selected day and today through the builders, and reports every tap', () => {
-  show();
+it('draws the selected day and today through the builders, and reports every tap', async () => {
+  await show();
   expect(within(cell('2021-03-10')).getByTestId('selected-cell')).toBeTruthy();
   expect(screen.queryByTestId('today-cell')).toBeNull();
 
-  tapDay('2021-03-10');
-  tapDay('2021-03-05');
+  await tapDay('2021-03-10');
+  await tapDay('2021-03-05');
   expect(onDaySelected.mock.calls.map(([day]) => [dayText(day), day.getHours()])).toEqual([
     ['2021-03-10', 0],
     ['2021-03-05', 0],
@@ -160,15 +160,15 @@ it('draws the selected day and today through the builders, and reports every tap
   expect(onVisibleDaysChanged).not.toHaveBeenCalled();
 });
 
-it('pages by the arrows, once per page, and keeps the title on the tapped day', () => {
-  show();
-  fireEvent.press(screen.getByRole('button', { name: '下个月' }));
+it('pages by the arrows, once per page, and keeps the title on the tapped day', async () => {
+  await show();
+  await fireEvent.press(screen.getByRole('button', { name: '下个月' }));
   expect(title()).toBe('2021年4月');
   expect(screen.queryByTestId('selected-cell')).toBeNull();
-  tapDay('2021-04-15');
+  await tapDay('2021-04-15');
   expect(title()).toBe('2021年4月');
-  fireEvent.press(screen.getByRole('button', { name: '上个月' }));
-  fireEvent.press(screen.getByRole('button', { name: '上个月' }));
+  await fireEvent.press(screen.getByRole('button', { name: '上个月' }));
+  await fireEvent.press(screen.getByRole('button', { name: '上个月' }));
   expect(title()).toBe('2021年2月');
   expect(heard()).toEqual([
     ['2021-04-01', '2021-04-30'],
@@ -194,10 +194,10 @@ it.each([
   ],
   ['a short quick flick turns the page too', -40, 20, '2021年4月', [['2021-04-01', '2021-04-30']]],
   ['a short slow drag stays', -40, 400, '2021年3月', []],
-])('%s', (_case, dx, ms, shown, notified) => {
-  show();
-  layOut();
-  swipe(dx, ms);
+])('%s', async (_case, dx, ms, shown, notified) => {
+  await show();
+  await layOut();
+  await swipe(dx, ms);
   expect(title()).toBe(shown);
   expect(heard()).toEqual(notified);
 });

@@ -65,8 +65,8 @@ beforeEach(() => {
   server.onGet(detailPath).reply(async (c) => send(await detailReply(query(c.url, 'date'))));
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
   jest.useRealTimers();
 });
@@ -80,7 +80,7 @@ async function settle(): Promise<void> {
 }
 
 async function open(profile: object = {}): Promise<AppRouter> {
-  const { router } = showInApp(<AttendanceListView />, { roles: ['营业员'], profile });
+  const { router } = await showInApp(<AttendanceListView />, { roles: ['营业员'], profile });
   await settle();
   return router;
 }
@@ -92,12 +92,12 @@ function asked(path: RegExp): string[] {
 }
 
 async function tap(label: string): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  await fireEvent.press(screen.getByRole('button', { name: label }));
   await settle();
 }
 
 async function tapDay(day: number, month = 3): Promise<void> {
-  fireEvent.press(screen.getByTestId(`day-2021-${twoDigits(month)}-${twoDigits(day)}`));
+  await fireEvent.press(screen.getByTestId(`day-2021-${twoDigits(month)}-${twoDigits(day)}`));
   await settle();
 }
 
@@ -264,16 +264,16 @@ describe('the day', () => {
       return (router.elementOf(entryId)!.props as { date?: string }).date;
     };
 
-    fireEvent.press(screen.getByTestId('attendance-times'));
+    await fireEvent.press(screen.getByTestId('attendance-times'));
     await settle();
     expect(await topPage(router)).toBe(ClockinList);
     expect(punchListDate()).toBe(String(opened.getTime()));
 
-    act(() => router.pop());
+    await act(() => router.pop());
     await settle();
     await tapDay(5);
     OC.lastTimes = null;
-    fireEvent.press(screen.getByTestId('attendance-times'));
+    await fireEvent.press(screen.getByTestId('attendance-times'));
     await settle();
     expect(punchListDate()).toBe(String(march(5)));
   });
@@ -329,7 +329,7 @@ describe('replies', () => {
         </View>
       );
     }
-    showInApp(<Tabs />, { roles: ['营业员'] });
+    await showInApp(<Tabs />, { roles: ['营业员'] });
     await settle();
     await tap('打卡');
     expect(screen.queryByTestId('attendance-list-view')).toBeNull();

@@ -81,7 +81,7 @@ beforeEach(async () => {
 afterEach(async () => {
   // Scans run to their end, so that none is left for the next test to share.
   await advance(2000);
-  act(() => closeAllOverlays());
+  await act(() => closeAllOverlays());
   server.restore();
   Global.localPlatform = null;
   jest.useRealTimers();
@@ -93,9 +93,9 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
-function show(answer?: object): ShownApp {
-  app = showInApp(<CheckInPage />, { roles: ['执业药师'] });
-  if (answer) act(() => void app.checkIn.setCheckState(answer));
+async function show(answer?: object): Promise<ShownApp> {
+  app = await showInApp(<CheckInPage />, { roles: ['执业药师'] });
+  if (answer) await act(() => void app.checkIn.setCheckState(answer));
   return app;
 }
 
@@ -132,18 +132,18 @@ function colorOf(text: string): unknown {
   return StyleSheet.flatten(screen.getByText(text).props.style).color;
 }
 
-function tap(label: string): void {
+async function tap(label: string): Promise<void> {
   // The tab also takes taps while a page covers it.
   const buttons = screen.getAllByRole('button', { includeHiddenElements: true });
   const button = buttons.find((b) => b.props.accessibilityLabel === label);
   if (!button) throw new Error(`no button ${label}`);
-  fireEvent.press(button);
+  await fireEvent.press(button);
 }
 
 /** Closes the face scan, which lies on top, with what it would close with. */
 async function faceScanCloses(result: unknown): Promise<void> {
   expect(await topPage(app.router)).toBe(ScanFacePage);
-  act(() => Application.router.pop(result));
+  await act(() => Application.router.pop(result));
   await settle();
   await settle();
 }
@@ -218,7 +218,7 @@ describe('display', () => {
     ['the day over', { status: -2, inRange: true }, null, '辛苦啦', false, '今日工作结束', []],
     ['a transfer pending', { status: -3 }, null, '申请了调岗', false, '或离职不可操作', []],
   ])('%s', async (_case, answer, range, mainText, active, subText, further) => {
-    show(answer);
+    await show(answer);
     if (range) expect(colorOf(range[0])).toBe(range[1]);
     expect(rangeTexts.filter((t) => screen.queryByText(t) !== null)).toEqual(range ? [range[0]] : []);
     expect(mainButton().props.accessibilityLabel).toBe(mainText);
@@ -228,7 +228,7 @@ describe('display', () => {
     else expect(clock).not.toBeNull();
     expect(furtherButtons()).toEqual(further);
 
-    fireEvent.press(mainButton());
+    await fireEvent.press(mainButton());
     await settle();
     expect(await topPage(app.router)).toBe(active ? ScanFacePage : CheckInPage);
     if (active) await faceScanCloses(undefined);
@@ -244,24 +244,24 @@ describe('display', () => {
     ['start only', { startTime: at(8, 5, 9) }, ['上班时间：8:05:09      ']],
     ['end only', { endTime: at(18, 0, 0) }, ['下班时间：18:00:00']],
     ['neither', {}, []],
-  ])('the time block with %s', (_case, times, lines) => {
-    show({ status: 4, inRange: true, ...times });
+  ])('the time block with %s', async (_case, times, lines) => {
+    await show({ status: 4, inRange: true, ...times });
     expect(screen.queryAllByText(/^(上|下)班时间：/).map((t) => t.props.children)).toEqual(lines);
     expect(screen.queryByRole('link', { name: '明细' }) !== null).toBe('startTime' in times);
   });
 
-  it('"明细" opens the punch list of the moment it was tapped', () => {
-    show({ status: 4, inRange: true, startTime: 0 });
+  it('"明细" opens the punch list of the moment it was tapped', async () => {
+    await show({ status: 4, inRange: true, startTime: 0 });
     const navigate = jest.spyOn(app.router, 'navigateTo');
     jest.setSystemTime(new Date(2021, 2, 5, 12, 0, 0));
-    fireEvent.press(screen.getByRole('link', { name: '明细' }));
+    await fireEvent.press(screen.getByRole('link', { name: '明细' }));
     expect(navigate).toHaveBeenCalledWith(`/checkIn/detail?data=${new Date(2021, 2, 5, 12).getTime()}`);
   });
 });
 
 describe('status checks', () => {
   it('start 500 ms after the tab, then every 30 s, with the fix and the devices seen', async () => {
-    show();
+    await show();
     await advance(499);
     expect(bodies(statusPath)).toEqual([]);
     await advance(1);
@@ -281,7 +281,7 @@ describe('status checks', () => {
 
   it('send nothing while a request is out, and again once it has failed', async () => {
     const answer = holdFirstStatus();
-    show({ status: 4, inRange: true });
+    await show({ status: 4, inRange: true });
     await advance(1500);
     await advance(30_000);
     await advance(30_000);
@@ -301,7 +301,7 @@ describe('status checks', () => {
     ['a failing scan', () => void scriptScans({ fails: true }), ['scan']],
   ])('end without a request after %s, and the tab keeps what it shows', async (_case, arrange, scans) => {
     arrange();
-    show({ status: 3, inRange: true });
+    await show({ status: 3, inRange: true });
     await advance(1500);
     await advance(30_000);
     expect(bodies(statusPath)).toEqual([]);
@@ -311,7 +311,7 @@ describe('status checks', () => {
 
   it('with Bluetooth off at start never scan, even once it is switched on', async () => {
     scriptBeacon({ power: 'off' });
-    show();
+    await show();
     await advance(1500);
     await act(() => scriptBluetooth({ powerChange: 'on' }));
     await advance(30_000);
@@ -324,9 +324,9 @@ describe('status checks', () => {
 
   it('stop with the tab: no further check, and a late reply changes nothing', async () => {
     const answer = holdFirstStatus();
-    show();
+    await show();
     await advance(1500);
-    screen.unmount();
+    await screen.unmount();
     await act(async () => answer([200, JSON.stringify({ status: 4, inRange: true }), json]));
     await advance(90_000);
     expect(bodies(statusPath)).toHaveLength(1);
@@ -338,9 +338,9 @@ describe('status checks', () => {
     ['unreadable', () => undefined, { status: 'x', inRange: true }],
   ])('drop a reply %s and ask again at the next poll', async (_case, meanwhile, reply) => {
     const answer = holdFirstStatus();
-    show({ status: 1, inRange: false });
+    await show({ status: 1, inRange: false });
     await advance(1500);
-    act(meanwhile);
+    await act(meanwhile);
     const before = app.checkIn.checkstate;
     await act(async () => answer([200, JSON.stringify(reply), json]));
     await settle();
@@ -353,7 +353,7 @@ describe('status checks', () => {
     const ask = jest.mocked(ExpoLocation.requestForegroundPermissionsAsync);
     ask.mockClear();
     Global.localPlatform = 'ios';
-    show();
+    await show();
     await advance(31_500);
     expect(ask).toHaveBeenCalledTimes(1);
   });
@@ -375,10 +375,10 @@ describe('punch', () => {
       1,
     ],
   ])('after %s shows its failure and sends nothing more', async (_case, face, arrange, text, punches) => {
-    show({ status: 1, inRange: true });
+    await show({ status: 1, inRange: true });
     await advance(1500);
     arrange();
-    tap('上班打卡');
+    await tap('上班打卡');
     await settle();
     await faceScanCloses(face);
     await advance(1000);
@@ -392,9 +392,9 @@ describe('punch', () => {
 
   it('accepted: keeps the place, opens the success page and asks for the status once', async () => {
     server.onPost(punchPath).reply(200, JSON.stringify({ location: '仁心大药房（天河路店）' }), json);
-    show({ status: 1, inRange: true });
+    await show({ status: 1, inRange: true });
     await advance(1500);
-    tap('上班打卡');
+    await tap('上班打卡');
     await settle();
     await faceScanCloses({ type: true });
     expect(screen.getByTestId('loading-toast')).toBeTruthy();
@@ -419,8 +419,8 @@ describe('punch', () => {
 
   it('sends the fix it took itself, whatever a status check meanwhile finds', async () => {
     server.onPost(punchPath).reply(200, JSON.stringify({ location: '仁心大药房' }), json);
-    show({ status: 1, inRange: true });
-    tap('上班打卡');
+    await show({ status: 1, inRange: true });
+    await tap('上班打卡');
     await settle();
     fixes = [street, 'error'];
     await faceScanCloses({ type: true });
@@ -432,14 +432,14 @@ describe('punch', () => {
   });
 
   it('takes no second tap while one runs, face scan included', async () => {
-    show({ status: 1, inRange: true });
-    tap('上班打卡');
+    await show({ status: 1, inRange: true });
+    await tap('上班打卡');
     await settle();
-    tap('上班打卡');
+    await tap('上班打卡');
     await settle();
     expect(stackDepth(app.router)).toBe(2);
     await faceScanCloses(undefined);
-    tap('上班打卡');
+    await tap('上班打卡');
     await settle();
     expect(await topPage(app.router)).toBe(ScanFacePage);
   });
@@ -454,12 +454,12 @@ describe('punch', () => {
     ['"下班" at work', { status: 4, inRange: true }, '下班', '确定要下班吗？', 5],
   ])('%s sends its kind', async (_case, state, button, dialog, clockType) => {
     server.onPost(punchPath).reply(200, JSON.stringify({ location: '仁心大药房' }), json);
-    show(state);
-    tap(button);
+    await show(state);
+    await tap(button);
     await settle();
     if (dialog) {
       expect(screen.getByText(dialog)).toBeTruthy();
-      tap('确定');
+      await tap('确定');
       await settle();
     }
     await faceScanCloses({ type: true });
@@ -468,20 +468,20 @@ describe('punch', () => {
   });
 
   it.each<[string, string, string, () => void]>([
-    ['"取消"', '休息', '休息时间不算入有效上班时长哦', () => tap('取消')],
+    ['"取消"', '休息', '休息时间不算入有效上班时长哦', async () => tap('取消')],
     ['the back key', '下班', '打了下班卡后当天不能再打卡', () => void pressBackKey()],
   ])('%s in a dialog closes it and starts nothing', async (_case, button, message, close) => {
-    show({ status: 4, inRange: true });
-    tap(button);
+    await show({ status: 4, inRange: true });
+    await tap(button);
     await settle();
     expect(screen.getByText(message)).toBeTruthy();
     expect(colorOf('取消')).toBe(argb(0xff999999));
-    act(close);
+    await act(close);
     await settle();
     expect(screen.queryByText(message)).toBeNull();
     expect(stackDepth(app.router)).toBe(1);
     expect(beaconCalls).toEqual(['getBluetoothState']);
-    tap(button);
+    await tap(button);
     await settle();
     expect(screen.getByText(message)).toBeTruthy();
   });

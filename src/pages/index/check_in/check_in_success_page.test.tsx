@@ -16,9 +16,9 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 beforeAll(() => SPUtils.init());
 
 async function successOver(...below: string[]): Promise<ShownApp> {
-  const app = showInApp(<Text>打卡</Text>, { roles: ['游客'] });
+  const app = await showInApp(<Text>打卡</Text>, { roles: ['游客'] });
   for (const path of [...below, RoutePaths.checkInSuccess]) {
-    act(() => void app.router.navigateTo(path));
+    await act(() => void app.router.navigateTo(path));
     await settle();
   }
   expect(await topPage(app.router)).toBe(CheckInSuccessPage);
@@ -29,17 +29,17 @@ describe('success page', () => {
   it('"返回" leaves a new main screen alone on the stack, which back does not leave', async () => {
     const app = await successOver(RoutePaths.faceScanCheckin);
     expect(screen.getByText('打卡成功')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('check-in-success-home'));
+    await fireEvent.press(screen.getByTestId('check-in-success-home'));
     await settle();
     expect([stackDepth(app.router), await topPage(app.router)]).toEqual([1, IndexPage]);
-    act(() => void pressBackKey());
+    await act(() => void pressBackKey());
     await settle();
     expect([stackDepth(app.router), await topPage(app.router)]).toEqual([1, IndexPage]);
   });
 
   it("the title bar's arrow goes back to the page below", async () => {
     const app = await successOver();
-    fireEvent.press(
+    await fireEvent.press(
       screen.getAllByRole('button', { name: '返回' }).find((b) => b.props.testID === undefined)!,
     );
     await settle();

@@ -29,12 +29,12 @@ const punch = (clockType: string, clockMode: string, clockTime: number, remote =
 
 beforeAll(() => SPUtils.init());
 
-beforeEach(() => {
+beforeEach(async () => {
   server = new MockAdapter(Requests().client.axios);
   router = new AppRouter();
   Routes.configRoutes(router);
   Application.router = router;
-  render(
+  await render(
     <View style={{ flex: 1 }}>
       <AppNavigator router={router} initialPage={<Text>考勤</Text>} />
       <OverlayHost />
@@ -42,8 +42,8 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  act(() => closeAllOverlays());
+afterEach(async () => {
+  await act(() => closeAllOverlays());
   server.restore();
 });
 
@@ -54,7 +54,7 @@ async function wait(ms: number): Promise<void> {
 }
 
 async function open(data: string | number): Promise<void> {
-  act(() => void router.navigateTo(withQuery(RoutePaths.checkIndetail, { data })));
+  await act(() => void router.navigateTo(withQuery(RoutePaths.checkIndetail, { data })));
   await settle();
   await wait(150);
 }
@@ -147,7 +147,7 @@ it.each<[string, number, string]>([
   expect(screen.queryByTestId('loading-toast')).toBeNull();
   expect(rows()).toEqual([]);
 
-  fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+  await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
   await wait(150);
   expect(asked()).toEqual(['2021-03-05', '2021-03-05']);
   expect(rows()).toEqual([['上班卡', '9:05:07', '手动打卡']]);
@@ -169,11 +169,11 @@ it('closed within 100 ms asks nothing', async () => {
   // The page's clock, not the machine's: a loaded machine must not let the 100 ms pass early.
   jest.useFakeTimers();
   try {
-    act(() => void router.navigateTo(withQuery(RoutePaths.checkIndetail, { data: march5(8, 0) })));
+    await act(() => void router.navigateTo(withQuery(RoutePaths.checkIndetail, { data: march5(8, 0) })));
     await settle();
-    act(() => jest.advanceTimersByTime(20));
-    act(() => router.pop());
-    act(() => jest.advanceTimersByTime(150));
+    await act(() => jest.advanceTimersByTime(20));
+    await act(() => router.pop());
+    await act(() => jest.advanceTimersByTime(150));
     expect(asked()).toEqual([]);
     expect(screen.queryByTestId('loading-toast')).toBeNull();
   } finally {
@@ -188,8 +188,8 @@ it.each<[string, number, unknown]>([
   let reply: (r: [number, string, typeof json]) => void = () => undefined;
   server.onGet(detail).reply(() => new Promise((resolve) => (reply = resolve)));
   await open(march5(8, 0));
-  act(() => closeAllOverlays());
-  act(() => router.pop());
+  await act(() => closeAllOverlays());
+  await act(() => router.pop());
   await wait(10);
   await act(async () => reply([status, JSON.stringify(body), json]));
   await wait(10);
