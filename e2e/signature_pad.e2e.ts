@@ -140,9 +140,9 @@ test('a stroke from corner to corner shows on screen and in the saved picture at
     // Off the stroke, near the other two corners.
     [width - 10, 10],
     [10, height - 10],
-    // The start of the picture's dashed signing line, where the stretched picture puts it; drawn at
-    // its own size the picture shows only blank there.
-    [46, 230],
+    // In the first dash of the picture's signing line (from 120 of its 1080 across, at 690 of its 900
+    // down) where the stretched picture puts it; drawn at its own size it shows only blank there.
+    [Math.round((width * 125) / 1080), Math.round((height * 690) / 900)],
   ];
   const shown = await readPicture(page, await shownArea(page), probes);
   await page.getByRole('button', { name: '确定' }).click();
