@@ -187,6 +187,21 @@ describe('editing a drug', () => {
   });
 });
 
+describe('the drug search', () => {
+  it('opens once on a double tap on "药品名称", and again once it has closed', async () => {
+    void openForm(recordWith(line({ name: '布洛芬' })));
+    const row = screen.getByRole('button', { name: '药品名称' });
+    fireEvent.press(row);
+    fireEvent.press(row);
+    expect(await topPage(app.router)).toBe(ChoiceDrug);
+    expect(stackDepth(app.router)).toBe(3);
+    press('返回');
+    expect(await topPage(app.router)).toBe(ChoiceDrugOver);
+    press('药品名称');
+    expect(await topPage(app.router)).toBe(ChoiceDrug);
+  });
+});
+
 describe('the kinds', () => {
   it('offers "特药" only where special drugs are allowed', () => {
     void openForm(recordWith(line()), 'add', false);
