@@ -58,6 +58,19 @@ function serve(products: Product[], options: { name?: string; total?: number } =
     .reply((config) => [200, JSON.stringify(answer(products, pageOf(config.url), options)), json]);
 }
 
+/** Holds the next answer until the returned release; the handlers after it answer at once. */
+function holdNext(): () => void {
+  server.resetHandlers();
+  let release: () => void = () => undefined;
+  server.onGet(shopList).replyOnce(
+    (config) =>
+      new Promise((resolve) => {
+        release = () => resolve([200, JSON.stringify(answer(products23, pageOf(config.url))), json]);
+      }),
+  );
+  return () => release();
+}
+
 function asked(): number[] {
   return server.history.get.map((r) => pageOf(r.url));
 }
@@ -206,21 +219,41 @@ describe('paging', () => {
     expect(screen.queryByTestId('product-list')).toBeNull();
   });
 
-  it('asks a failed further page again at the next end of the list', async () => {
+  it.each([
+    ['a failed', 500, JSON.stringify({ msg: '服务器繁忙' })],
+    ['a malformed', 200, JSON.stringify({ data: { pharmacyName: '仁心大药房', page: { result: '十条' } } })],
+  ])('asks %s further page again at the next end of the list', async (_case, status, body) => {
     serve(products23);
     await open('1');
     server.resetHandlers();
-    server.onGet(shopList).replyOnce(500, JSON.stringify({ msg: '服务器繁忙' }), json);
+    server.onGet(shopList).replyOnce(status, body, json);
     serve(products23);
     await reachEnd();
     await advance(1000);
-    expect(toast()).toBe('服务器繁忙');
+    expect(toast()).not.toBeNull();
     expect(cards()).toHaveLength(10);
     await advance(1500);
     await reachEnd();
     await advance(1000);
-    expect(asked()).toEqual([1, 2, 2]);
-    expect(cards()).toHaveLength(20);
+    await reachEnd();
+    await advance(1000);
+    expect(asked()).toEqual([1, 2, 2, 3]);
+    expect(cards().map((c) => c[0])).toEqual(products23.map((p) => p.tradeName));
+  });
+
+  it('appends pages in page order when a later page is answered first', async () => {
+    serve(products23);
+    await open('1');
+    const release = holdNext();
+    serve(products23);
+    await reachEnd();
+    await advance(1000);
+    await reachEnd();
+    await advance(1000);
+    expect([asked(), cards().length]).toEqual([[1, 2, 3], 10]);
+    release();
+    await flush();
+    expect(cards().map((c) => c[0])).toEqual(products23.map((p) => p.tradeName));
   });
 });
 
@@ -253,14 +286,7 @@ describe('pull-down', () => {
   it('drops a further page asked for before the pull-down when it arrives after it', async () => {
     serve(products23);
     await open('1');
-    server.resetHandlers();
-    let release: () => void = () => undefined;
-    server.onGet(shopList).replyOnce(
-      (config) =>
-        new Promise((resolve) => {
-          release = () => resolve([200, JSON.stringify(answer(products23, pageOf(config.url))), json]);
-        }),
-    );
+    const release = holdNext();
     serve(products23);
     await reachEnd();
     await advance(1000);
@@ -273,6 +299,39 @@ describe('pull-down', () => {
     await flush();
     expect(cards()).toHaveLength(10);
     expect(cards()[9][0]).toBe('商品10');
+  });
+
+  it('puts page 1 of a pull-down before a page 2 asked for while it was on its way', async () => {
+    serve(products23);
+    await open('1');
+    const release = holdNext();
+    serve(products23);
+    await pullDown();
+    await advance(1000);
+    await reachEnd();
+    await advance(1000);
+    expect([asked(), cards().length]).toEqual([[1, 1, 2], 10]);
+    release();
+    await flush();
+    expect(cards().map((c) => c[0])).toEqual(products23.slice(0, 20).map((p) => p.tradeName));
+  });
+
+  it('asks a failed pull-down again at the next end of the list, in place of what was shown', async () => {
+    serve(products23);
+    await open('1');
+    await reachEnd();
+    await advance(1000);
+    server.resetHandlers();
+    server.onGet(shopList).replyOnce(500, JSON.stringify({ msg: '服务器繁忙' }), json);
+    serve(products23);
+    await pullDown();
+    await advance(1000);
+    expect([toast(), cards().length]).toEqual(['服务器繁忙', 20]);
+    await advance(1500);
+    await reachEnd();
+    await advance(1000);
+    expect(asked()).toEqual([1, 2, 1, 1]);
+    expect(cards()).toHaveLength(10);
   });
 });
 
