@@ -16,6 +16,23 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 100_000);
 }
 
+/**
+ * Leaves the end of the list and comes back to it, a new arrival at the end. Set on the node itself:
+ * a failure toast may lie over the list and take the wheel. The wait outlasts the scroll-event throttle.
+ */
+async function scrollToEndAgain(page: Page): Promise<void> {
+  await page.getByTestId('product-list').evaluate(async (node) => {
+    node.scrollTop = 0;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    node.scrollTop = node.scrollHeight;
+  });
+}
+
+async function askedPages(standIn: StandIn): Promise<string[]> {
+  const asked = (await standIn.journal()).filter((e) => e.path === '/pharmacy/1/drugs');
+  return asked.map((e) => e.query.page?.[0] ?? '');
+}
+
 test('the shop list opened by its path pages through the seeded products to the last one', async ({
   page,
   standIn,
@@ -41,8 +58,32 @@ test('the shop list opened by its path pages through the seeded products to the 
   await expect(cards.last()).toContainText('复方甘草片');
   await expect(page.getByText('加载中...')).toHaveCount(0);
 
-  const asked = (await standIn.journal()).filter((e) => e.path === '/pharmacy/1/drugs');
-  expect(asked.map((e) => e.query.page)).toEqual([['1'], ['2'], ['3']]);
+  expect(await askedPages(standIn)).toEqual(['1', '2', '3']);
+});
+
+test('a malformed page is asked again at the next end, and a late page still joins in page order', async ({
+  page,
+  standIn,
+}) => {
+  await signedIn(page, standIn);
+  await openPath(page, '/customer/shopList?data=1');
+  const cards = page.getByTestId('product-card');
+  await expect(cards).toHaveCount(10);
+
+  await standIn.failNext({ method: 'GET', path: '/pharmacy/1/drugs', malformed: true });
+  await scrollToEnd(page);
+  await expect.poll(() => askedPages(standIn)).toEqual(['1', '2']);
+  await expect(cards).toHaveCount(10);
+
+  // Page 2 again, answered only after page 3 has come.
+  await standIn.failNext({ method: 'GET', path: '/pharmacy/1/drugs', delayMs: 3000 });
+  await scrollToEndAgain(page);
+  await expect.poll(() => askedPages(standIn)).toEqual(['1', '2', '2']);
+  await scrollToEndAgain(page);
+  await expect.poll(() => askedPages(standIn)).toEqual(['1', '2', '2', '3']);
+  await expect(cards).toHaveCount(10);
+  await expect(cards).toHaveCount(23);
+  await expect(cards.last()).toContainText('复方甘草片');
 });
 
 test('an unknown pharmacy closes the list after its toast', async ({ page, standIn }) => {
