@@ -1,4 +1,6 @@
 import { openPath, presetSignedIn } from './app';
+import type { Locator } from '@playwright/test';
+
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
 
@@ -8,6 +10,15 @@ async function signedIn(page: Page, standIn: StandIn): Promise<void> {
   await presetSignedIn(page, standIn, salesperson.phone);
   await page.goto('/');
   await expect(page.getByTestId('index-page')).toBeVisible();
+}
+
+/** The seeded shop's list, open on its first page; gives its cards. */
+async function openShop(page: Page, standIn: StandIn): Promise<Locator> {
+  await signedIn(page, standIn);
+  await openPath(page, '/customer/shopList?data=1');
+  const cards = page.getByTestId('product-card');
+  await expect(cards).toHaveCount(10);
+  return cards;
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -37,10 +48,7 @@ test('the shop list opened by its path pages through the seeded products to the 
   page,
   standIn,
 }) => {
-  await signedIn(page, standIn);
-  await openPath(page, '/customer/shopList?data=1');
-  const cards = page.getByTestId('product-card');
-  await expect(cards).toHaveCount(10);
+  const cards = await openShop(page, standIn);
   await expect(page.getByRole('heading')).toContainText('仁心大药房');
   expect(await page.getByTestId('shop-band').textContent()).toBe('   仁心大药房');
   // The second product has no picture and the third no price.
@@ -65,10 +73,7 @@ test('a malformed page is asked again at the next end, and a late page still joi
   page,
   standIn,
 }) => {
-  await signedIn(page, standIn);
-  await openPath(page, '/customer/shopList?data=1');
-  const cards = page.getByTestId('product-card');
-  await expect(cards).toHaveCount(10);
+  const cards = await openShop(page, standIn);
 
   await standIn.failNext({ method: 'GET', path: '/pharmacy/1/drugs', malformed: true });
   await scrollToEnd(page);

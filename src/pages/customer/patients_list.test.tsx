@@ -101,6 +101,10 @@ function cards(): string[][] {
   );
 }
 
+function names(): string[] {
+  return cards().map((card) => card[0]);
+}
+
 async function reachEnd(): Promise<void> {
   fireEvent.scroll(screen.getByTestId('product-list'), {
     nativeEvent: {
@@ -134,6 +138,9 @@ function toast(): string | null {
 }
 
 const products23 = Array.from({ length: 23 }, (_, i) => product(i + 1));
+
+/** The trade names of the first `count` of the 23 products, in their order. */
+const tradeNames = (count: number) => products23.slice(0, count).map((p) => p.tradeName);
 
 beforeAll(() => SPUtils.init());
 
@@ -238,22 +245,7 @@ describe('paging', () => {
     await reachEnd();
     await advance(1000);
     expect(asked()).toEqual([1, 2, 2, 3]);
-    expect(cards().map((c) => c[0])).toEqual(products23.map((p) => p.tradeName));
-  });
-
-  it('appends pages in page order when a later page is answered first', async () => {
-    serve(products23);
-    await open('1');
-    const release = holdNext();
-    serve(products23);
-    await reachEnd();
-    await advance(1000);
-    await reachEnd();
-    await advance(1000);
-    expect([asked(), cards().length]).toEqual([[1, 2, 3], 10]);
-    release();
-    await flush();
-    expect(cards().map((c) => c[0])).toEqual(products23.map((p) => p.tradeName));
+    expect(names()).toEqual(tradeNames(23));
   });
 });
 
@@ -283,39 +275,6 @@ describe('pull-down', () => {
     expect(screen.getByText('加载中...')).toBeTruthy();
   });
 
-  it('drops a further page asked for before the pull-down when it arrives after it', async () => {
-    serve(products23);
-    await open('1');
-    const release = holdNext();
-    serve(products23);
-    await reachEnd();
-    await advance(1000);
-    expect([asked(), cards().length]).toEqual([[1, 2], 10]);
-    await pullDown();
-    await advance(1000);
-    expect(asked()).toEqual([1, 2, 1]);
-    expect(cards()).toHaveLength(10);
-    release();
-    await flush();
-    expect(cards()).toHaveLength(10);
-    expect(cards()[9][0]).toBe('商品10');
-  });
-
-  it('puts page 1 of a pull-down before a page 2 asked for while it was on its way', async () => {
-    serve(products23);
-    await open('1');
-    const release = holdNext();
-    serve(products23);
-    await pullDown();
-    await advance(1000);
-    await reachEnd();
-    await advance(1000);
-    expect([asked(), cards().length]).toEqual([[1, 1, 2], 10]);
-    release();
-    await flush();
-    expect(cards().map((c) => c[0])).toEqual(products23.slice(0, 20).map((p) => p.tradeName));
-  });
-
   it('asks a failed pull-down again at the next end of the list, in place of what was shown', async () => {
     serve(products23);
     await open('1');
@@ -332,6 +291,28 @@ describe('pull-down', () => {
     await advance(1000);
     expect(asked()).toEqual([1, 2, 1, 1]);
     expect(cards()).toHaveLength(10);
+  });
+});
+
+describe('answers that come back out of order', () => {
+  const turns = { end: reachEnd, pull: pullDown };
+  it.each([
+    ['a later page answered first joins after the one before it', ['end', 'end'], [1, 2, 3], 23],
+    ['page 1 of a pull-down goes before a page 2 answered first', ['pull', 'end'], [1, 1, 2], 20],
+    ['a page asked for before a pull-down is dropped when it comes after it', ['end', 'pull'], [1, 2, 1], 10],
+  ] as const)('%s', async (_case, steps, expectedAsks, shown) => {
+    serve(products23);
+    await open('1');
+    const release = holdNext();
+    serve(products23);
+    for (const step of steps) {
+      await turns[step]();
+      await advance(1000);
+    }
+    expect([asked(), cards().length]).toEqual([expectedAsks, 10]);
+    release();
+    await flush();
+    expect(names()).toEqual(tradeNames(shown));
   });
 });
 
