@@ -136,10 +136,10 @@ export interface RecordType<T> {
  * carries no record: it throws as an unreadable record does, since an empty record drawn as a real
  * one shows the user data that does not exist. A sparse record, some fields set, is a record.
  */
-export function recordBody(body: unknown, fields: readonly string[], record: string): JsonObject {
+export function recordBody(body: unknown, fields: readonly string[], recordName: string): JsonObject {
   const carriesRecord =
     isKeyValueMap(body) && fields.some((key) => body[key] !== undefined && body[key] !== null);
-  if (!carriesRecord) throw new TypeError(`${record}: the reply carries no record (${typeName(body)})`);
+  if (!carriesRecord) throw new TypeError(`${recordName}: the reply carries no record (${typeName(body)})`);
   return body;
 }
 
