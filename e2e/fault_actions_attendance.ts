@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { presetSignedIn, scriptBluetooth } from './app';
-import type { Action, Cell } from './fault_driver';
+import { type Action, at, type Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
 import { apiPrefix } from './server/index';
@@ -53,6 +53,9 @@ const nextPoll = ({ page }: Cell) => page.clock.fastForward(pollMs);
 export const clockInStatus: Action = {
   name: 'the clock-in tab checks its status every 30 s',
   call: { method: 'POST', path: '/attendances/timecard/status' },
+  sites: [
+    at('src/pages/index/check_in/check_in_controller.ts', 'getCheckInfo', 'CheckInService.getCheckInState'),
+  ],
   setUp: clockInTab,
   start: nextPoll,
   retry: async (cell) => {
@@ -92,6 +95,7 @@ let statusChecksBefore = 0;
 export const clockInPunch: Action = {
   name: 'the clock-in tab sends the punch after the face match',
   call: { method: 'POST', path: '/attendances/timecard' },
+  sites: [at('src/pages/index/check_in/check_in_controller.ts', 'punch', 'CheckInService.checkIn')],
   setUp: clockInTab,
   ready: async (cell) => {
     const { page } = cell;
@@ -142,6 +146,7 @@ let cellNo = 0;
 export const beaconUpload: Action = {
   name: 'the beacon readings go to the server once two are held',
   call: { method: 'POST', path: '/pharmacies/humidity' },
+  sites: [at('src/pages/index/check_in/tah_utils.ts', 'uploadTAH', 'MinewBeaconService.sendHumiAndTemp')],
   setUp: async (cell) => {
     cellNo = 0;
     await cell.page.context().grantPermissions(['camera', 'geolocation']);
@@ -214,6 +219,9 @@ const nextWeek = ({ page }: Cell) => page.getByRole('button', { name: '下一周
 export const scheduleWeekLoad: Action = {
   name: 'the duty schedule loads the week it pages to',
   call: { method: 'GET', path: '/schedules' },
+  sites: [
+    at('src/pages/home/home_pharmacist_scheduling.tsx', 'getSchedul', 'WorkSchedulingService.getSchedul'),
+  ],
   setUp: openScheduling,
   start: nextWeek,
   busy: null,
@@ -257,6 +265,7 @@ const save = ({ page }: Cell) => page.getByRole('button', { name: '保存' }).cl
 export const scheduleSave: Action = {
   name: 'the duty schedule saves the shown week',
   call: { method: 'PUT', path: '/schedules' },
+  sites: [at('src/pages/home/home_pharmacist_scheduling.tsx', 'save', 'WorkSchedulingService.setWorkTime')],
   setUp: openScheduling,
   ready: async (cell) => {
     const { page } = cell;

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { back, launchSignedIn, titled } from './fault_actions_attendance';
-import type { Action, Cell } from './fault_driver';
+import { type Action, at, type Cell, tileSite } from './fault_driver';
 import { expect } from './fixtures';
 import { photoPng } from './photo_file';
 import { seedDemoUsers } from './server/demo_users';
@@ -30,6 +30,7 @@ async function drugPagesAsked(cell: Cell): Promise<string[]> {
 export const shopListOpen: Action = {
   name: 'the shop list loads its first page on opening',
   call: { method: 'GET', path: '/pharmacy/1/drugs' },
+  sites: [at('src/pages/customer/patients_list.tsx', 'ask', 'CustomerShopService.getPatientsList')],
   setUp: async (cell) => {
     await launchSignedIn(cell, salesperson.phone);
     await expect(cell.page.getByTestId('index-page')).toBeVisible();
@@ -91,6 +92,7 @@ let cardsBefore = 0;
 export const shopListNextPage: Action = {
   name: 'the shop list asks for the next page at the end of the list',
   call: { method: 'GET', path: '/pharmacy/1/drugs' },
+  sites: [at('src/pages/customer/patients_list.tsx', 'ask', 'CustomerShopService.getPatientsList')],
   setUp: openLongShop,
   ready: async ({ page }) => {
     cardsBefore = await cards(page).count();
@@ -132,6 +134,7 @@ async function pullDown({ page }: Cell): Promise<void> {
 export const shopListPull: Action = {
   name: 'the shop list asks for its first page again on a pull-down',
   call: { method: 'GET', path: '/pharmacy/1/drugs' },
+  sites: [at('src/pages/customer/patients_list.tsx', 'ask', 'CustomerShopService.getPatientsList')],
   setUp: openLongShop,
   // Two pages shown, so that the new first page shows as the list starting over.
   ready: async (cell) => {
@@ -184,6 +187,7 @@ function tileUpload(name: string, tile: number, face: boolean, path: string): Ac
   return {
     name,
     call: { method: 'POST', path },
+    sites: [tileSite(face)],
     setUp: othersForm,
     start: ({ page }) => pickPhoto(page, tile, face),
     // A failed upload leaves the tile empty for another photo.
@@ -222,6 +226,7 @@ const pharmacyButton = (page: Page, name: string) => page.getByRole('button', { 
 export const pharmacySearch: Action = {
   name: 'the pharmacy picker searches by the typed name',
   call: { method: 'GET', path: '/pharmacies' },
+  sites: [at('src/pages/pharmacy/pharmacies_list.tsx', 'getPharmacyList', 'PharmacyService.getPharmacyList')],
   setUp: async (cell) => {
     await launchSignedIn(cell, visitor);
     await expect(titled(cell.page, 'Qiv')).toBeVisible();
@@ -261,10 +266,11 @@ async function pickPharmacy(page: Page): Promise<void> {
   await expect(titled(page, '选择药店')).toHaveCount(0);
 }
 
-function submission(name: string, path: string, post: string | null): Action {
+function submission(name: string, path: string, post: string | null, op: string): Action {
   return {
     name,
     call: { method: 'POST', path },
+    sites: [at('src/pages/pharmacy_others/staff_regist_form.tsx', 'submit', op)],
     setUp: othersForm,
     // After a success the form is gone: a new one is filled in.
     ready: async (cell) => {
@@ -308,16 +314,19 @@ export const technicianSubmission = submission(
   'the staff form sends a technician application',
   '/medicals',
   null,
+  'PharmacyTechRegistService.regist',
 );
 export const salespersonSubmission = submission(
   'the staff form sends a salesperson application',
   '/salespersons',
   '营业员',
+  'PharmacyTechRegistService.registSales',
 );
 
 export const profileAfterSubmission: Action = {
   name: 'the profile is loaded again after an application was sent',
   call: { method: 'GET', path: '/profile' },
+  sites: [at('src/providers/index_provider.ts', 'regetUserProfile', 'AccountService.getProfile')],
   setUp: othersForm,
   ready: technicianSubmission.ready,
   start: technicianSubmission.start,

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { presetSignedIn } from './app';
-import type { Action, Cell } from './fault_driver';
+import { type Action, at, type Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { photoPng } from './photo_file';
 import { seedDemoUsers } from './server/demo_users';
@@ -63,6 +63,7 @@ async function customerKept(page: Page): Promise<void> {
 export const prescriptionPhotoUpload: Action = {
   name: 'the upload form uploads the prescription photo',
   call: { method: 'POST', path: '/upload_file_temp' },
+  sites: [at('src/pages/prescription/upload_prescription.tsx', 'upload', 'ImageService.saveImage')],
   setUp: async (cell) => {
     await onMainScreen(cell);
     await openForm(cell.page, '上传处方');
@@ -80,6 +81,13 @@ export const prescriptionPhotoUpload: Action = {
 export const prescriptionUpload: Action = {
   name: 'the upload form sends the prescription for review',
   call: { method: 'POST', path: '/prescriptions' },
+  sites: [
+    at(
+      'src/pages/prescription/prescription_form_actions.tsx',
+      'send',
+      'UserPrescriptions.uploadPrescriptions',
+    ),
+  ],
   setUp: onMainScreen,
   ready: async ({ page }) => {
     if (!(await openForm(page, '上传处方'))) return;
@@ -105,6 +113,13 @@ export const prescriptionUpload: Action = {
 export const registrationSubmission: Action = {
   name: 'the registration without review sends the sale',
   call: { method: 'POST', path: '/prescriptions' },
+  sites: [
+    at(
+      'src/pages/prescription/prescription_form_actions.tsx',
+      'send',
+      'UserPrescriptions.uploadPrescriptions',
+    ),
+  ],
   setUp: onMainScreen,
   ready: async ({ page }) => {
     if (!(await openForm(page, '处方药登记'))) return;
@@ -160,6 +175,7 @@ const searches = ['阿莫西林', '布洛芬'];
 export const drugSearch: Action = {
   name: 'the drug search queries the catalogue as the text changes',
   call: { method: 'GET', path: '/drugs/pager' },
+  sites: [at('src/pages/prescription/choice_drug.tsx', 'query', 'UserPrescriptions.addDrugsptions')],
   setUp: async (cell) => {
     await onMainScreen(cell);
     await openForm(cell.page, '上传处方');
