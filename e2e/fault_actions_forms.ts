@@ -77,15 +77,7 @@ async function openLongShop(cell: Cell): Promise<void> {
   await expect(cards(cell.page)).toHaveCount(10);
 }
 
-/** To the end of the list, from a little above it, and the page's wait before the next page. */
-async function toListEnd({ page }: Cell): Promise<void> {
-  await page.getByTestId('product-list').hover();
-  await page.mouse.wheel(0, -300);
-  await page.mouse.wheel(0, 1_000_000);
-  await expect(page.getByTestId('loading-more')).toBeVisible();
-  await page.waitForTimeout(100);
-  await page.clock.fastForward(pageTurnMs);
-}
+const toListEnd = ({ page }: Cell) => toEndOfList(page, 'product-list');
 
 let cardsBefore = 0;
 
@@ -109,9 +101,9 @@ export const shopListNextPage: Action = {
   },
 };
 
-/** The list's pull-down, through the refresh handler the web build's list holds. */
-async function pullDown({ page }: Cell): Promise<void> {
-  await page.getByTestId('product-list').evaluate((node) => {
+/** A list's pull-down, through the refresh handler the web build's list holds, and its 1 s wait. */
+export async function pullDownList(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).evaluate((node) => {
     const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
     type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
     let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
@@ -130,6 +122,18 @@ async function pullDown({ page }: Cell): Promise<void> {
   await page.waitForTimeout(100);
   await page.clock.fastForward(pageTurnMs);
 }
+
+/** A list's end, from a little above it, and its 1 s wait before the next page. */
+export async function toEndOfList(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).hover();
+  await page.mouse.wheel(0, -300);
+  await page.mouse.wheel(0, 1_000_000);
+  await expect(page.getByTestId('loading-more')).toBeVisible();
+  await page.waitForTimeout(100);
+  await page.clock.fastForward(pageTurnMs);
+}
+
+const pullDown = ({ page }: Cell) => pullDownList(page, 'product-list');
 
 export const shopListPull: Action = {
   name: 'the shop list asks for its first page again on a pull-down',

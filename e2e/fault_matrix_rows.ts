@@ -37,7 +37,10 @@ import {
 } from './fault_actions_account';
 import { attendanceDayDetail, attendanceMonthLoad } from './fault_actions_attendance_tab';
 import {
+  drugNextPage,
+  drugPreviousPage,
   drugSearch,
+  drugSearchAgain,
   prescriptionPhotoUpload,
   prescriptionUpload,
   registrationSubmission,
@@ -132,6 +135,9 @@ export const matrix: Row[] = [
   [prescriptionUpload, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [registrationSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [drugSearch, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [drugNextPage, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [drugPreviousPage, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [drugSearchAgain, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [passwordSignIn, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [smsCodeSignIn, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [profileAfterSignIn, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
