@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { openPath, presetSignedIn } from './app';
 import { type Action, at, type Cell } from './fault_driver';
+import { pullDownList } from './fault_actions_forms';
 import { expect } from './fixtures';
 import { demoAccountList } from './server/demo_users';
 import { transferArea } from './server/routes/transfer';
@@ -227,3 +228,25 @@ export const resignDecision = decision(
   '同意',
   'TransferService.resignExamine',
 );
+
+const pendingCard = (page: Page) => page.getByTestId('exam-list-1').getByTestId('apply-card-101');
+
+export const examPull: Action = {
+  name: 'the pull-down of an approvals list loads its first page again',
+  call: { method: 'GET', path: '/employees/applies/waitDeal' },
+  sites: [at(examScreen, '_getListData', 'TransferService.getTaskList')],
+  setUp: (cell) => signedInAs(cell, admin),
+  // The screen loaded with the pending applications; the server has decided them all since.
+  ready: async (cell) => {
+    await freshApplications(cell);
+    await openExam(cell);
+    await expect(cell.page.getByTestId('loading-toast')).toHaveCount(0);
+    await expect(pendingCard(cell.page)).toHaveCount(1);
+    await cell.standIn.seed({ area: 'transfer', values: { applications: [] } });
+  },
+  start: ({ page }) => pullDownList(page, 'exam-list-1'),
+  busy: null,
+  probe: heading('人员管理'),
+  inputKept: ({ page }) => expect(pendingCard(page)).toHaveCount(1),
+  succeeded: ({ page }) => expect(pendingCard(page)).toHaveCount(0),
+};

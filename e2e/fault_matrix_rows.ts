@@ -61,6 +61,7 @@ import { decisionSubmission, reviewClockIn, signatureUpload } from './fault_acti
 import {
   examCountsLoad,
   examListLoad,
+  examPull,
   recordsLoad,
   resignDecision,
   resignSubmission,
@@ -166,6 +167,7 @@ export const matrix: Row[] = [
   [recordsLoad, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   [examListLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [examCountsLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [examPull, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [transferDecision, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [resignDecision, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [pharmacistClassLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],

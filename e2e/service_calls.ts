@@ -46,7 +46,7 @@ function visit(node: ts.Node, each: (node: ts.Node) => void): void {
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** The path pattern of a request's first argument, up to its query: a substitution is one segment. */
+/** The path pattern of a request's first argument, up to its query: a substitution is at most one segment. */
 function pathPattern(arg: ts.Expression, body: ts.Node): string | null {
   if (ts.isIdentifier(arg)) {
     let init: ts.Expression | undefined;
@@ -64,7 +64,7 @@ function pathPattern(arg: ts.Expression, body: ts.Node): string | null {
   } else return null;
   let pattern = '';
   for (const [i, text] of literals.entries()) {
-    if (i > 0) pattern += '[^/?]+';
+    if (i > 0) pattern += '[^/?]*';
     const query = text.indexOf('?');
     pattern += escape(query < 0 ? text : text.slice(0, query));
     if (query >= 0) break;
