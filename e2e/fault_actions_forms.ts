@@ -327,22 +327,43 @@ export const salespersonSubmission = submission(
   'PharmacyTechRegistService.registSales',
 );
 
+/** The home page of each role that the refresh switches between, as the main screen beneath shows it. */
+const homes = { 游客: 'index-visitor-page', 营业员: 'index-sales-page' } as const;
+type Role = keyof typeof homes;
+let roleBefore: Role = '游客';
+
+async function homeShown(page: Page, role: Role): Promise<void> {
+  await expect(page.getByTestId(homes[role])).toHaveCount(1);
+  await expect(page.getByTestId(homes[role === '游客' ? '营业员' : '游客'])).toHaveCount(0);
+}
+
 export const profileAfterSubmission: Action = {
   name: 'the profile is loaded again after an application was sent',
   call: { method: 'GET', path: '/profile' },
   sites: [at('src/providers/index_provider.ts', 'regetUserProfile', 'AccountService.getProfile')],
   setUp: othersForm,
-  ready: technicianSubmission.ready,
+  // The server has changed the user's roles since the app last loaded the profile: only a refresh
+  // that went through shows the other role's home beneath.
+  ready: async (cell) => {
+    await technicianSubmission.ready!(cell);
+    roleBefore = (await cell.page.getByTestId(homes.游客).count()) > 0 ? '游客' : '营业员';
+    const roleAfter = roleBefore === '游客' ? '营业员' : '游客';
+    await cell.standIn.seed({ phone: visitor, profile: { employeeRole: [roleAfter] } });
+  },
   start: technicianSubmission.start,
   retry: async (cell) => {
     await technicianSubmission.ready!(cell);
-    const answered = cell.page.waitForResponse((r) => new URL(r.url()).pathname === `${apiPrefix}/profile`);
     await technicianSubmission.start(cell);
-    expect((await answered).status()).toBe(200);
   },
   busy: null,
-  // The application went through: its success page shows whatever became of the refresh.
-  afterFailure: ({ page }) => expect(page.getByText('验证通过')).toBeVisible(),
+  // The application went through; the roles stay as they were.
+  afterFailure: async ({ page }) => {
+    await expect(page.getByText('验证通过')).toBeVisible();
+    await homeShown(page, roleBefore);
+  },
   probe: (page) => page.getByText('验证通过'),
-  succeeded: ({ page }) => expect(page.getByText('验证通过')).toBeVisible(),
+  succeeded: async ({ page }) => {
+    await expect(page.getByText('验证通过')).toBeVisible();
+    await homeShown(page, roleBefore === '游客' ? '营业员' : '游客');
+  },
 };
