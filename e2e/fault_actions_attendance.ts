@@ -50,6 +50,11 @@ async function clockInTab(cell: Cell): Promise<void> {
 /** The next status check, brought by the page's clock. */
 const nextPoll = ({ page }: Cell) => page.clock.fastForward(pollMs);
 
+const farAway = { latitude: 23.2, longitude: 113.5 };
+const outOfRange = (page: Page) => page.getByTestId('check-in-page').getByText('不在打卡范围内');
+// Whether the tab said "in range" before the check; the phone has moved since.
+let wasInRange = true;
+
 export const clockInStatus: Action = {
   name: 'the clock-in tab checks its status every 30 s',
   call: { method: 'POST', path: '/attendances/timecard/status' },
@@ -57,6 +62,11 @@ export const clockInStatus: Action = {
     at('src/pages/index/check_in/check_in_controller.ts', 'getCheckInfo', 'CheckInService.getCheckInState'),
   ],
   setUp: clockInTab,
+  // The phone moves in or out of the shop's range: only an answer shows the change.
+  ready: async ({ page }) => {
+    wasInRange = (await inRange(page).count()) > 0;
+    await page.context().setGeolocation(wasInRange ? farAway : atShop);
+  },
   start: nextPoll,
   retry: async (cell) => {
     const answered = cell.page.waitForResponse(
@@ -67,14 +77,13 @@ export const clockInStatus: Action = {
   },
   busy: null,
   // The tab keeps what the last answer said.
-  afterFailure: async ({ page }) => {
-    await expect(inRange(page)).toBeVisible();
-    await expect(mainButton(page)).toBeEnabled();
-  },
-  probe: inRange,
+  afterFailure: ({ page }) => expect(wasInRange ? inRange(page) : outOfRange(page)).toBeVisible(),
+  probe: (page) => page.getByTestId('check-in-page').getByText(/打卡范围/),
   succeeded: async ({ page }) => {
-    await expect(inRange(page)).toBeVisible();
-    await expect(mainButton(page)).toBeEnabled();
+    await expect(wasInRange ? outOfRange(page) : inRange(page)).toBeVisible();
+    // Leaving the range also says so in a toast: it passes before the next cell.
+    await page.clock.fastForward(1500);
+    await expect(page.getByTestId('result-toast')).toHaveCount(0);
   },
 };
 
