@@ -37,6 +37,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/e2e/server/**/*.node.test.ts',
+        '<rootDir>/e2e/*.node.test.ts',
         '<rootDir>/scripts/**/*.node.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

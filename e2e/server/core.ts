@@ -65,6 +65,8 @@ export interface JournalEntry {
   body: unknown;
   parts: { name: string; filename?: string; contentType?: string; size: number }[] | null;
   at: number;
+  /** Met a scripted failure. */
+  scripted?: boolean;
 }
 
 export interface ScriptedFailure {

@@ -90,6 +90,7 @@ async function handleApi(
     }
   }
   const method = req.method ?? 'GET';
+  const scripted = ctx.takeFailure(method, path);
   ctx.journal.push({
     method,
     path,
@@ -104,9 +105,9 @@ async function handleApi(
         size: p.data.length,
       })) ?? null,
     at: Date.now(),
+    ...(scripted ? { scripted: true } : {}),
   });
 
-  const scripted = ctx.takeFailure(method, path);
   if (scripted?.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
   if (scripted?.hang) return; // the socket stays open and silent
   if (scripted?.drop) {
