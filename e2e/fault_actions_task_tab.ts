@@ -12,7 +12,7 @@ const pharmacist = seedDemoUsers().find((u) => u.roles.join() === '执业药师'
 export const taskListFirstPage: Action = {
   name: 'the task tab loads its first page of tasks',
   call: { method: 'GET', path: '/tasks' },
-  sites: [at('src/providers/task_provider.ts', 'fetchTasks', 'TaskService.listTask')],
+  sites: [at('src/providers/task_provider.ts', 'load', 'TaskService.listTask')],
   setUp: async () => undefined,
   // The tab asks for its first page once, when it is made: each cell starts a fresh run of the app.
   ready: (cell) => onMainScreen(cell, pharmacist.phone),
