@@ -9,13 +9,6 @@ const platformEdgeMocks = {
     '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
 };
 
-// The byte helpers of the URL parser ship as ES modules only, which Jest must transform.
-const esModulePackages = '@exodus/bytes';
-function transforming(preset) {
-  const [modules, ...others] = require(preset).transformIgnorePatterns;
-  return [modules.replace('(?!(', `(?!(${esModulePackages}|`), ...others];
-}
-
 module.exports = {
   globalSetup: '<rootDir>/test/global_setup.js',
   // Screen tests that drive many taps take a second or so alone, and several times that on a loaded
@@ -25,17 +18,15 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      transformIgnorePatterns: transforming('jest-expo/jest-preset'),
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx$'],
-      setupFilesAfterEnv: ['<rootDir>/test/text_coding.ts', '<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       moduleNameMapper: platformEdgeMocks,
     },
     {
       // Components in the browser build (react-native-web in jsdom), where keyboard focus exists.
       displayName: 'web',
       preset: 'jest-expo/web',
-      transformIgnorePatterns: transforming('jest-expo/web/jest-preset'),
       testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/text_coding.ts', '<rootDir>/test/setup.ts'],
       moduleNameMapper: platformEdgeMocks,
@@ -49,11 +40,9 @@ module.exports = {
         '<rootDir>/scripts/**/*.node.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: [
-        `/node_modules/(?!(react-native|@react-native|expo|@expo|${esModulePackages})/)`,
-      ],
+      transformIgnorePatterns: ['/node_modules/(?!(react-native|@react-native|expo|@expo)/)'],
       setupFiles: ['<rootDir>/test/node_setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/text_coding.ts', '<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       moduleNameMapper: platformEdgeMocks,
     },
   ],

@@ -42,6 +42,23 @@ describe('originOf and sameOrigin read an address as a browser does', () => {
   });
 });
 
+it('works in an engine without shared or resizable array buffers, as Hermes and most pages are', () => {
+  const shared = Object.getOwnPropertyDescriptor(globalThis, 'SharedArrayBuffer');
+  const resizable = Object.getOwnPropertyDescriptor(ArrayBuffer.prototype, 'resizable');
+  delete (globalThis as { SharedArrayBuffer?: unknown }).SharedArrayBuffer;
+  delete (ArrayBuffer.prototype as { resizable?: unknown }).resizable;
+  try {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./origin')>('./origin');
+      expect(fresh.originOf('http://other-host\\@api-host.example/x')).toBe('http://other-host');
+    });
+  } finally {
+    if (shared) Object.defineProperty(globalThis, 'SharedArrayBuffer', shared);
+    // eslint-disable-next-line no-extend-native -- puts back the engine's own property
+    if (resizable) Object.defineProperty(ArrayBuffer.prototype, 'resizable', resizable);
+  }
+});
+
 describe('pathOf', () => {
   it.each([
     ['http://api-host.example/api/v1/account/login?next=/x#top', '/api/v1/account/login'],
