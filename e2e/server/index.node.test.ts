@@ -120,7 +120,7 @@ function streamBody(
   });
 }
 
-function getOver(server: StandInServer, path: string, agent: Agent) {
+function getWith(server: StandInServer, path: string, agent: Agent) {
   return new Promise<{ status: number; reused: boolean }>((resolve, reject) => {
     const req = request(`${server.url}${path}`, { agent }, (res) => {
       res.resume();
@@ -141,7 +141,7 @@ describe('request bodies', () => {
     tests.ctx.reset();
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
     const answer = await streamBody(tests, '/api/v1/feedback', agent, declared);
-    const next = await getOver(tests, '/api/v1/versions/lastest', agent);
+    const next = await getWith(tests, '/api/v1/versions/lastest', agent);
     agent.destroy();
     expect(answer.status).toBe(413);
     expect(answer.sentWhenAnswered).toBeLessThan(sentAtMost);
