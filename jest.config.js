@@ -33,7 +33,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/text_coding.ts', '<rootDir>/test/setup.ts'],
       moduleNameMapper: platformEdgeMocks,
       fakeTimers,
     },
@@ -43,6 +43,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/e2e/server/**/*.node.test.ts',
+        '<rootDir>/e2e/*.node.test.ts',
         '<rootDir>/scripts/**/*.node.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { openPath, presetSignedIn } from './app';
-import type { Action, Cell } from './fault_driver';
+import { type Action, at, type Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { demoAccountList, seedDemoUsers } from './server/demo_users';
 import type { Punch } from './server/routes/attendance';
@@ -49,6 +49,7 @@ async function back(page: Page): Promise<void> {
 export const launcherProfileLoad: Action = {
   name: 'the launcher loads the profile with the stored token',
   call: { method: 'GET', path: '/profile' },
+  sites: [at('src/pages/launcher/launcher_page.tsx', 'signInWithStoredToken', 'AccountService.getProfile')],
   setUp: (cell) => signedIn(cell, visitor),
   start: ({ page }) => launch(page),
   busy: null,
@@ -63,6 +64,7 @@ const newVersion = { versionName: '2.1.0', comment: '修复了已知问题', isF
 export const silentUpdateCheck: Action = {
   name: 'the launcher checks for an update silently',
   call: { method: 'GET', path: '/versions/lastest' },
+  sites: [at('src/common/util/update_utils.ts', 'checkUpdateState', 'VersionService.checkVersion')],
   setUp: async (cell) => {
     await cell.standIn.seed({ area: 'shared', values: { latestVersion: newVersion } });
     await signedIn(cell, visitor);
@@ -86,6 +88,7 @@ const feedbackBox = (page: Page) => page.getByRole('textbox', { name: '意见反
 export const feedbackSubmission: Action = {
   name: 'the feedback page submits the text',
   call: { method: 'POST', path: '/feedback' },
+  sites: [at('src/pages/home/opinion_feedback_submit.tsx', 'submit', 'HomeFeedback.feedback')],
   setUp: (cell) => onMainScreen(cell, visitor),
   ready: async ({ page }) => {
     if ((await titled(page, '意见反馈').count()) === 0) await openPath(page, '/feedbackPage');
@@ -114,6 +117,7 @@ let photosBeforeScan = 0;
 export const faceScanMatch: Action = {
   name: 'the clock-in face scan uploads a photo for the match',
   call: { method: 'POST', path: '/faceMatch' },
+  sites: [at('src/pages/face_scan/scan_face_page.tsx', 'checkInCallBack', 'FaceScanService.upLoadFile')],
   setUp: async (cell) => {
     photosSent = 0;
     cell.page.on('request', (r) => {
@@ -143,6 +147,9 @@ export const faceScanMatch: Action = {
 export const pharmacistPermit: Action = {
   name: '"执业药师申请" asks whether the user may apply',
   call: { method: 'GET', path: '/pharmacists/prescription' },
+  sites: [
+    at('src/pages/index/pharmacist_permit.ts', 'requestPharmacistPermit', 'PharmacistService.registPermit'),
+  ],
   setUp: (cell) => onMainScreen(cell, visitor),
   start: ({ page }) => page.getByRole('button', { name: '执业药师申请' }).click(),
   probe: (page) => page.getByRole('tab', { name: '首页' }),
@@ -159,6 +166,7 @@ const isPrefixCall = (url: string) => new URL(url).pathname === `${apiPrefix}/re
 export const picturePrefix: Action = {
   name: 'the picture prefix is asked for after the automatic sign-in, and again 10 s after a failure',
   call: { method: 'GET', path: '/resources/cdn' },
+  sites: [at('src/providers/resource_provider.ts', 'getResours', 'FileService.getResourceCdn')],
   setUp: (cell) => signedIn(cell, visitor),
   start: ({ page }) => launch(page),
   retry: async ({ page }) => {
@@ -199,6 +207,7 @@ const dayPunches: Punch[] = [
 export const dayPunchList: Action = {
   name: "the attendance day's punch list loads",
   call: { method: 'GET', path: '/attendances/timecard/detail' },
+  sites: [at('src/pages/index/check_in/clockin_list.tsx', 'load', 'CheckInService.getcheckInList')],
   setUp: async (cell) => {
     await cell.standIn.seed({
       area: 'attendance',

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { openPath, presetStore, scriptBiometrics } from './app';
-import type { Action, Cell } from './fault_driver';
+import { type Action, at, type Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { drawGesture } from './gesture_draw';
 import { demoAccountList, demoSmsCode } from './server/demo_users';
@@ -62,6 +62,7 @@ const quickProbe = (page: Page) => page.getByTestId('login-logo-header');
 export const quickFingerprint: Action = {
   name: 'quick sign-in by fingerprint loads the profile with the stored token',
   call: { method: 'GET', path: '/profile' },
+  sites: [at('src/pages/login/quick_login_flow.ts', 'loginSuccessCallback', 'AccountService.getProfile')],
   setUp: async (cell) => {
     await signedOut(cell, 'fingerState');
     await scriptBiometrics(cell.page, { strongBiometrics: true, prompt: 'recognised' });
@@ -75,6 +76,7 @@ export const quickFingerprint: Action = {
 export const quickGesture: Action = {
   name: 'quick sign-in by gesture loads the profile with the stored token',
   call: { method: 'GET', path: '/profile' },
+  sites: [at('src/pages/login/quick_login_flow.ts', 'loginSuccessCallback', 'AccountService.getProfile')],
   setUp: (cell) => signedOut(cell, 'graphicalState'),
   ready: quickLoginShown,
   start: ({ page }) => drawGesture(page, pattern),
@@ -85,6 +87,7 @@ export const quickGesture: Action = {
 export const quickFace: Action = {
   name: 'quick sign-in by face sends the photo for a match',
   call: { method: 'POST', path: '/account/face_login' },
+  sites: [at('src/pages/login/quick_login_flow.ts', 'faceLogin', 'AccountService.faceLogin')],
   setUp: (cell) => signedOut(cell, 'faceLoginState'),
   ready: quickLoginShown,
   // The scan takes its photo on its own clock; the page's clock brings it.
@@ -102,6 +105,7 @@ const newVersion = { versionName: '2.1.0', comment: '修复了已知问题', isF
 export const settingsUpdateCheck: Action = {
   name: '"检查更新" of the settings asks for the latest version with the overlay',
   call: { method: 'GET', path: '/versions/lastest' },
+  sites: [at('src/common/util/update_utils.ts', 'checkUpdateState', 'VersionService.checkVersion')],
   setUp: async (cell) => {
     await signedIn(cell);
     // Seeded after the launch, so that only the menu's check finds the new version.
@@ -141,6 +145,7 @@ async function captchaCalls(cell: Cell): Promise<number> {
 export const changePhoneCode: Action = {
   name: 'the change of phone number asks for an SMS code',
   call: { method: 'POST', path: '/account/captcha' },
+  sites: [at('src/pages/setting/new_phone_fields.tsx', 'getVerify', 'AccountService.getCaptcha')],
   setUp: async (cell) => {
     await signedIn(cell);
     await changeFormShown(cell);
@@ -172,6 +177,7 @@ export const changePhoneCode: Action = {
 export const changePhoneSubmit: Action = {
   name: 'the change of phone number sends the new number with its code',
   call: { method: 'PUT', path: '/employees/mobile' },
+  sites: [at('src/pages/setting/chang_phone_page.tsx', 'submitNewPhoneNums', 'AccountService.changePhone')],
   setUp: signedIn,
   ready: changeFormShown,
   start: ({ page }) => changeForm(page).getByRole('button', { name: '修改', exact: true }).click(),

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { presetSignedIn, scriptBluetooth } from './app';
-import type { Action, Cell } from './fault_driver';
+import { type Action, at, type Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
 import { apiPrefix } from './server/index';
@@ -50,10 +50,23 @@ async function clockInTab(cell: Cell): Promise<void> {
 /** The next status check, brought by the page's clock. */
 const nextPoll = ({ page }: Cell) => page.clock.fastForward(pollMs);
 
+const farAway = { latitude: 23.2, longitude: 113.5 };
+const outOfRange = (page: Page) => page.getByTestId('check-in-page').getByText('不在打卡范围内');
+// Whether the tab said "in range" before the check; the phone has moved since.
+let wasInRange = true;
+
 export const clockInStatus: Action = {
   name: 'the clock-in tab checks its status every 30 s',
   call: { method: 'POST', path: '/attendances/timecard/status' },
+  sites: [
+    at('src/pages/index/check_in/check_in_controller.ts', 'getCheckInfo', 'CheckInService.getCheckInState'),
+  ],
   setUp: clockInTab,
+  // The phone moves in or out of the shop's range: only an answer shows the change.
+  ready: async ({ page }) => {
+    wasInRange = (await inRange(page).count()) > 0;
+    await page.context().setGeolocation(wasInRange ? farAway : atShop);
+  },
   start: nextPoll,
   retry: async (cell) => {
     const answered = cell.page.waitForResponse(
@@ -64,14 +77,13 @@ export const clockInStatus: Action = {
   },
   busy: null,
   // The tab keeps what the last answer said.
-  afterFailure: async ({ page }) => {
-    await expect(inRange(page)).toBeVisible();
-    await expect(mainButton(page)).toBeEnabled();
-  },
-  probe: inRange,
+  afterFailure: ({ page }) => expect(wasInRange ? inRange(page) : outOfRange(page)).toBeVisible(),
+  probe: (page) => page.getByTestId('check-in-page').getByText(/打卡范围/),
   succeeded: async ({ page }) => {
-    await expect(inRange(page)).toBeVisible();
-    await expect(mainButton(page)).toBeEnabled();
+    await expect(wasInRange ? outOfRange(page) : inRange(page)).toBeVisible();
+    // Leaving the range also says so in a toast: it passes before the next cell.
+    await page.clock.fastForward(1500);
+    await expect(page.getByTestId('result-toast')).toHaveCount(0);
   },
 };
 
@@ -92,6 +104,7 @@ let statusChecksBefore = 0;
 export const clockInPunch: Action = {
   name: 'the clock-in tab sends the punch after the face match',
   call: { method: 'POST', path: '/attendances/timecard' },
+  sites: [at('src/pages/index/check_in/check_in_controller.ts', 'punch', 'CheckInService.checkIn')],
   setUp: clockInTab,
   ready: async (cell) => {
     const { page } = cell;
@@ -142,6 +155,7 @@ let cellNo = 0;
 export const beaconUpload: Action = {
   name: 'the beacon readings go to the server once two are held',
   call: { method: 'POST', path: '/pharmacies/humidity' },
+  sites: [at('src/pages/index/check_in/tah_utils.ts', 'uploadTAH', 'MinewBeaconService.sendHumiAndTemp')],
   setUp: async (cell) => {
     cellNo = 0;
     await cell.page.context().grantPermissions(['camera', 'geolocation']);
@@ -214,6 +228,9 @@ const nextWeek = ({ page }: Cell) => page.getByRole('button', { name: '下一周
 export const scheduleWeekLoad: Action = {
   name: 'the duty schedule loads the week it pages to',
   call: { method: 'GET', path: '/schedules' },
+  sites: [
+    at('src/pages/home/home_pharmacist_scheduling.tsx', 'getSchedul', 'WorkSchedulingService.getSchedul'),
+  ],
   setUp: openScheduling,
   start: nextWeek,
   busy: null,
@@ -257,6 +274,7 @@ const save = ({ page }: Cell) => page.getByRole('button', { name: '保存' }).cl
 export const scheduleSave: Action = {
   name: 'the duty schedule saves the shown week',
   call: { method: 'PUT', path: '/schedules' },
+  sites: [at('src/pages/home/home_pharmacist_scheduling.tsx', 'save', 'WorkSchedulingService.setWorkTime')],
   setUp: openScheduling,
   ready: async (cell) => {
     const { page } = cell;

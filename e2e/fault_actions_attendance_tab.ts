@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { comesToRest, presetSignedIn } from './app';
-import type { Action, Cell } from './fault_driver';
+import { type Action, at, type Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
 
@@ -37,6 +37,9 @@ async function firstShownDay(page: Page): Promise<string> {
 export const attendanceMonthLoad: Action = {
   name: 'the attendance tab loads the markers of the month paged to',
   call: { method: 'GET', path: '/attendances' },
+  sites: [
+    at('src/pages/index/check_in/attendance_list_view.tsx', 'loadMonth', 'AttendanceServe.getAttendanceList'),
+  ],
   setUp: onAttendanceTab,
   ready: calendarAtRest,
   // Back one month each time: every earlier month is new to the tab, so its markers come only from
@@ -52,6 +55,13 @@ export const attendanceMonthLoad: Action = {
 export const attendanceDayDetail: Action = {
   name: "the attendance tab loads a tapped day's summary and times",
   call: { method: 'GET', path: '/attendances/record' },
+  sites: [
+    at(
+      'src/pages/index/check_in/attendance_list_view.tsx',
+      'loadDetail',
+      'AttendanceServe.getAttendanceDetails',
+    ),
+  ],
   setUp: async (cell) => {
     await onAttendanceTab(cell);
     // A month in the past, so that its first day has a record.

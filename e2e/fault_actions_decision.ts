@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { openPath, presetSignedIn, takeShownMessages } from './app';
-import type { Action, Cell } from './fault_driver';
+import { type Action, at, type Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
 import { seedPrescriptions } from './server/routes/prescription_seed';
@@ -80,6 +80,7 @@ const reasonKept = ({ page }: Cell) => expect(reasonField(page)).toHaveValue(rea
 export const signatureUpload: Action = {
   name: 'the stage decision uploads the signature',
   call: { method: 'POST', path: '/upload_file_temp' },
+  sites: [at('src/pages/task/prescription_examinea.ts', 'upload', 'ImageService.saveImage')],
   setUp: onMainScreen,
   ready: freshDispense,
   start: approveAndSign,
@@ -94,6 +95,7 @@ export const signatureUpload: Action = {
 export const decisionSubmission: Action = {
   name: 'the stage decision is sent',
   call: { method: 'PUT', path: '/prescriptions' },
+  sites: [at('src/pages/task/prescription_examinea.ts', 'examine', 'TaskService.prescriptionExamine')],
   setUp: onMainScreen,
   ready: freshDispense,
   start: approveAndSign,
@@ -107,6 +109,7 @@ export const decisionSubmission: Action = {
 export const reviewClockIn: Action = {
   name: "a licensed pharmacist's decision counts as a clock-in",
   call: { method: 'POST', path: '/attendances/prescriptions/timecard' },
+  sites: [at('src/pages/task/prescription_examinea.ts', 'punchTheClock', 'TaskService.auditorPunchTheClock')],
   setUp: onMainScreen,
   ready: freshDispense,
   start: approveAndSign,

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { back, launchSignedIn, titled } from './fault_actions_attendance';
-import type { Action, Cell } from './fault_driver';
+import { type Action, at, type Cell, tileSite } from './fault_driver';
 import { expect } from './fixtures';
 import { photoPng } from './photo_file';
 import { seedDemoUsers } from './server/demo_users';
@@ -30,6 +30,7 @@ async function drugPagesAsked(cell: Cell): Promise<string[]> {
 export const shopListOpen: Action = {
   name: 'the shop list loads its first page on opening',
   call: { method: 'GET', path: '/pharmacy/1/drugs' },
+  sites: [at('src/pages/customer/patients_list.tsx', 'ask', 'CustomerShopService.getPatientsList')],
   setUp: async (cell) => {
     await launchSignedIn(cell, salesperson.phone);
     await expect(cell.page.getByTestId('index-page')).toBeVisible();
@@ -76,21 +77,14 @@ async function openLongShop(cell: Cell): Promise<void> {
   await expect(cards(cell.page)).toHaveCount(10);
 }
 
-/** To the end of the list, from a little above it, and the page's wait before the next page. */
-async function toListEnd({ page }: Cell): Promise<void> {
-  await page.getByTestId('product-list').hover();
-  await page.mouse.wheel(0, -300);
-  await page.mouse.wheel(0, 1_000_000);
-  await expect(page.getByTestId('loading-more')).toBeVisible();
-  await page.waitForTimeout(100);
-  await page.clock.fastForward(pageTurnMs);
-}
+const toListEnd = ({ page }: Cell) => toEndOfList(page, 'product-list');
 
 let cardsBefore = 0;
 
 export const shopListNextPage: Action = {
   name: 'the shop list asks for the next page at the end of the list',
   call: { method: 'GET', path: '/pharmacy/1/drugs' },
+  sites: [at('src/pages/customer/patients_list.tsx', 'ask', 'CustomerShopService.getPatientsList')],
   setUp: openLongShop,
   ready: async ({ page }) => {
     cardsBefore = await cards(page).count();
@@ -107,9 +101,9 @@ export const shopListNextPage: Action = {
   },
 };
 
-/** The list's pull-down, through the refresh handler the web build's list holds. */
-async function pullDown({ page }: Cell): Promise<void> {
-  await page.getByTestId('product-list').evaluate((node) => {
+/** A list's pull-down, through the refresh handler the web build's list holds, and its 1 s wait. */
+export async function pullDownList(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).evaluate((node) => {
     const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
     type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
     let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
@@ -129,9 +123,22 @@ async function pullDown({ page }: Cell): Promise<void> {
   await page.clock.fastForward(pageTurnMs);
 }
 
+/** A list's end, from a little above it, and its 1 s wait before the next page. */
+export async function toEndOfList(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).hover();
+  await page.mouse.wheel(0, -300);
+  await page.mouse.wheel(0, 1_000_000);
+  await expect(page.getByTestId('loading-more')).toBeVisible();
+  await page.waitForTimeout(100);
+  await page.clock.fastForward(pageTurnMs);
+}
+
+const pullDown = ({ page }: Cell) => pullDownList(page, 'product-list');
+
 export const shopListPull: Action = {
   name: 'the shop list asks for its first page again on a pull-down',
   call: { method: 'GET', path: '/pharmacy/1/drugs' },
+  sites: [at('src/pages/customer/patients_list.tsx', 'ask', 'CustomerShopService.getPatientsList')],
   setUp: openLongShop,
   // Two pages shown, so that the new first page shows as the list starting over.
   ready: async (cell) => {
@@ -184,6 +191,7 @@ function tileUpload(name: string, tile: number, face: boolean, path: string): Ac
   return {
     name,
     call: { method: 'POST', path },
+    sites: [tileSite(face)],
     setUp: othersForm,
     start: ({ page }) => pickPhoto(page, tile, face),
     // A failed upload leaves the tile empty for another photo.
@@ -222,6 +230,7 @@ const pharmacyButton = (page: Page, name: string) => page.getByRole('button', { 
 export const pharmacySearch: Action = {
   name: 'the pharmacy picker searches by the typed name',
   call: { method: 'GET', path: '/pharmacies' },
+  sites: [at('src/pages/pharmacy/pharmacies_list.tsx', 'getPharmacyList', 'PharmacyService.getPharmacyList')],
   setUp: async (cell) => {
     await launchSignedIn(cell, visitor);
     await expect(titled(cell.page, 'Qiv')).toBeVisible();
@@ -261,10 +270,11 @@ async function pickPharmacy(page: Page): Promise<void> {
   await expect(titled(page, '选择药店')).toHaveCount(0);
 }
 
-function submission(name: string, path: string, post: string | null): Action {
+function submission(name: string, path: string, post: string | null, op: string): Action {
   return {
     name,
     call: { method: 'POST', path },
+    sites: [at('src/pages/pharmacy_others/staff_regist_form.tsx', 'submit', op)],
     setUp: othersForm,
     // After a success the form is gone: a new one is filled in.
     ready: async (cell) => {
@@ -308,28 +318,52 @@ export const technicianSubmission = submission(
   'the staff form sends a technician application',
   '/medicals',
   null,
+  'PharmacyTechRegistService.regist',
 );
 export const salespersonSubmission = submission(
   'the staff form sends a salesperson application',
   '/salespersons',
   '营业员',
+  'PharmacyTechRegistService.registSales',
 );
+
+/** The home page of each role that the refresh switches between, as the main screen beneath shows it. */
+const homes = { 游客: 'index-visitor-page', 营业员: 'index-sales-page' } as const;
+type Role = keyof typeof homes;
+let roleBefore: Role = '游客';
+
+async function homeShown(page: Page, role: Role): Promise<void> {
+  await expect(page.getByTestId(homes[role])).toHaveCount(1);
+  await expect(page.getByTestId(homes[role === '游客' ? '营业员' : '游客'])).toHaveCount(0);
+}
 
 export const profileAfterSubmission: Action = {
   name: 'the profile is loaded again after an application was sent',
   call: { method: 'GET', path: '/profile' },
+  sites: [at('src/providers/index_provider.ts', 'regetUserProfile', 'AccountService.getProfile')],
   setUp: othersForm,
-  ready: technicianSubmission.ready,
+  // The server has changed the user's roles since the app last loaded the profile: only a refresh
+  // that went through shows the other role's home beneath.
+  ready: async (cell) => {
+    await technicianSubmission.ready!(cell);
+    roleBefore = (await cell.page.getByTestId(homes.游客).count()) > 0 ? '游客' : '营业员';
+    const roleAfter = roleBefore === '游客' ? '营业员' : '游客';
+    await cell.standIn.seed({ phone: visitor, profile: { employeeRole: [roleAfter] } });
+  },
   start: technicianSubmission.start,
   retry: async (cell) => {
     await technicianSubmission.ready!(cell);
-    const answered = cell.page.waitForResponse((r) => new URL(r.url()).pathname === `${apiPrefix}/profile`);
     await technicianSubmission.start(cell);
-    expect((await answered).status()).toBe(200);
   },
   busy: null,
-  // The application went through: its success page shows whatever became of the refresh.
-  afterFailure: ({ page }) => expect(page.getByText('验证通过')).toBeVisible(),
+  // The application went through; the roles stay as they were.
+  afterFailure: async ({ page }) => {
+    await expect(page.getByText('验证通过')).toBeVisible();
+    await homeShown(page, roleBefore);
+  },
   probe: (page) => page.getByText('验证通过'),
-  succeeded: ({ page }) => expect(page.getByText('验证通过')).toBeVisible(),
+  succeeded: async ({ page }) => {
+    await expect(page.getByText('验证通过')).toBeVisible();
+    await homeShown(page, roleBefore === '游客' ? '营业员' : '游客');
+  },
 };

@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
 import { openPath } from './app';
 import { onMainScreen, titled } from './fault_actions';
 import { back } from './fault_actions_attendance';
-import type { Action, Cell } from './fault_driver';
+import { type Action, at, type Cell } from './fault_driver';
+import type { CallSite } from './service_calls';
 import { expect } from './fixtures';
 import { demoAccountList } from './server/demo_users';
 
@@ -51,10 +52,12 @@ function panelLoad(
   call: string,
   probeLabel: string,
   loaded: { panel: string; text: string },
+  site: CallSite,
 ): Action {
   return {
     name,
     call: { method: 'GET', path: call },
+    sites: [site],
     setUp: (cell) => onMainScreen(cell, phoneOf(account)),
     ready: ({ page }) => onlyMainScreen(page, screen),
     start: ({ page }) => openScreen(page, screen),
@@ -74,6 +77,11 @@ export const pharmacistPanelLoad = panelLoad(
   '/pharmacists',
   '药师执业注册号',
   { panel: 'pharmacist-info-panel', text: 'ZY44011003' },
+  at(
+    'src/pages/pharmacist/pharmacist_info_show.tsx',
+    'PharmacistInfoWidget',
+    'PharmacistService.getPharmacistInfo',
+  ),
 );
 
 export const pharmacyPanelLoad = panelLoad(
@@ -83,6 +91,7 @@ export const pharmacyPanelLoad = panelLoad(
   '/pharmacies/1',
   '药品经营许可证号',
   { panel: 'pharmacy-info-panel', text: '粤AA020001' },
+  at('src/pages/pharmacy/pharmacy_info_show.tsx', 'PharmacyInfoWidget', 'PharmacyService.getPharmacyInfo'),
 );
 
 export const technicianPanelLoad = panelLoad(
@@ -92,6 +101,7 @@ export const technicianPanelLoad = panelLoad(
   '/medicals',
   '上岗证图片',
   { panel: 'tech-info-panel', text: '演示药学技术人员' },
+  at('src/pages/pharmacy_others/pharmacy_tech_info.tsx', 'TechInfoPage', 'PharmacyTechRegistService.getInfo'),
 );
 
 export const salespersonPanelLoad = panelLoad(
@@ -101,6 +111,11 @@ export const salespersonPanelLoad = panelLoad(
   '/salespersons',
   '上岗证图片',
   { panel: 'sales-info-panel', text: '演示营业员' },
+  at(
+    'src/pages/pharmacy_others/pharmacy_sales_info.tsx',
+    'SalesInfoPage',
+    'PharmacyTechRegistService.getSalesInfo',
+  ),
 );
 
 /** The screen open with its data loaded, so that the overlay of the load is gone before the tap. */
@@ -121,6 +136,9 @@ function permitFirst(
   return {
     name,
     call: { method: 'GET', path: '/pharmacists/prescription' },
+    sites: [
+      at('src/pages/index/pharmacist_permit.ts', 'requestPharmacistPermit', 'PharmacistService.registPermit'),
+    ],
     setUp: async (cell) => {
       await onMainScreen(cell, phoneOf(account));
       await loadedScreen(cell, screen, loaded.panel, loaded.text);

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { onMainScreen, titled, visitor } from './fault_actions';
-import type { Action, Cell } from './fault_driver';
+import { type Action, at, type Cell, tileSite } from './fault_driver';
 import { expect } from './fixtures';
 import { photoPng } from './photo_file';
 import { demoSmsCode } from './server/demo_users';
@@ -73,6 +73,13 @@ async function applicationAtStepThree(cell: Cell): Promise<void> {
 export const pharmacistClassLoad: Action = {
   name: '"药师类别" loads the pharmacist classes',
   call: { method: 'GET', path: '/class' },
+  sites: [
+    at(
+      'src/pages/pharmacist/pharmacist_regist.tsx',
+      'getClassList',
+      'PharmacistService.getPharmacistClassList',
+    ),
+  ],
   setUp: async (cell) => {
     await onMainScreen(cell, visitor);
     await openApplication(cell.page);
@@ -90,6 +97,7 @@ export const pharmacistClassLoad: Action = {
 export const pharmacistSmsCode: Action = {
   name: '"获取验证码" of the pharmacist application asks for an SMS code',
   call: { method: 'POST', path: '/account/captcha' },
+  sites: [at('src/widgets/verify_widget.tsx', 'getVerifyCode', 'AccountService.getCaptcha')],
   setUp: async (cell) => {
     await applicationAtStepThree(cell);
     await cell.page.getByLabel('验证码', { exact: true }).fill('12');
@@ -120,6 +128,13 @@ export const pharmacistSmsCode: Action = {
 export const pharmacistSubmission: Action = {
   name: '"下一步（3/3）" submits the pharmacist application',
   call: { method: 'POST', path: '/pharmacists' },
+  sites: [
+    at(
+      'src/pages/pharmacist/pharmacist_regist.tsx',
+      'commitRegistForm',
+      'PharmacistService.commitRegistInfo',
+    ),
+  ],
   setUp: (cell) => applicationAtStepThree(cell),
   // After a success the result view stands: the accepted application is taken back and a new one filled.
   ready: async (cell) => {
@@ -152,6 +167,7 @@ function tileUpload(tile: string, face: boolean): Action {
   return {
     name: `the tile "${tile}" of the pharmacist application uploads its photo`,
     call: { method: 'POST', path: face ? '/pharmacists/face' : '/upload_file_temp' },
+    sites: [tileSite(face)],
     setUp: async (cell) => {
       await onMainScreen(cell, visitor);
       await openApplication(cell.page);

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { onMainScreen, titled, visitor } from './fault_actions';
-import type { Action, Cell } from './fault_driver';
+import { type Action, at, type Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { photoPng } from './photo_file';
 import { demoSmsCode } from './server/demo_users';
@@ -73,6 +73,7 @@ async function toStepThree(page: Page): Promise<void> {
 export const pharmacyLicenceRecognition: Action = {
   name: 'the licence tile of the pharmacy registration has the licence read',
   call: { method: 'GET', path: '/recognitions/businessLicense' },
+  sites: [at('src/pages/pharmacy/pharmacy_regist.tsx', 'getLicenseInfo', 'ImageService.getLicenseInfo')],
   setUp: openRegistration,
   ready: async ({ page }) => {
     await page.getByLabel('药店名称', { exact: true }).fill('我的药店');
@@ -98,6 +99,7 @@ let keptArea = shenzhen;
 export const pharmacyAreaList: Action = {
   name: '"省市区街道" of the pharmacy registration lists the provinces',
   call: { method: 'GET', path: '/areas/linkage' },
+  sites: [at('src/pages/pharmacy/pharmacy_regist.tsx', 'areasOf', 'AreaService.getAreaList')],
   setUp: async (cell) => {
     await openRegistration(cell);
     await areaSelector(cell.page).click();
@@ -122,6 +124,7 @@ export const pharmacyAreaList: Action = {
 export const pharmacyChainList: Action = {
   name: '"连锁品牌" of the pharmacy registration lists the chains',
   call: { method: 'GET', path: '/chains' },
+  sites: [at('src/pages/pharmacy/pharmacy_regist.tsx', 'chooseChain', 'PharmacyService.getChainList')],
   setUp: async (cell) => {
     await openRegistration(cell);
     await cell.page.getByLabel('药品经营许可证证号', { exact: true }).fill('粤AA0200099');
@@ -143,6 +146,7 @@ export const pharmacyChainList: Action = {
 export const pharmacySubmission: Action = {
   name: '"提交登记" submits the pharmacy registration',
   call: { method: 'POST', path: '/pharmacies' },
+  sites: [at('src/pages/pharmacy/pharmacy_regist.tsx', 'infoSubmit', 'PharmacyService.pharmacyRegist')],
   setUp: async (cell) => {
     await openRegistration(cell);
     await toStepThree(cell.page);

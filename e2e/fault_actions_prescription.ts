@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test';
 
 import { presetSignedIn } from './app';
-import type { Action, Cell } from './fault_driver';
+import { type Action, at, type Cell } from './fault_driver';
+import { pullDownList, toEndOfList } from './fault_actions_forms';
 import { expect } from './fixtures';
 import { photoPng } from './photo_file';
 import { seedDemoUsers } from './server/demo_users';
@@ -63,6 +64,7 @@ async function customerKept(page: Page): Promise<void> {
 export const prescriptionPhotoUpload: Action = {
   name: 'the upload form uploads the prescription photo',
   call: { method: 'POST', path: '/upload_file_temp' },
+  sites: [at('src/pages/prescription/upload_prescription.tsx', 'upload', 'ImageService.saveImage')],
   setUp: async (cell) => {
     await onMainScreen(cell);
     await openForm(cell.page, '上传处方');
@@ -80,6 +82,13 @@ export const prescriptionPhotoUpload: Action = {
 export const prescriptionUpload: Action = {
   name: 'the upload form sends the prescription for review',
   call: { method: 'POST', path: '/prescriptions' },
+  sites: [
+    at(
+      'src/pages/prescription/prescription_form_actions.tsx',
+      'send',
+      'UserPrescriptions.uploadPrescriptions',
+    ),
+  ],
   setUp: onMainScreen,
   ready: async ({ page }) => {
     if (!(await openForm(page, '上传处方'))) return;
@@ -105,6 +114,13 @@ export const prescriptionUpload: Action = {
 export const registrationSubmission: Action = {
   name: 'the registration without review sends the sale',
   call: { method: 'POST', path: '/prescriptions' },
+  sites: [
+    at(
+      'src/pages/prescription/prescription_form_actions.tsx',
+      'send',
+      'UserPrescriptions.uploadPrescriptions',
+    ),
+  ],
   setUp: onMainScreen,
   ready: async ({ page }) => {
     if (!(await openForm(page, '处方药登记'))) return;
@@ -160,6 +176,7 @@ const searches = ['阿莫西林', '布洛芬'];
 export const drugSearch: Action = {
   name: 'the drug search queries the catalogue as the text changes',
   call: { method: 'GET', path: '/drugs/pager' },
+  sites: [at('src/pages/prescription/choice_drug.tsx', 'query', 'UserPrescriptions.addDrugsptions')],
   setUp: async (cell) => {
     await onMainScreen(cell);
     await openForm(cell.page, '上传处方');
@@ -179,5 +196,112 @@ export const drugSearch: Action = {
     const typed = await searchBox(page).inputValue();
     await expect(page.getByTestId('drug-result').first()).toContainText(typed);
     await expect(page.getByText('共2个结果')).toBeVisible();
+  },
+};
+
+/** A catalogue long enough to page in every cell; the first drug's name marks each version of it. */
+function catalogue(version: number) {
+  return Array.from({ length: 95 }, (_, i) => ({
+    name: i === 0 ? `维生素C片${version}` : `维生素${i + 1}号`,
+    specifications: '100片',
+    dosageForm: '片剂',
+    unit: '瓶',
+    manufacturer: '广州制药厂',
+  }));
+}
+
+const results = (page: Page) => page.getByTestId('drug-result');
+const pagesAsked = async ({ standIn }: Cell) =>
+  (await standIn.journal()).filter((e) => e.path === '/drugs/pager').map((e) => Number(e.query.page?.[0]));
+
+async function searchOpen(cell: Cell): Promise<void> {
+  await cell.standIn.seed({ area: 'prescriptions', values: { catalogue: catalogue(0) } });
+  await drugSearch.setUp(cell);
+  await searchBox(cell.page).fill('维生素');
+  await expect(cell.page.getByText('共95个结果')).toBeVisible();
+}
+
+const drugSite = at('src/pages/prescription/choice_drug.tsx', 'query', 'UserPrescriptions.addDrugsptions');
+// The first row of the page shown before the action.
+let firstRow = '';
+let pageShown = 0;
+
+async function remember(cell: Cell): Promise<void> {
+  firstRow = (await results(cell.page).first().textContent()) ?? '';
+  pageShown = (await pagesAsked(cell)).at(-1)!;
+}
+
+/** The page shown before the action stays, and the same page is asked for when the user tries again. */
+const pageKept = async ({ page }: Cell) => {
+  await expect(results(page)).toHaveCount(10);
+  await expect(results(page).first()).toContainText(firstRow);
+};
+
+export const drugNextPage: Action = {
+  name: 'the drug search shows the next page at the end of the list',
+  call: { method: 'GET', path: '/drugs/pager' },
+  sites: [drugSite],
+  setUp: searchOpen,
+  ready: remember,
+  start: ({ page }) => toEndOfList(page, 'drug-results'),
+  busy: null,
+  probe: searchBox,
+  inputKept: pageKept,
+  succeeded: async (cell) => {
+    await expect(results(cell.page).first()).not.toContainText(firstRow);
+    expect((await pagesAsked(cell)).at(-1)).toBe(pageShown + 1);
+  },
+};
+
+export const drugPreviousPage: Action = {
+  name: 'the drug search shows the previous page on a pull-down',
+  call: { method: 'GET', path: '/drugs/pager' },
+  sites: [drugSite],
+  // Page 7, so that every cell has a page before it.
+  setUp: async (cell) => {
+    await searchOpen(cell);
+    for (let page = 2; page <= 7; page++) {
+      await toEndOfList(cell.page, 'drug-results');
+      await expect.poll(async () => (await pagesAsked(cell)).at(-1)).toBe(page);
+      await expect(results(cell.page).first()).toContainText(`维生素${(page - 1) * 10 + 1}号`);
+    }
+  },
+  ready: remember,
+  start: ({ page }) => pullDownList(page, 'drug-results'),
+  busy: null,
+  probe: searchBox,
+  inputKept: pageKept,
+  succeeded: async (cell) => {
+    await expect(results(cell.page).first()).not.toContainText(firstRow);
+    expect((await pagesAsked(cell)).at(-1)).toBe(pageShown - 1);
+  },
+};
+
+let version = 0;
+
+export const drugSearchAgain: Action = {
+  name: 'the search icon of the drug search asks for the shown page again',
+  call: { method: 'GET', path: '/drugs/pager' },
+  sites: [drugSite],
+  setUp: async (cell) => {
+    version = 0;
+    await searchOpen(cell);
+  },
+  // The catalogue changes meanwhile: only an answer shows the new name.
+  ready: async (cell) => {
+    await remember(cell);
+    version += 1;
+    await cell.standIn.seed({ area: 'prescriptions', values: { catalogue: catalogue(version) } });
+  },
+  start: ({ page }) => button(page, '搜索').click(),
+  busy: null,
+  probe: searchBox,
+  inputKept: async (cell) => {
+    await pageKept(cell);
+    await expect(searchBox(cell.page)).toHaveValue('维生素');
+  },
+  succeeded: async ({ page }) => {
+    await expect(results(page).first()).toContainText(`维生素C片${version}`);
+    await expect(page.getByText('共95个结果')).toBeVisible();
   },
 };

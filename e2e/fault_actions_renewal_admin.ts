@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { openPath } from './app';
 import { onMainScreen, titled } from './fault_actions';
-import type { Action, Cell } from './fault_driver';
+import { type Action, at, type Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { photoPng } from './photo_file';
 import { demoAccountList, demoSmsCode } from './server/demo_users';
@@ -51,6 +51,13 @@ async function fillRenewal(page: Page): Promise<void> {
 export const renewalClassLoad: Action = {
   name: '"药师类别" of the certificate renewal loads the pharmacist classes',
   call: { method: 'GET', path: '/class' },
+  sites: [
+    at(
+      'src/pages/pharmacist/pharmacist_info_update.tsx',
+      'getClassList',
+      'PharmacistService.getPharmacistClassList',
+    ),
+  ],
   setUp: async (cell) => {
     await onMainScreen(cell, pharmacist);
     await openRenewal(cell.page);
@@ -67,6 +74,13 @@ export const renewalClassLoad: Action = {
 export const renewalSubmission: Action = {
   name: '"提交" of the certificate renewal sends the renewed certificate',
   call: { method: 'PUT', path: '/pharmacists/license' },
+  sites: [
+    at(
+      'src/pages/pharmacist/pharmacist_info_update.tsx',
+      'commitUpdateInfo',
+      'PharmacistService.pharmacistUpdate',
+    ),
+  ],
   setUp: (cell) => onMainScreen(cell, pharmacist),
   // After a success the main screen stands: the renewal is opened and filled again.
   ready: async ({ page }) => {
@@ -116,6 +130,7 @@ let codeRequests = 0;
 export const handOverCode: Action = {
   name: 'the administrator hand-over asks for an SMS code to the new number',
   call: { method: 'POST', path: '/account/captcha' },
+  sites: [at('src/pages/setting/new_phone_fields.tsx', 'getVerify', 'AccountService.getCaptcha')],
   setUp: async (cell) => {
     await onMainScreen(cell, administrator);
     await handOverShown(cell);
@@ -146,6 +161,13 @@ export const handOverCode: Action = {
 export const handOverSubmit: Action = {
   name: '"修改" of the administrator hand-over hands the role to the new number',
   call: { method: 'PUT', path: '/pharmacies' },
+  sites: [
+    at(
+      'src/pages/pharmacy/change_pharmacy_admin_page.tsx',
+      'submitNewPhoneNum',
+      'PharmacyService.changeAdmin',
+    ),
+  ],
   setUp: (cell) => onMainScreen(cell, administrator),
   ready: handOverShown,
   start: ({ page }) => handOverPage(page).getByRole('button', { name: '修改', exact: true }).click(),

@@ -3,7 +3,7 @@
 import type { Locator, Page, Response } from '@playwright/test';
 
 import { openPath, presetStore, scriptWechat, takeShownMessages } from './app';
-import type { Action, Cell } from './fault_driver';
+import { type Action, at, type Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { demoPassword, demoSmsCode } from './server/demo_users';
 import { apiPrefix } from './server/index';
@@ -79,6 +79,7 @@ async function lastBody(cell: Cell, path: string): Promise<unknown> {
 export const passwordSignIn: Action = {
   name: 'the sign-in screen signs in with the password',
   call: { method: 'POST', path: '/account/login' },
+  sites: [at('src/pages/login/login_flow.ts', 'doLogin', 'AccountService.login')],
   setUp: openLogin,
   ready: passwordReady,
   start: tapLogin,
@@ -94,6 +95,7 @@ export const passwordSignIn: Action = {
 export const profileAfterSignIn: Action = {
   name: 'the sign-in screen loads the profile after the sign-in',
   call: { method: 'GET', path: '/profile' },
+  sites: [at('src/pages/login/login_flow.ts', 'onLoginSucceed', 'AccountService.getProfile')],
   setUp: openLogin,
   ready: passwordReady,
   start: tapLogin,
@@ -111,6 +113,7 @@ export const profileAfterSignIn: Action = {
 export const smsCodeSignIn: Action = {
   name: 'the sign-in screen signs in with the SMS code',
   call: { method: 'POST', path: '/account/quicklogin' },
+  sites: [at('src/pages/login/login_flow.ts', 'doLogin', 'AccountService.quickLogin')],
   setUp: openLogin,
   ready: async ({ page }) => {
     await backToLogin(page);
@@ -159,6 +162,7 @@ async function loginCodeButtonIdle(page: Page): Promise<void> {
 export const loginCaptcha: Action = {
   name: 'the sign-in screen\'s "获取验证码" asks for a code',
   call: { method: 'POST', path: '/account/captcha' },
+  sites: [at('src/widgets/verify_widget.tsx', 'getVerifyCode', 'AccountService.getCaptcha')],
   setUp: async (cell) => {
     await openLogin(cell);
     await toCodeMode(cell.page);
@@ -207,6 +211,7 @@ function sendButtonAction(
   return {
     name,
     call: { method: 'POST', path: '/account/captcha' },
+    sites: [at('src/pages/login/sms_code_form.tsx', 'getVerifyCode', 'AccountService.getCaptcha')],
     setUp: async (cell) => {
       await open(cell);
       await phone(cell.page).fill(pharmacist);
@@ -253,6 +258,7 @@ const resetFields = (page: Page) =>
 export const passwordReset: Action = {
   name: 'the password reset sets the new password',
   call: { method: 'PUT', path: '/account/password_reset' },
+  sites: [at('src/pages/login/forget_password_page.tsx', 'submit', 'AccountService.resetPassword')],
   setUp: openReset,
   ready: async ({ page }) => {
     // After a reset the sign-in screen opened on top; the reset screen waits beneath it.
@@ -289,6 +295,7 @@ const boundCode = 'wx-bound';
 export const wechatSignIn: Action = {
   name: 'the sign-in screen sends the WeChat code',
   call: { method: 'POST', path: '/account/wx_login' },
+  sites: [at('src/pages/login/login_flow.ts', 'wxLogin', 'AccountService.wxLogin')],
   setUp: async (cell) => {
     await cell.standIn.seed({ area: 'account', values: { wechatBindings: { [boundCode]: pharmacist } } });
     await openLogin(cell);
@@ -345,6 +352,7 @@ const bindFields = (page: Page) =>
 export const bindSignIn: Action = {
   name: 'the WeChat phone binding binds and signs in',
   call: { method: 'POST', path: '/account/wx_register' },
+  sites: [at('src/pages/login/wx_bind.tsx', 'login', 'AccountService.wxBindLogin')],
   setUp: openLogin,
   ready: async ({ page }) => {
     if ((await bindScreen(page).count()) === 0) await toBindScreen(page);

@@ -3,7 +3,7 @@
 import { openPath } from './app';
 import { onMainScreen, titled, visitor } from './fault_actions';
 import { back } from './fault_actions_attendance';
-import type { Action } from './fault_driver';
+import { type Action, at } from './fault_driver';
 import { expect } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
 
@@ -12,6 +12,7 @@ const pharmacist = seedDemoUsers().find((u) => u.roles.join() === '执业药师'
 export const taskListFirstPage: Action = {
   name: 'the task tab loads its first page of tasks',
   call: { method: 'GET', path: '/tasks' },
+  sites: [at('src/providers/task_provider.ts', 'load', 'TaskService.listTask')],
   setUp: async () => undefined,
   // The tab asks for its first page once, when it is made: each cell starts a fresh run of the app.
   ready: (cell) => onMainScreen(cell, pharmacist.phone),
@@ -26,6 +27,9 @@ export const taskListFirstPage: Action = {
 export const taskPlaceholderPermit: Action = {
   name: '"药师申请" on the task tab of a user who may not review asks whether the user may apply',
   call: { method: 'GET', path: '/pharmacists/prescription' },
+  sites: [
+    at('src/pages/index/pharmacist_permit.ts', 'requestPharmacistPermit', 'PharmacistService.registPermit'),
+  ],
   setUp: async (cell) => {
     await onMainScreen(cell, visitor);
     await cell.page.getByRole('tab', { name: '任务' }).click();
@@ -43,6 +47,7 @@ export const taskPlaceholderPermit: Action = {
 export const reviewHistory: Action = {
   name: 'the review history loads the steps of a prescription',
   call: { method: 'GET', path: '/prescriptions/4/step/' },
+  sites: [at('src/pages/task/pharmacist_in_examine.tsx', 'useHistory', 'TaskService.getPrescriptionProcess')],
   setUp: (cell) => onMainScreen(cell, pharmacist.phone),
   ready: async ({ page }) => {
     if ((await page.getByTestId('history-row').count()) > 0) await back(page);

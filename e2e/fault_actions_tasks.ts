@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { openPath, presetSignedIn, takeShownMessages } from './app';
-import type { Action, Cell } from './fault_driver';
+import { type Action, at, type Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
 
@@ -64,6 +64,13 @@ async function openLoaded(page: Page, id: number, title: string, customer: strin
 export const prescriptionLoad: Action = {
   name: 'the processing screen loads the prescription, which locks it',
   call: { method: 'GET', path: '/prescriptions/1' },
+  sites: [
+    at(
+      'src/pages/task/prescription_examinea.ts',
+      'getPrescriptionDetails',
+      'TaskService.prescriptionDetails',
+    ),
+  ],
   setUp: onMainScreen,
   ready: (cell) => backToMain(cell, 1),
   start: ({ page }) => openPath(page, '/taskPharmacistPublic?id=1'),
@@ -91,6 +98,9 @@ export const prescriptionLoad: Action = {
 export const prescriptionUnlock: Action = {
   name: 'the processing screen releases the lock as it closes',
   call: { method: 'PUT', path: '/prescriptions/1' },
+  sites: [
+    at('src/pages/task/prescription_examinea.ts', 'unLockedPrescription', 'TaskService.unlockPrescription'),
+  ],
   setUp: onMainScreen,
   ready: async (cell) => {
     if ((await screen(cell.page).count()) === 0) await openLoaded(cell.page, 1, '处方审核', '李四');
@@ -127,6 +137,7 @@ let cellsBefore = 0;
 export const dispensePhotoUpload: Action = {
   name: 'the processing screen uploads a dispense photo',
   call: { method: 'POST', path: '/upload_file_temp' },
+  sites: [at('src/pages/task/prescription_examinea.ts', 'uploadPhoto', 'ImageService.saveImage')],
   setUp: async (cell) => {
     await onMainScreen(cell);
     await openLoaded(cell.page, 2, '药品调配', '王五');

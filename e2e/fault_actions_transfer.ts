@@ -3,15 +3,19 @@
 import type { Page } from '@playwright/test';
 
 import { openPath, presetSignedIn } from './app';
-import type { Action, Cell } from './fault_driver';
+import { type Action, at, type Cell } from './fault_driver';
+import { pullDownList } from './fault_actions_forms';
 import { expect } from './fixtures';
 import { demoAccountList } from './server/demo_users';
 import { transferArea } from './server/routes/transfer';
+import type { CallSite } from './service_calls';
 
 function phoneOf(label: string): string {
   return demoAccountList().find((a) => a.label === label)!.phone;
 }
 
+const leaveScreen = 'src/pages/transfer/transfer_leave.tsx';
+const examScreen = 'src/pages/transfer/a_transfer_exam.tsx';
 const sales = phoneOf('营业员');
 const admin = phoneOf('药店管理员');
 
@@ -59,10 +63,17 @@ async function landedHome({ page }: Cell): Promise<void> {
   await expect(heading('调岗离职')(page)).toHaveCount(0);
 }
 
-function application(name: string, path: string, ask: (cell: Cell) => Promise<void>, testId: string): Action {
+function application(
+  name: string,
+  path: string,
+  ask: (cell: Cell) => Promise<void>,
+  testId: string,
+  site: CallSite,
+): Action {
   return {
     name,
     call: { method: 'PUT', path },
+    sites: [site],
     setUp: async (cell) => {
       await cell.standIn.seed({ phone: sales, profile: { chain: true } });
       await signedInAs(cell, sales);
@@ -86,6 +97,7 @@ export const transferSubmission = application(
   '/employees/transfer/',
   askTransfer,
   'transfer-dialog',
+  at(leaveScreen, 'showToastDialog', 'TransferService.transfer'),
 );
 
 export const resignSubmission = application(
@@ -93,11 +105,13 @@ export const resignSubmission = application(
   '/employees/resign',
   askResign,
   'resign-dialog',
+  at(leaveScreen, 'askUser', 'TransferService.resign'),
 );
 
 export const recordsLoad: Action = {
   name: 'the records screen loads the own applications',
   call: { method: 'GET', path: '/employees/apply/records' },
+  sites: [at('src/pages/transfer/a_transfer_leave_record.tsx', 'getRecordList', 'TransferService.getRecord')],
   setUp: (cell) => signedInAs(cell, sales),
   // An empty list each time, so that "点击刷新" is there; the retry brings the applications back.
   ready: async (cell) => {
@@ -127,10 +141,16 @@ async function openExam({ page }: Cell): Promise<void> {
   await page.clock.fastForward(100);
 }
 
-function examLoad(name: string, path: string, succeeded: (page: Page) => Promise<void>): Action {
+function examLoad(
+  name: string,
+  path: string,
+  succeeded: (page: Page) => Promise<void>,
+  site: CallSite,
+): Action {
   return {
     name,
     call: { method: 'GET', path },
+    sites: [site],
     setUp: (cell) => signedInAs(cell, admin),
     start: openExam,
     // The other answers close the first-load overlay long before a held request times out.
@@ -147,6 +167,7 @@ export const examListLoad = examLoad(
     await page.getByRole('tab', { name: /^待审核/ }).click();
     await expect(page.getByTestId('exam-list-1').getByTestId('apply-card-101')).toBeInViewport();
   },
+  at(examScreen, '_getListData', 'TransferService.getTaskList'),
 );
 
 export const examCountsLoad = examLoad(
@@ -155,9 +176,10 @@ export const examCountsLoad = examLoad(
   async (page) => {
     await expect(page.getByRole('tab')).toHaveText(['全部(6)', '待审核(2)', '待复核(1)', '已审核(3)']);
   },
+  at(examScreen, 'getTaskNum', 'TransferService.getTaskNum'),
 );
 
-function decision(name: string, path: string, applyId: number, button: '同意' | '驳回'): Action {
+function decision(name: string, path: string, applyId: number, button: '同意' | '驳回', op: string): Action {
   const card = (page: Page) => page.getByTestId('exam-list-0').getByTestId(`apply-card-${applyId}`);
   const ask = async ({ page }: Cell) => {
     await card(page).getByRole('button', { name: button }).click();
@@ -168,6 +190,7 @@ function decision(name: string, path: string, applyId: number, button: '同意' 
   return {
     name,
     call: { method: 'PUT', path },
+    sites: [at(examScreen, 'confirmApply', op)],
     setUp: (cell) => signedInAs(cell, admin),
     ready: async (cell) => {
       await freshApplications(cell);
@@ -195,6 +218,7 @@ export const transferDecision = decision(
   '/employees/transfer/verify',
   101,
   '驳回',
+  'TransferService.traseferExamine',
 );
 
 export const resignDecision = decision(
@@ -202,4 +226,27 @@ export const resignDecision = decision(
   '/employees/resign/verify',
   102,
   '同意',
+  'TransferService.resignExamine',
 );
+
+const pendingCard = (page: Page) => page.getByTestId('exam-list-1').getByTestId('apply-card-101');
+
+export const examPull: Action = {
+  name: 'the pull-down of an approvals list loads its first page again',
+  call: { method: 'GET', path: '/employees/applies/waitDeal' },
+  sites: [at(examScreen, '_getListData', 'TransferService.getTaskList')],
+  setUp: (cell) => signedInAs(cell, admin),
+  // The screen loaded with the pending applications; the server has decided them all since.
+  ready: async (cell) => {
+    await freshApplications(cell);
+    await openExam(cell);
+    await expect(cell.page.getByTestId('loading-toast')).toHaveCount(0);
+    await expect(pendingCard(cell.page)).toHaveCount(1);
+    await cell.standIn.seed({ area: 'transfer', values: { applications: [] } });
+  },
+  start: ({ page }) => pullDownList(page, 'exam-list-1'),
+  busy: null,
+  probe: heading('人员管理'),
+  inputKept: ({ page }) => expect(pendingCard(page)).toHaveCount(1),
+  succeeded: ({ page }) => expect(pendingCard(page)).toHaveCount(0),
+};

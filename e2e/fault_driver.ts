@@ -7,6 +7,7 @@ import { recordMessages, recordRequestTimes, sinceSent, takeShownMessages, type 
 import { expect, test, type StandIn } from './fixtures';
 import { fail, type ScriptedFailure } from './server/core';
 import { apiPrefix } from './server/index';
+import { type CallSite, serviceOps, siteKey } from './service_calls';
 
 export const faults = [
   'noAnswer',
@@ -70,6 +71,20 @@ export const nothing: Report = { kind: 'nothing' };
 /** The same text for every fault. */
 export const every = (text: string): PerFault => [text, text, text, text, text, text];
 
+/** A place in the app that calls the service layer: the file, its enclosing function, the operation. */
+export function at(file: string, fn: string, op: string): CallSite {
+  return { file, fn, op };
+}
+
+const tileWidget = 'src/widgets/image_upload_widget.tsx';
+
+/** The photo tile's call: the face check, or the plain upload. */
+export function tileSite(face: boolean): CallSite {
+  return face
+    ? at(tileWidget, 'faceCheckImage', 'ImageService.faceCheckAndUpload')
+    : at(tileWidget, 'upload', 'ImageService.saveImage');
+}
+
 export interface Cell {
   page: Page;
   standIn: StandIn;
@@ -80,6 +95,8 @@ export interface Action {
   name: string;
   /** The server call it makes (its path below the API prefix). */
   call: { method: 'GET' | 'POST' | 'PUT' | 'DELETE'; path: string };
+  /** The places in the app whose call this is: the request that meets the fault is theirs. */
+  sites: readonly CallSite[];
   /** Once per row: the account, the store and the first screen. */
   setUp(cell: Cell): Promise<void>;
   /** Before each fault: the screen where the action starts, with the user's input in place. */
@@ -114,18 +131,27 @@ function isCall(action: Action, request: Request): boolean {
   );
 }
 
+interface CallEnd {
+  ended: Promise<void>;
+  /** Whether the browser is done with it by now. */
+  over(): boolean;
+}
+
 /** Settles when the browser is done with the action's next request: answered, or failed for good. */
-function callEnded(page: Page, action: Action): Promise<void> {
-  return new Promise((resolve) => {
+function callEnded(page: Page, action: Action): CallEnd {
+  let over = false;
+  const ended = new Promise<void>((resolve) => {
     const done = (request: Request) => {
       if (!isCall(action, request)) return;
       page.off('requestfinished', done);
       page.off('requestfailed', done);
+      over = true;
       resolve();
     };
     page.on('requestfinished', done);
     page.on('requestfailed', done);
   });
+  return { ended, over: () => over };
 }
 
 async function callsMade(standIn: StandIn, action: Action): Promise<number> {
@@ -147,6 +173,27 @@ async function within<T>(promise: Promise<T>, ms: number, message: string): Prom
   }
 }
 
+/** Whether a request (method and path below the API prefix) is one that the operation makes. */
+export function madeBy(op: string, request: { method: string; path: string }): boolean {
+  const requests = serviceOps().get(op);
+  if (!requests) throw new Error(`no service operation ${op}`);
+  return requests.some((r) => r.method === request.method && r.path.test(request.path));
+}
+
+/** The scripted fault was met, and only by requests that the row's declared call sites make. */
+async function faultMetByOwnCall(standIn: StandIn, action: Action, since: number): Promise<void> {
+  const met = (await standIn.journal()).filter((e) => e.scripted && e.at >= since);
+  expect(met.length, 'the scripted fault was met').toBeGreaterThan(0);
+  expect(action.sites.length, 'the row names the call sites it drives').toBeGreaterThan(0);
+  for (const entry of met) {
+    for (const site of action.sites) {
+      expect(madeBy(site.op, entry), `${entry.method} ${entry.path} is a request of ${siteKey(site)}`).toBe(
+        true,
+      );
+    }
+  }
+}
+
 async function reachedServer(cell: Cell, action: Action, before: number): Promise<void> {
   await expect.poll(() => callsMade(cell.standIn, action)).toBeGreaterThan(before);
 }
@@ -165,7 +212,7 @@ async function pauseClock(page: Page): Promise<void> {
 }
 
 /** The server holds the request and never answers: the page's clock runs to the connect time-out. */
-async function runToConnectTimeout(page: Page, action: Action): Promise<void> {
+async function runToConnectTimeout(page: Page, action: Action, call: CallEnd): Promise<void> {
   // The last upload progress may reach the page just after the server read the body: it starts the
   // silence again, so let it arrive before the clock jumps.
   await page.waitForTimeout(300);
@@ -175,6 +222,7 @@ async function runToConnectTimeout(page: Page, action: Action): Promise<void> {
   await page.clock.fastForward(Math.max(0, connectTimeoutMs - 500 - elapsed));
   const busy = action.busy === undefined ? page.getByTestId('loading-toast') : action.busy?.(page);
   if (busy) await expect(busy, 'still waiting just before the connect time-out').toBeVisible();
+  expect(call.over(), 'the call is still waiting just before the connect time-out').toBe(false);
   await page.clock.fastForward(500);
 }
 
@@ -228,14 +276,16 @@ async function runCell(cell: Cell, action: Action, report: Report, fault: Fault,
   await takeShownMessages(page).catch(() => []);
   await standIn.failNext({ method: action.call.method, path: action.call.path, ...scripts[fault] });
   const before = await callsMade(standIn, action);
-  const ended = callEnded(page, action);
+  const startedAt = Date.now();
+  const call = callEnded(page, action);
   await action.start(cell);
   if (fault === 'noAnswer' || action.holdsClock) await reachedServer(cell, action, before);
   if (action.holdsClock) await pauseClock(page);
-  if (fault === 'noAnswer') await runToConnectTimeout(page, action);
-  await within(ended, callEndMs, `the ${action.call.path} request never ended`);
+  if (fault === 'noAnswer') await runToConnectTimeout(page, action, call);
+  await within(call.ended, callEndMs, `the ${action.call.path} request never ended`);
   // Cleared at once: the browser's own tries at a dropped request leave the rest of the script waiting.
   await standIn.clearFailures();
+  await faultMetByOwnCall(standIn, action, startedAt);
 
   await action.afterFailure?.(cell);
   await checkReport(page, report, fault);

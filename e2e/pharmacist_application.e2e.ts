@@ -1,6 +1,6 @@
 import { presetStore } from './app';
 import { expect, test, type Page } from './fixtures';
-import { photoPng } from './photo_file';
+import { photoPng, shownPhoto } from './photo_file';
 import { demoSmsCode } from './server/demo_users';
 import type { JournalEntry } from './server/core';
 
@@ -14,13 +14,33 @@ function titled(page: Page, title: string) {
 
 const stepOn = (page: Page, step: number) => page.getByTestId(`step-${step}-on`);
 
+type Tile = '拍摄正面' | '拍摄反面' | '拍摄正面面部' | '拍摄药师注册证' | '拍摄上岗证';
+// Each tile's photo has a size of its own, by which a tile's picture tells whose it is.
+const photoSize: Record<Tile, [number, number]> = {
+  拍摄正面: [40, 20],
+  拍摄反面: [42, 21],
+  拍摄正面面部: [44, 22],
+  拍摄药师注册证: [46, 23],
+  拍摄上岗证: [48, 24],
+};
+const tile = (page: Page, label: Tile) => page.getByRole('button', { name: label, exact: true });
+
 /** Picks a photo for a tile through the browser's file chooser: plain tiles by "拍照" from their sheet. */
-async function uploadThrough(page: Page, label: string, { face = false } = {}): Promise<void> {
+async function uploadThrough(page: Page, label: Tile): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: label, exact: true }).click();
-  if (!face) await page.getByRole('button', { name: '拍照', exact: true }).click();
-  await (await chooser).setFiles({ name: `${label}.png`, mimeType: 'image/png', buffer: photoPng() });
+  await tile(page, label).click();
+  if (label !== '拍摄正面面部') await page.getByRole('button', { name: '拍照', exact: true }).click();
+  const buffer = photoPng(...photoSize[label]);
+  await (await chooser).setFiles({ name: `${label}.png`, mimeType: 'image/png', buffer });
   await expect(page.getByText('加载中', { exact: true })).toHaveCount(0);
+}
+
+/** Each of the step's tiles shows its own photo, or its placeholder ("none") where it has none. */
+async function expectTiles(page: Page, shown: Partial<Record<Tile, 'own' | 'none'>>): Promise<void> {
+  for (const [label, own] of Object.entries(shown) as [Tile, 'own' | 'none'][]) {
+    const size = own === 'own' ? photoSize[label].join('x') : 'none';
+    await expect.poll(() => shownPhoto(tile(page, label)), { message: label }).toBe(size);
+  }
 }
 
 async function openApplication(page: Page, jwt: string): Promise<void> {
@@ -37,14 +57,14 @@ async function fillStepOne(page: Page): Promise<void> {
   await expect(page.getByText('填写身份信息')).toBeHidden();
   await uploadThrough(page, '拍摄正面');
   await uploadThrough(page, '拍摄反面');
-  await uploadThrough(page, '拍摄正面面部', { face: true });
+  await uploadThrough(page, '拍摄正面面部');
   await page.getByLabel('姓名', { exact: true }).fill('王五');
   await page.getByLabel('身份证', { exact: true }).fill('440106199001011234');
   await page.getByRole('button', { name: '下一步（1/3）' }).click();
   await expect(stepOn(page, 2)).toBeVisible();
 }
 
-async function fillStepTwo(page: Page): Promise<void> {
+async function fillPracticeData(page: Page): Promise<void> {
   await page.getByRole('button', { name: '所属药店' }).click();
   await expect(titled(page, '选择药店')).toBeVisible();
   await page.getByLabel('搜索药店').fill('仁心');
@@ -60,6 +80,10 @@ async function fillStepTwo(page: Page): Promise<void> {
   // The row follows the wheel at once, under the open picker.
   await expect(page.getByText('2026-03-11')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
+}
+
+async function fillStepTwo(page: Page): Promise<void> {
+  await fillPracticeData(page);
   await uploadThrough(page, '拍摄药师注册证');
   await uploadThrough(page, '拍摄上岗证');
   await page.getByRole('button', { name: '下一步（2/3）' }).click();
@@ -159,4 +183,30 @@ test("the browser's back at step 3 shows step 2 as it was; a wrong code keeps st
   expect((await posted(standIn.journal(), '/pharmacists')).map((e) => e.body)).toEqual([
     { ...expectedBody, code: '654321' },
   ]);
+});
+
+test("each tile shows its own field's photo, forward and back, and each step's button follows its own photos", async ({
+  page,
+  standIn,
+}) => {
+  await openApplication(page, await standIn.tokenFor(visitor));
+  await fillStepOne(page);
+  await expectTiles(page, { 拍摄药师注册证: 'none', 拍摄上岗证: 'none' });
+  await expect(page.getByTestId('image-upload-photo')).toHaveCount(0);
+  await fillPracticeData(page);
+  const nextTwo = page.getByRole('button', { name: '下一步（2/3）' });
+  await expect(nextTwo).toBeDisabled();
+  await uploadThrough(page, '拍摄药师注册证');
+  await expectTiles(page, { 拍摄药师注册证: 'own', 拍摄上岗证: 'none' });
+  await expect(nextTwo).toBeDisabled();
+  await uploadThrough(page, '拍摄上岗证');
+  await expectTiles(page, { 拍摄药师注册证: 'own', 拍摄上岗证: 'own' });
+  await expect(nextTwo).toBeEnabled();
+
+  await page.goBack();
+  await expect(stepOn(page, 2)).toHaveCount(0);
+  await expectTiles(page, { 拍摄正面: 'own', 拍摄反面: 'own', 拍摄正面面部: 'own' });
+  await page.getByRole('button', { name: '下一步（1/3）' }).click();
+  await expectTiles(page, { 拍摄药师注册证: 'own', 拍摄上岗证: 'own' });
+  await expect(nextTwo).toBeEnabled();
 });

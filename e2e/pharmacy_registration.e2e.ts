@@ -1,6 +1,6 @@
 import { presetStore } from './app';
 import { expect, type StandIn, test, type Page } from './fixtures';
-import { photoPng } from './photo_file';
+import { photoPng, shownPhoto } from './photo_file';
 import { demoSmsCode } from './server/demo_users';
 import type { JournalEntry } from './server/core';
 
@@ -14,14 +14,29 @@ const stepOn = (page: Page, step: number) => page.getByTestId(`step-${step}-on`)
 const nextOne = (page: Page) => page.getByRole('button', { name: '下一步（1/3）' });
 
 type Tile = 'permit' | 'licence' | 'shopPhoto';
+// Each tile's photo has a size of its own, by which a tile's picture tells whose it is.
+const photoSize: Record<Tile, [number, number]> = {
+  permit: [40, 20],
+  licence: [42, 21],
+  shopPhoto: [44, 22],
+};
 
 /** Picks a photo for a tile through the browser's file chooser, by "拍照" from its sheet. */
 async function uploadThrough(page: Page, tile: Tile): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId(`${tile}-tile`).getByRole('button', { name: '点击上传或拍摄' }).click();
   await page.getByRole('button', { name: '拍照', exact: true }).click();
-  await (await chooser).setFiles({ name: `${tile}.png`, mimeType: 'image/png', buffer: photoPng() });
+  const buffer = photoPng(...photoSize[tile]);
+  await (await chooser).setFiles({ name: `${tile}.png`, mimeType: 'image/png', buffer });
   await expect(page.getByTestId('loading-toast')).toHaveCount(0);
+}
+
+async function expectOwnPhotos(page: Page): Promise<void> {
+  for (const [tile, size] of Object.entries(photoSize)) {
+    await expect
+      .poll(() => shownPhoto(page.getByTestId(`${tile}-tile`)), { message: tile })
+      .toBe(size.join('x'));
+  }
 }
 
 async function pick(page: Page, ...names: string[]): Promise<void> {
@@ -151,9 +166,17 @@ test('a recognition the server refuses clears the licence and keeps "下一步�
   await expect(nextOne(page)).toBeEnabled();
 });
 
-test("the browser's back at step 3 shows step 2 with everything kept", async ({ page, standIn }) => {
+test("the browser's back shows each step with everything kept, every photo on its own tile", async ({
+  page,
+  standIn,
+}) => {
   await openRegistration(page, standIn);
   await fillStepOne(page);
+  await expect(page.getByTestId('image-upload')).toHaveCount(0);
+  await page.goBack();
+  await expect(stepOn(page, 2)).toHaveCount(0);
+  await expectOwnPhotos(page);
+  await nextOne(page).click();
   await fillStepTwo(page);
   await page.getByRole('checkbox').click();
   await page.getByLabel('验证码', { exact: true }).fill('12');

@@ -1,5 +1,7 @@
 import { deflateSync } from 'node:zlib';
 
+import type { Locator } from '@playwright/test';
+
 /** A small, valid PNG of one colour, as a photo from the phone's camera would arrive. */
 export function photoPng(width = 48, height = 32): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -32,4 +34,16 @@ export function photoPng(width = 48, height = 32): Buffer {
     chunk('IDAT', pixels),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * The size of the photo that a photo tile shows, as "48x32", so that photos of different sizes tell
+ * which one it is; "none" while the tile shows its placeholder.
+ */
+export async function shownPhoto(tile: Locator): Promise<string> {
+  const photo = tile.getByTestId('image-upload-photo').locator('img');
+  if ((await photo.count()) === 0) return 'none';
+  return photo.evaluate((img: HTMLImageElement) =>
+    img.complete ? `${img.naturalWidth}x${img.naturalHeight}` : 'loading',
+  );
 }

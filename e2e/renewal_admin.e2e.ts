@@ -1,7 +1,7 @@
 // The practising-certificate renewal and the hand-over of the administrator role.
 import { openPath, presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
-import { photoPng } from './photo_file';
+import { photoPng, shownPhoto } from './photo_file';
 import { demoAccountList, demoSmsCode } from './server/demo_users';
 
 const account = (label: string) => demoAccountList().find((a) => a.label === label)!.phone;
@@ -51,39 +51,58 @@ async function journalOf(standIn: StandIn, method: string, path: string) {
   return (await standIn.journal()).filter((e) => e.method === method && e.path === path);
 }
 
+const licenceTile = (page: Page) => page.getByRole('button', { name: '拍摄药师注册证', exact: true });
+
+/** Takes a photo of this size for the certificate tile, and waits out the toast that tells how it went. */
+async function uploadLicence(page: Page, size: [number, number], toast: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await licenceTile(page).click();
+  await page.getByRole('button', { name: '拍照', exact: true }).click();
+  await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: photoPng(...size) });
+  await expect(page.getByText(toast)).toBeVisible();
+  await page.clock.fastForward(1500);
+}
+
+async function openRenewal(page: Page, standIn: StandIn): Promise<void> {
+  await page.clock.install({ time: now });
+  await standIn.seed({ phone: pharmacist, profile: { expire: true } });
+  await signedIn(page, standIn, pharmacist);
+  await page.getByRole('button', { name: '个人信息' }).click();
+  await expect(titled(page, '药师信息')).toBeVisible();
+  await page.clock.fastForward(500);
+  await page.getByRole('button', { name: '药师信息补充' }).click();
+  await expect(titled(page, '药师信息更新')).toBeVisible();
+}
+
+async function chooseClass(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '药师类别' }).click();
+  await page.getByRole('button', { name: '执业药师（中药学）' }).click();
+  await expect(page.getByText('执业药师（中药学）')).toBeVisible();
+}
+
+async function chooseDate(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '执业药师注册证有效期' }).click();
+  await page.getByTestId('validity-day-wheel').getByText('12', { exact: true }).click();
+  await expect(page.getByText('2026-03-12')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+}
+
 test.describe('certificate renewal', () => {
   test('an expired pharmacist renews with number, class, date and photo; the main screen follows', async ({
     page,
     standIn,
   }) => {
-    await page.clock.install({ time: now });
-    await standIn.seed({ phone: pharmacist, profile: { expire: true } });
-    await signedIn(page, standIn, pharmacist);
-    await page.getByRole('button', { name: '个人信息' }).click();
-    await expect(titled(page, '药师信息')).toBeVisible();
-    await page.clock.fastForward(500);
-    await page.getByRole('button', { name: '药师信息补充' }).click();
-    await expect(titled(page, '药师信息更新')).toBeVisible();
+    await openRenewal(page, standIn);
     const submit = page.getByRole('button', { name: '提交', exact: true });
     await expect(submit).toBeDisabled();
 
     await page.getByLabel('执业药师注册证号码').pressSequentially('ZY-2026 03');
     await expect(page.getByLabel('执业药师注册证号码')).toHaveValue('ZY202603');
-    await page.getByRole('button', { name: '药师类别' }).click();
-    await page.getByRole('button', { name: '执业药师（中药学）' }).click();
-    await expect(page.getByText('执业药师（中药学）')).toBeVisible();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '拍摄药师注册证', exact: true }).click();
-    await page.getByRole('button', { name: '拍照', exact: true }).click();
-    await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: photoPng() });
-    await expect(page.getByText('保存成功！')).toBeVisible();
-    await page.clock.fastForward(1500);
+    await chooseClass(page);
+    await uploadLicence(page, [48, 32], '保存成功！');
     await expect(submit).toBeDisabled();
     // The date comes last, and "提交" follows it at once.
-    await page.getByRole('button', { name: '执业药师注册证有效期' }).click();
-    await page.getByTestId('validity-day-wheel').getByText('12', { exact: true }).click();
-    await expect(page.getByText('2026-03-12')).toBeVisible();
-    await page.getByRole('button', { name: '确定' }).click();
+    await chooseDate(page);
     await expect(submit).toBeEnabled();
 
     const profilesBefore = (await journalOf(standIn, 'GET', '/profile')).length;
@@ -113,6 +132,31 @@ test.describe('certificate renewal', () => {
     await page.clock.fastForward(500);
     await expect(page.getByText('ZY202603')).toBeVisible();
     await expect(page.getByRole('button', { name: '药师信息补充' })).toHaveCount(0);
+  });
+
+  test('the tile shows its latest photo, after a refused one the last uploaded again, and "提交" waits', async ({
+    page,
+    standIn,
+  }) => {
+    await openRenewal(page, standIn);
+    const submit = page.getByRole('button', { name: '提交', exact: true });
+    await page.getByLabel('执业药师注册证号码').fill('ZY202603');
+    await chooseClass(page);
+    await chooseDate(page);
+    await uploadLicence(page, [40, 20], '保存成功！');
+    await uploadLicence(page, [42, 21], '保存成功！');
+    await expect.poll(() => shownPhoto(licenceTile(page))).toBe('42x21');
+    await expect(submit).toBeEnabled();
+
+    await standIn.failNext({
+      method: 'POST',
+      path: '/upload_file_temp',
+      status: 500,
+      body: { msg: '上传失败' },
+    });
+    await uploadLicence(page, [44, 22], '上传失败');
+    await expect.poll(() => shownPhoto(licenceTile(page))).toBe('42x21');
+    await expect(submit).toBeDisabled();
   });
 });
 

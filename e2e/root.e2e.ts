@@ -55,6 +55,15 @@ for (const [switches, title] of [
   });
 }
 
+test('a profile answer without a profile opens 登录, not the main screen', async ({ page, standIn }) => {
+  const jwt = await standIn.tokenFor(pharmacist);
+  await standIn.failNext({ path: '/profile', status: 200, body: { data: null } });
+  await presetStore(page, { first_run: false, loginMark: true, jwt, last_login_account: pharmacist });
+  await page.goto('/');
+  await expect(titled(page, '登录')).toBeVisible();
+  await expect(page.getByTestId('index-page')).toHaveCount(0);
+});
+
 test('an unknown path shows the not-found page, and back returns', async ({ page }) => {
   await presetStore(page, { first_run: false });
   await page.goto('/');

@@ -1,4 +1,6 @@
 import { openPath, presetSignedIn } from './app';
+import type { Locator } from '@playwright/test';
+
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
 
@@ -10,20 +12,43 @@ async function signedIn(page: Page, standIn: StandIn): Promise<void> {
   await expect(page.getByTestId('index-page')).toBeVisible();
 }
 
+/** The seeded shop's list, open on its first page; gives its cards. */
+async function openShop(page: Page, standIn: StandIn): Promise<Locator> {
+  await signedIn(page, standIn);
+  await openPath(page, '/customer/shopList?data=1');
+  const cards = page.getByTestId('product-card');
+  await expect(cards).toHaveCount(10);
+  return cards;
+}
+
 async function scrollToEnd(page: Page): Promise<void> {
   const list = page.getByTestId('product-list');
   await list.hover();
   await page.mouse.wheel(0, 100_000);
 }
 
+/**
+ * Leaves the end of the list and comes back to it, a new arrival at the end. Set on the node itself:
+ * a failure toast may lie over the list and take the wheel. The wait outlasts the scroll-event throttle.
+ */
+async function scrollToEndAgain(page: Page): Promise<void> {
+  await page.getByTestId('product-list').evaluate(async (node) => {
+    node.scrollTop = 0;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    node.scrollTop = node.scrollHeight;
+  });
+}
+
+async function askedPages(standIn: StandIn): Promise<string[]> {
+  const asked = (await standIn.journal()).filter((e) => e.path === '/pharmacy/1/drugs');
+  return asked.map((e) => e.query.page?.[0] ?? '');
+}
+
 test('the shop list opened by its path pages through the seeded products to the last one', async ({
   page,
   standIn,
 }) => {
-  await signedIn(page, standIn);
-  await openPath(page, '/customer/shopList?data=1');
-  const cards = page.getByTestId('product-card');
-  await expect(cards).toHaveCount(10);
+  const cards = await openShop(page, standIn);
   await expect(page.getByRole('heading')).toContainText('仁心大药房');
   expect(await page.getByTestId('shop-band').textContent()).toBe('   仁心大药房');
   // The second product has no picture and the third no price.
@@ -41,8 +66,29 @@ test('the shop list opened by its path pages through the seeded products to the 
   await expect(cards.last()).toContainText('复方甘草片');
   await expect(page.getByText('加载中...')).toHaveCount(0);
 
-  const asked = (await standIn.journal()).filter((e) => e.path === '/pharmacy/1/drugs');
-  expect(asked.map((e) => e.query.page)).toEqual([['1'], ['2'], ['3']]);
+  expect(await askedPages(standIn)).toEqual(['1', '2', '3']);
+});
+
+test('a malformed page is asked again at the next end, and a late page still joins in page order', async ({
+  page,
+  standIn,
+}) => {
+  const cards = await openShop(page, standIn);
+
+  await standIn.failNext({ method: 'GET', path: '/pharmacy/1/drugs', malformed: true });
+  await scrollToEnd(page);
+  await expect.poll(() => askedPages(standIn)).toEqual(['1', '2']);
+  await expect(cards).toHaveCount(10);
+
+  // Page 2 again, answered only after page 3 has come.
+  await standIn.failNext({ method: 'GET', path: '/pharmacy/1/drugs', delayMs: 3000 });
+  await scrollToEndAgain(page);
+  await expect.poll(() => askedPages(standIn)).toEqual(['1', '2', '2']);
+  await scrollToEndAgain(page);
+  await expect.poll(() => askedPages(standIn)).toEqual(['1', '2', '2', '3']);
+  await expect(cards).toHaveCount(10);
+  await expect(cards).toHaveCount(23);
+  await expect(cards.last()).toContainText('复方甘草片');
 });
 
 test('an unknown pharmacy closes the list after its toast', async ({ page, standIn }) => {

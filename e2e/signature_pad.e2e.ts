@@ -103,6 +103,64 @@ test('a signature drawn with the mouse is saved as a PNG of the area, exactly as
   expect([green, blue].every((c) => c > red)).toBe(true);
 });
 
+/** The area as the screen shows it now, as a picture address that `readPicture` takes. */
+async function shownArea(page: Page): Promise<string> {
+  const shot = await page.getByTestId('scrawl-area').screenshot();
+  return `data:image/png;base64,${shot.toString('base64')}`;
+}
+
+/** The bluish grey of the background picture's guide, blended into the white around it. */
+function isGuide([red, green, blue]: number[]): boolean {
+  return red < 245 && green > red && blue > green;
+}
+
+test('a stroke from corner to corner shows on screen and in the saved picture at the same places, over the stretched background', async ({
+  page,
+  standIn,
+}) => {
+  await signedIn(page, await standIn.tokenFor(pharmacist));
+  const { closed } = await openSignaturePad(page);
+  const area = (await page.getByTestId('scrawl-area').boundingBox())!;
+  const [width, height] = [Math.round(area.width), Math.round(area.height)];
+  const inset = 4;
+  // The press itself adds no point: the first step away from it starts the line at the corner.
+  await stroke(page, [
+    [inset, inset],
+    [inset + 1, inset + 1],
+    [width - inset, height - inset],
+  ]);
+  // Points on the stroke near its two ends, as fractions of the area, so beyond a 300 by 150 box.
+  const onStroke = (t: number): [number, number] => [
+    Math.round(inset + t * (width - 2 * inset)),
+    Math.round(inset + t * (height - 2 * inset)),
+  ];
+  const probes: [number, number][] = [
+    onStroke(0.03),
+    onStroke(0.97),
+    // Off the stroke, near the other two corners.
+    [width - 10, 10],
+    [10, height - 10],
+    // In the first dash of the picture's signing line (from 120 of its 1080 across, at 690 of its 900
+    // down) where the stretched picture puts it; drawn at its own size it shows only blank there.
+    [Math.round((width * 125) / 1080), Math.round((height * 690) / 900)],
+  ];
+  const shown = await readPicture(page, await shownArea(page), probes);
+  await page.getByRole('button', { name: '确定' }).click();
+  const { result, file } = await closed;
+  expect(result).toBe(true);
+  const saved = await readPicture(page, file!.uri, probes);
+
+  for (const picture of [shown, saved]) {
+    expect([picture.width, picture.height]).toEqual([width, height]);
+    const [start, end, topRight, bottomLeft, guide] = picture.probes;
+    expect(start).toEqual(pen);
+    expect(end).toEqual(pen);
+    expect(topRight).not.toEqual(pen);
+    expect(bottomLeft).not.toEqual(pen);
+    expect(isGuide(guide)).toBe(true);
+  }
+});
+
 test('back closes the pad without a result', async ({ page, standIn }) => {
   await signedIn(page, await standIn.tokenFor(pharmacist));
   const { closed } = await openSignaturePad(page);

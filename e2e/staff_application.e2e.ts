@@ -1,6 +1,6 @@
 import { openPath, presetStore } from './app';
 import { expect, test, type Page } from './fixtures';
-import { photoPng } from './photo_file';
+import { photoPng, shownPhoto } from './photo_file';
 import type { JournalEntry } from './server/core';
 
 const visitor = '13800000000';
@@ -16,14 +16,27 @@ async function signedIn(page: Page, jwt: string): Promise<void> {
 }
 
 const tiles = (page: Page) => page.getByTestId('image-upload');
+// The photo of tile n is 40 + 2n wide, by which a tile's picture tells whose it is.
+const photoSize = (tile: number) => [40 + 2 * tile, 20 + tile] as const;
 
 /** Picks a photo for a tile through the browser's file chooser: plain tiles by "拍照" from their sheet. */
 async function uploadThrough(page: Page, tile: number, { face = false } = {}): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await tiles(page).nth(tile).click();
   if (!face) await page.getByRole('button', { name: '拍照', exact: true }).click();
-  await (await chooser).setFiles({ name: `photo${tile}.png`, mimeType: 'image/png', buffer: photoPng() });
+  const buffer = photoPng(...photoSize(tile));
+  await (await chooser).setFiles({ name: `photo${tile}.png`, mimeType: 'image/png', buffer });
   await expect(page.getByText('加载中', { exact: true })).toHaveCount(0);
+}
+
+/** The tiles show, in order, their own photos: as many as there are tiles. */
+async function expectOwnPhotos(page: Page, count: number): Promise<void> {
+  await expect(tiles(page)).toHaveCount(count);
+  for (let tile = 0; tile < count; tile++) {
+    await expect
+      .poll(() => shownPhoto(tiles(page).nth(tile)), { message: `tile ${tile}` })
+      .toBe(photoSize(tile).join('x'));
+  }
 }
 
 async function fillIdentity(page: Page): Promise<void> {
@@ -116,6 +129,24 @@ test('"/techRegist" sends a technician application with its certificate to /medi
       pharmacyName: null,
     }),
   ]);
+});
+
+test('each tile keeps its own photo through a pharmacy choice and a switch of post', async ({
+  page,
+  standIn,
+}) => {
+  await signedIn(page, await standIn.tokenFor(visitor));
+  await openPath(page, '/othersRegist');
+  await uploadThrough(page, 0);
+  await uploadThrough(page, 1, { face: true });
+  await uploadThrough(page, 2);
+  await expectOwnPhotos(page, 3);
+  await pickPharmacy(page, '仁心', '仁心大药房');
+  await expectOwnPhotos(page, 3);
+  await page.getByRole('radio', { name: '营业员' }).click();
+  await expectOwnPhotos(page, 2);
+  await page.getByRole('radio', { name: '药学技术人员' }).click();
+  await expectOwnPhotos(page, 3);
 });
 
 test('a face the server refuses clears the tile and blocks the submission', async ({ page, standIn }) => {

@@ -77,6 +77,25 @@ test('a prescription another reviewer holds shows why, returns to the list and s
   expect(await requests(standIn, 'PUT', '/prescriptions/1')).toHaveLength(0);
 });
 
+test('an answer without a prescription shows why, returns to the list and releases the lock', async ({
+  page,
+  standIn,
+}) => {
+  await signedIn(page, standIn);
+  await standIn.failNext({
+    method: 'GET',
+    path: '/prescriptions/1',
+    status: 200,
+    body: { msg: '处方已撤回' },
+  });
+  await openPrescription(page, 1);
+  await expect(page.getByText('处方数据有误')).toBeVisible();
+  await expect(screenShown(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '同意并签名' })).toHaveCount(0);
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await expect.poll(async () => (await requests(standIn, 'PUT', '/prescriptions/1')).length).toBe(1);
+});
+
 test('stage 1 takes two photos, drops one, shows the other and previews its uploaded copy', async ({
   page,
   standIn,

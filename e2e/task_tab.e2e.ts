@@ -53,6 +53,26 @@ test.describe("a licensed pharmacist's task tab", () => {
     expect(await askedTaskPages(standIn)).toEqual(['1', '2']);
   });
 
+  test('a failed page is asked again at the next end of the list', async ({ page, standIn }) => {
+    await expect(card(page, '卫五')).toBeVisible();
+    await standIn.failNext({ method: 'GET', path: '/tasks', status: 500 });
+    const list = page.getByTestId('task-list');
+    await list.evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
+    await expect.poll(() => askedTaskPages(standIn)).toEqual(['1', '2']);
+    await expect(card(page, '李四')).toHaveCount(0);
+
+    // Away from the end and back: the list waits out its scroll-event throttle in between.
+    await list.evaluate(async (node) => {
+      node.scrollTop = 0;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      node.scrollTop = node.scrollHeight;
+    });
+    await expect(card(page, '李四')).toBeVisible();
+    expect(await askedTaskPages(standIn)).toEqual(['1', '2', '2']);
+  });
+
   test('a tap opens the processing screen, and going back reloads page 1', async ({ page, standIn }) => {
     await card(page, '卫五').click();
     await expect(page.getByTestId('task-index-page')).toBeHidden();

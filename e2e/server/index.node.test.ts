@@ -1,10 +1,11 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { bodyLimit } from './core';
 import { seedDemoUsers } from './demo_users';
-import { startServer, type StandInServer } from './index';
+import { commandLineOptions, startServer, type StandInServer } from './index';
 
 interface Answer {
   status: number;
@@ -77,6 +78,109 @@ describe('the stand-in server keeps serving', () => {
     expect(seeded.status).toBe(500);
     expect(JSON.parse(seeded.text)).toMatchObject({ msg: 'no area state no-such-area' });
     expect((await send(tests, '/api/v1/versions/lastest')).status).toBe(200);
+  });
+});
+
+/**
+ * Streams a body in 1 MB pieces over `agent` until the answer is in (at most four times the limit):
+ * then a streamed body ends there, while one of a declared length is cut off with its connection.
+ * Yields the status and how much had been sent by then.
+ */
+function streamBody(
+  server: StandInServer,
+  path: string,
+  agent: Agent,
+  declared?: number,
+): Promise<{ status: number; sentWhenAnswered: number }> {
+  const piece = Buffer.alloc(1024 * 1024, 0x61);
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (declared !== undefined) headers['content-length'] = String(declared);
+  return new Promise((resolve, reject) => {
+    let sent = 0;
+    let answer: { status: number; sentWhenAnswered: number } | null = null;
+    const req = request(`${server.url}${path}`, { method: 'POST', headers, agent }, (res) => {
+      answer = { status: res.statusCode ?? 0, sentWhenAnswered: sent };
+      res.resume();
+      if (declared === undefined) req.end();
+      else req.destroy();
+    });
+    req.on('error', () => undefined); // settled on close
+    // Once the request is done with its socket, which a streamed one then hands back to the agent.
+    req.on('close', () => (answer ? resolve(answer) : reject(new Error('no answer'))));
+    const cap = Math.min(declared ?? Infinity, 4 * bodyLimit);
+    const pump = () => {
+      while (answer === null && sent < cap) {
+        const chunk = piece.subarray(0, Math.min(piece.length, cap - sent));
+        sent += chunk.length;
+        if (!req.write(chunk)) return void req.once('drain', pump);
+      }
+      if (answer === null) req.end();
+    };
+    pump();
+  });
+}
+
+function getWith(server: StandInServer, path: string, agent: Agent) {
+  return new Promise<{ status: number; reused: boolean }>((resolve, reject) => {
+    const req = request(`${server.url}${path}`, { agent }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, reused: req.reusedSocket }));
+    });
+    req.on('error', reject).end();
+  });
+}
+
+describe('request bodies', () => {
+  it.each([
+    // A streamed body is turned down once it passes the limit; the rest is read and dropped, so the
+    // connection serves the next request.
+    ['a streamed body', undefined, 2 * bodyLimit],
+    // A declared length is turned down before its body.
+    ['a declared length', bodyLimit + 1, bodyLimit],
+  ])('turns down %s over the limit with 413 and keeps none of it', async (_case, declared, sentAtMost) => {
+    tests.ctx.reset();
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const answer = await streamBody(tests, '/api/v1/feedback', agent, declared);
+    const next = await getWith(tests, '/api/v1/versions/lastest', agent);
+    agent.destroy();
+    expect(answer.status).toBe(413);
+    expect(answer.sentWhenAnswered).toBeLessThan(sentAtMost);
+    expect(next.status).toBe(200);
+    if (declared === undefined) expect(next.reused).toBe(true);
+    expect(tests.ctx.journal.map((e) => e.path)).toEqual(['/versions/lastest']);
+  });
+
+  it('takes a body larger than the largest upload of the app', async () => {
+    tests.ctx.reset();
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const answer = await streamBody(tests, '/api/v1/versions/lastest', agent, 12 * 1024 * 1024);
+    agent.destroy();
+    expect(answer.status).not.toBe(413);
+    expect(tests.ctx.journal).toHaveLength(1);
+  });
+});
+
+describe('the journal', () => {
+  it('keeps only the most recent requests', async () => {
+    const small = await startServer({ journalLimit: 3 });
+    for (const n of [1, 2, 3, 4, 5]) await send(small, `/api/v1/pharmacy/${n}/drugs`);
+    await small.close();
+    expect(small.ctx.journal.map((e) => e.path)).toEqual([
+      '/pharmacy/3/drugs',
+      '/pharmacy/4/drugs',
+      '/pharmacy/5/drugs',
+    ]);
+  });
+
+  it.each([
+    ['the demo keeps none', [], 0],
+    ['a server for tests keeps them', ['--control'], 2],
+  ])('started from the command line, %s', async (_case, flags, kept) => {
+    const server = await startServer(commandLineOptions(['--port', '0', '--static', exportDir, ...flags]));
+    await send(server, '/api/v1/versions/lastest');
+    await send(server, '/api/v1/feedback', { method: 'POST', headers: json, body: '{"content":"很好用"}' });
+    await server.close();
+    expect(server.ctx.journal).toHaveLength(kept);
   });
 });
 

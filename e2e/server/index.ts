@@ -12,6 +12,8 @@ import { controlPrefix, handleControl } from './control';
 import {
   type ApiRequest,
   type Area,
+  BodyTooLarge,
+  defaultJournalLimit,
   fail,
   headerMap,
   isJsonType,
@@ -64,6 +66,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** Opens the tests' control API under /__control; the demo runs without it. */
   control?: boolean;
+  /** How many recent requests the journal keeps; 0 keeps none. */
+  journalLimit?: number;
 }
 
 async function handleApi(
@@ -90,7 +94,8 @@ async function handleApi(
     }
   }
   const method = req.method ?? 'GET';
-  ctx.journal.push({
+  const scripted = ctx.takeFailure(method, path);
+  ctx.record({
     method,
     path,
     query: parseQuery(search),
@@ -104,9 +109,9 @@ async function handleApi(
         size: p.data.length,
       })) ?? null,
     at: Date.now(),
+    ...(scripted ? { scripted: true } : {}),
   });
 
-  const scripted = ctx.takeFailure(method, path);
   if (scripted?.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
   if (scripted?.hang) return; // the socket stays open and silent
   if (scripted?.drop) {
@@ -140,7 +145,7 @@ async function handleApi(
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<StandInServer> {
-  const ctx = new ServerContext(seedDemoUsers);
+  const ctx = new ServerContext(seedDemoUsers, options.journalLimit ?? defaultJournalLimit);
   const router = new Router(ctx);
   for (const area of areas) {
     ctx.addArea(area);
@@ -172,6 +177,7 @@ export async function startServer(options: ServerOptions = {}): Promise<StandInS
   const server = createHttpServer((req, res) => {
     const failed = (e: unknown) => {
       if (res.headersSent) res.destroy();
+      else if (e instanceof BodyTooLarge) sendReply(res, fail(413, e.message));
       else sendReply(res, fail(500, e instanceof Error ? e.message : String(e)));
     };
     handle(req, res).catch(failed);
@@ -207,14 +213,26 @@ function addressOf(
   }
 }
 
-function argValue(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
+/**
+ * The options of a server started from the command line. Without the control API nobody can read
+ * the journal, so the demo keeps none.
+ */
+export function commandLineOptions(argv: readonly string[]): ServerOptions {
+  const argValue = (name: string) => {
+    const i = argv.indexOf(name);
+    return i >= 0 ? argv[i + 1] : undefined;
+  };
+  const control = argv.includes('--control');
+  return {
+    port: Number(argValue('--port') ?? process.env.PORT ?? 8080),
+    staticDir: argValue('--static'),
+    control,
+    journalLimit: control ? defaultJournalLimit : 0,
+  };
 }
 
 if (require.main === module) {
-  const port = Number(argValue('--port') ?? process.env.PORT ?? 8080);
-  startServer({ port, staticDir: argValue('--static'), control: process.argv.includes('--control') })
+  startServer(commandLineOptions(process.argv))
     .then(({ url }) => {
       console.log(`stand-in server on ${url}`);
     })

@@ -82,8 +82,8 @@ describe('TaskService contracts', () => {
   );
 
   it('asks for the page of the query and reads it', async () => {
-    const first = await TaskService.listTask({ page: 1 });
-    const second = await TaskService.listTask({ page: 2 });
+    const first = (await TaskService.listTask({ page: 1 }))!;
+    const second = (await TaskService.listTask({ page: 2 }))!;
     expect(standIn.ctx.journal.map((e) => [e.method, e.path, e.query])).toEqual([
       ['GET', '/tasks', { page: ['1'] }],
       ['GET', '/tasks', { page: ['2'] }],
@@ -93,9 +93,9 @@ describe('TaskService contracts', () => {
     expect(first.list[0].prescriptionId).toBe(12);
   });
 
-  it('gives the empty first page when the server fails', async () => {
+  it('gives null when the server fails', async () => {
     standIn.ctx.failures.push({ path: '/tasks', status: 500 });
-    expect(await TaskService.listTask({ page: 1 })).toEqual({ list: [], totalPages: 1 });
+    expect(await TaskService.listTask({ page: 1 })).toBeNull();
   });
 
   it('gives 0 pages to a user without tasks', async () => {
@@ -138,7 +138,7 @@ describe('a review through the services', () => {
     const process = PrescriptionProcess.fromJson(history.success.mock.calls[0][0]);
     expect(process.checks?.map((c) => c?.step)).toEqual([0, 1, 2, 3]);
     expect(process.checks?.[3]?.operator).toBe('演示执业药师');
-    const { list } = await TaskService.listTask({ page: 1 });
+    const { list } = (await TaskService.listTask({ page: 1 }))!;
     expect(list.map((t) => t.prescriptionId)).not.toContain(4);
   });
 

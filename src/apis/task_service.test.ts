@@ -23,7 +23,7 @@ describe('TaskService.listTask', () => {
   it('reads the page of tasks in the server order with the page count', async () => {
     const second = { ...task, prescriptionId: 8, type: 1 };
     mock.onGet(tasksUrl).reply(200, JSON.stringify({ result: [task, second], pages: 3 }), json);
-    const { list, totalPages } = await TaskService.listTask({ page: 2 });
+    const { list, totalPages } = (await TaskService.listTask({ page: 2 }))!;
     expect(list.map((t) => t.prescriptionId)).toEqual([7, 8]);
     expect(list[0]).toBeInstanceOf(TaskModel);
     expect(totalPages).toBe(3);
@@ -43,13 +43,13 @@ describe('TaskService.listTask', () => {
     ['a task that cannot be read', 200, { result: [task, { ...task, type: '审核' }], pages: 2 }],
     ['a reply that is no object', 200, [task]],
     ['an empty reply', 200, ''],
-  ])('gives the empty first page for %s, never a rejection', async (_case, status, body) => {
+  ])('gives null for %s, never a rejection', async (_case, status, body) => {
     mock.onGet(tasksUrl).reply(status, typeof body === 'string' ? body : JSON.stringify(body), json);
-    await expect(TaskService.listTask({ page: 2 })).resolves.toEqual({ list: [], totalPages: 1 });
+    await expect(TaskService.listTask({ page: 2 })).resolves.toBeNull();
   });
 
-  it('gives the empty first page when the connection fails', async () => {
+  it('gives null when the connection fails', async () => {
     mock.onGet(tasksUrl).networkError();
-    await expect(TaskService.listTask({ page: 2 })).resolves.toEqual({ list: [], totalPages: 1 });
+    await expect(TaskService.listTask({ page: 2 })).resolves.toBeNull();
   });
 });

@@ -32,11 +32,6 @@ export interface AuditorPunchData {
   longitude: number;
 }
 
-/** What the task tab gets when there is nothing it can show: an empty first and only page. */
-function failedTaskList(): TaskListResult {
-  return { list: [], totalPages: 1 };
-}
-
 function readTaskList(reply: unknown): TaskListResult {
   if (!isKeyValueMap(reply) || !Array.isArray(reply.result)) {
     throw new TypeError('task list reply without a "result" list');
@@ -50,15 +45,18 @@ function readTaskList(reply: unknown): TaskListResult {
 
 /** Prescription review tasks: the list, one prescription, its history, its lock and its stages. */
 export class TaskService {
-  /** Never rejects: a failed request or an unreadable reply gives the empty first page. */
-  static async listTask(params: TaskListQuery): Promise<TaskListResult> {
+  /**
+   * Never rejects: a failed request or an unreadable reply gives null, which says nothing of the page
+   * count, so the list can ask for that page again.
+   */
+  static async listTask(params: TaskListQuery): Promise<TaskListResult | null> {
     const reply = await Requests().get('/tasks', { params: { ...params } });
-    if (reply === null) return failedTaskList();
+    if (reply === null) return null;
     try {
       return readTaskList(reply);
     } catch (fault) {
       devLog(`task list not readable: ${errorText(fault)}`);
-      return failedTaskList();
+      return null;
     }
   }
 

@@ -109,7 +109,7 @@ describe('a prescription upload', () => {
     ]);
 
     standIn.switchTo('13800000003');
-    const { list } = await app.TaskService.listTask({ page: 1 });
+    const { list } = (await app.TaskService.listTask({ page: 1 }))!;
     expect(list[0]).toMatchObject({ inquirerName: '孙悟空', type: 0, inquirerAge: 30, gender: 1 });
     expect(list.filter((t) => t.inquirerName === '孙悟空')).toHaveLength(1);
   });

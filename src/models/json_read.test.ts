@@ -1,4 +1,4 @@
-import { JsonReader } from './json_read';
+import { type JsonObject, JsonReader, readRecord, recordBody } from './json_read';
 
 class Point {
   x: number | null = null;
@@ -47,5 +47,55 @@ describe('JsonReader', () => {
 
   it.each([[null], [[]], ['text'], [3]])('refuses %p as a record', (json) => {
     expect(() => JsonReader.of(json, 'Rec')).toThrow(/^Rec: expected an object/);
+  });
+});
+
+/** A record with its own field names, as replies carry them. */
+class Badge {
+  label: string | null = null;
+  count: number | null = null;
+  static fromJson(json: unknown): Badge {
+    const r = JsonReader.of(json, 'Badge');
+    const b = new Badge();
+    b.label = r.string('label');
+    b.count = r.int('count');
+    return b;
+  }
+  toJson(): JsonObject {
+    return { label: this.label, count: this.count };
+  }
+}
+
+describe('readRecord', () => {
+  it.each<[string, unknown]>([
+    ['a list', [{ label: 'a' }]],
+    ['a text', 'ok'],
+    ['no body', null],
+    ['a number', 1],
+    ['a message', { msg: '暂无数据' }],
+    ['an empty map', {}],
+    ['an envelope without data', { data: null }],
+    ['an envelope around the record', { data: { label: 'a' } }],
+    ['every field null', { label: null, count: null, note: 'x' }],
+  ])('refuses %s: it carries no record', (_kind, body) => {
+    expect(() => readRecord(body, Badge)).toThrow(/^Badge: the reply carries no record/);
+  });
+
+  it.each<[unknown, [string | null, number | null]]>([
+    [{ label: 'a' }, ['a', null]],
+    [{ count: 0 }, [null, 0]],
+    [{ label: '', msg: 'x' }, ['', null]],
+  ])('reads the sparse record %j', (body, fields) => {
+    const badge = readRecord(body, Badge);
+    expect([badge.label, badge.count]).toEqual(fields);
+  });
+
+  it('still refuses a field of the wrong type', () => {
+    expect(() => readRecord({ label: 'a', count: 1.5 }, Badge)).toThrow(/Badge\.count: expected integer/);
+  });
+
+  it('applies the same rule to a reply read by its field names alone', () => {
+    expect(recordBody({ name: false }, ['name', 'address'], 'licence')).toEqual({ name: false });
+    expect(() => recordBody({ other: 1 }, ['name', 'address'], 'licence')).toThrow(/^licence: /);
   });
 });

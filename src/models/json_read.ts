@@ -124,6 +124,30 @@ export class JsonReader {
   }
 }
 
+/** A record's class: its reader, and a bare instance whose toJson names the record's own fields. */
+export interface RecordType<T> {
+  new (): { toJson(): JsonObject };
+  fromJson(json: unknown): T;
+}
+
+/**
+ * A reply body as the map of one record, by the record's own field names. A body that is no map, or a
+ * map in which none of those fields has a value ({"msg": …}, {}, {"data": null}, every field null),
+ * carries no record: it throws as an unreadable record does, since an empty record drawn as a real
+ * one shows the user data that does not exist. A sparse record, some fields set, is a record.
+ */
+export function recordBody(body: unknown, fields: readonly string[], recordName: string): JsonObject {
+  const carriesRecord =
+    isKeyValueMap(body) && fields.some((key) => body[key] !== undefined && body[key] !== null);
+  if (!carriesRecord) throw new TypeError(`${recordName}: the reply carries no record (${typeName(body)})`);
+  return body;
+}
+
+/** The one record a reply carries, or a TypeError when it carries none (see `recordBody`). */
+export function readRecord<T>(body: unknown, record: RecordType<T>): T {
+  return record.fromJson(recordBody(body, Object.keys(new record().toJson()), record.name));
+}
+
 /** toJson of a nested record or a list of them: unset stays null. */
 export function jsonOf(value: { toJson(): JsonObject } | null | undefined): JsonObject | null {
   return value ? value.toJson() : null;

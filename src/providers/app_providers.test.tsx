@@ -13,6 +13,7 @@ import { IndexProvider } from '@/providers/index_provider';
 import { ResourceProvider } from '@/providers/resource_provider';
 import { TaskProvider } from '@/providers/task_provider';
 import { TaskModel } from '@/models/task/task';
+import { noRecordBodies } from '@test/no_record';
 
 function Tab() {
   const index = useProvider(IndexProvider);
@@ -60,6 +61,7 @@ describe('CheckInProvider', () => {
     ['a status of the wrong type', { status: '4' }],
     ['a body that is no map', '<html>502</html>'],
     ['no body', null],
+    ...noRecordBodies({ status: 4, inRange: true, startTime: 1, endTime: 2 }),
   ])('keeps the old state and reports false for %s, without throwing', (_case, body) => {
     const provider = new CheckInProvider();
     provider.setCheckState({ status: 4, inRange: true });
@@ -70,6 +72,13 @@ describe('CheckInProvider', () => {
     expect(applied).toBe(false);
     expect(provider.checkstate.status).toBe(4);
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('applies a sparse state', () => {
+    const provider = new CheckInProvider();
+    provider.setCheckState({ status: 4, inRange: true });
+    expect(provider.setCheckState({ status: -2 })).toBe(true);
+    expect([provider.checkstate.status, provider.checkstate.inRange]).toEqual([-2, null]);
   });
 
   it('drops a status reply that was asked for before the logout, and applies one asked for after it', () => {

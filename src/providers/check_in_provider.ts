@@ -1,5 +1,6 @@
 import { devLog } from '@/common/util/log';
 import { CheckInState } from '@/models/check_in/checkin_state';
+import { readRecord } from '@/models/json_read';
 import { ChangeNotifier } from '@/providers/change_notifier';
 
 /** Today's clock-in state and the place name of the last clock-in, for the clock-in tab. */
@@ -24,7 +25,7 @@ export class CheckInProvider extends ChangeNotifier {
     if (askedInSession !== this._session) return false;
     let state: CheckInState;
     try {
-      state = CheckInState.fromJson(json);
+      state = readRecord(json, CheckInState);
     } catch (fault) {
       devLog(`打卡状态无法读取：${String(fault)}`);
       return false;

@@ -3,6 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { Requests } from '@/apis/requests';
 import { SPUtils } from '@/common/util/sp_utils';
 import { IndexProvider, roleCodeOf } from '@/providers/index_provider';
+import { noRecordBodies } from '@test/no_record';
 
 describe('roleCodeOf', () => {
   it.each<[string[] | null, number]>([
@@ -30,6 +31,7 @@ describe('roleCodeOf', () => {
 });
 
 const json = { 'content-type': 'application/json; charset=utf-8' };
+const sample = { username: '王芳', employeeRole: ['执业药师'], pharmacyId: 1 };
 
 describe('IndexProvider', () => {
   let mock: MockAdapter;
@@ -88,6 +90,21 @@ describe('IndexProvider', () => {
     expect(provider.userProfile.username).toBe('王芳');
     expect(provider.userIdenty).toBe(13);
   });
+
+  it.each([...noRecordBodies(sample), ['only members the profile does not keep', { userName: 'wangfang' }]])(
+    'keeps the previous profile when a refresh answers %s',
+    async (_kind, body) => {
+      const provider = new IndexProvider();
+      provider.setUserInfo(sample);
+      const listener = jest.fn();
+      provider.addListener(listener);
+      mock.onGet(/\/profile$/).replyOnce(200, JSON.stringify(body), json);
+      await provider.regetUserProfile();
+      expect(provider.userProfile.toJson()).toMatchObject(sample);
+      expect(provider.userIdenty).toBe(2);
+      expect(listener).not.toHaveBeenCalled();
+    },
+  );
 
   it('drops a refreshed profile that arrives after logout', async () => {
     const provider = new IndexProvider();

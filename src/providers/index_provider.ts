@@ -1,5 +1,6 @@
 import { AccountService } from '@/apis/account_service';
 import { RoleCode } from '@/common/config/role_codes';
+import { readRecord } from '@/models/json_read';
 import { UserProfile } from '@/models/user/user_info';
 import { ChangeNotifier } from '@/providers/change_notifier';
 
@@ -41,9 +42,12 @@ export class IndexProvider extends ChangeNotifier {
   // Bumped at logout, so a profile reply that was asked for before it cannot sign the old user back in.
   private session = 0;
 
-  /** A body that does not read as a profile throws and leaves the previous profile in place. */
+  /**
+   * A body that does not read as a profile, or carries none (no profile field set), throws and leaves
+   * the previous profile in place.
+   */
   setUserInfo(json: unknown): void {
-    const profile = UserProfile.fromJson(json);
+    const profile = readRecord(json, UserProfile);
     this.userProfile = profile;
     this.userIdenty = roleCodeOf(profile.employeeRole);
     this.notifyListeners();

@@ -1,3 +1,4 @@
+import type { AxiosRequestConfig } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
 import { Requests } from '@/apis/requests';
@@ -16,10 +17,12 @@ function ids(provider: TaskProvider): (number | null)[] {
   return provider.list.map((task) => task.prescriptionId);
 }
 
-function askedPages(mock: MockAdapter): unknown[] {
-  return mock.history.get.map(
-    (request) => request.params?.page ?? new URL(request.url!).searchParams.get('page'),
-  );
+function pageOf(request: AxiosRequestConfig): number {
+  return Number(request.params?.page ?? new URL(request.url!).searchParams.get('page'));
+}
+
+function askedPages(mock: MockAdapter): number[] {
+  return mock.history.get.map(pageOf);
 }
 
 /** A reply that waits until the test lets it go. */
@@ -71,7 +74,7 @@ describe('TaskProvider', () => {
 
     mock.onGet(tasks).replyOnce(200, page([7, 8], 3), json);
     await provider.resetList();
-    expect(askedPages(mock)).toEqual(['1']);
+    expect(askedPages(mock)).toEqual([1]);
     expect(ids(provider)).toEqual([7, 8]);
   });
 
@@ -109,6 +112,18 @@ describe('TaskProvider', () => {
     expect(ids(provider)).toEqual([4]);
   });
 
+  it('shows the first page once when the empty view asks again while it is on its way', async () => {
+    const provider = new TaskProvider();
+    const answerFirst = heldReply(mock);
+    const answerRetry = heldReply(mock);
+    const first = provider.initTaskList();
+    const retry = provider.fetchTasks();
+    answerRetry(page([4], 1));
+    answerFirst(page([4], 1));
+    await Promise.all([first, retry]);
+    expect(ids(provider)).toEqual([4]);
+  });
+
   it('initTaskList leaves a list that already holds tasks alone', async () => {
     const provider = new TaskProvider();
     mock.onGet(tasks).replyOnce(200, page([1], 1), json);
@@ -143,18 +158,57 @@ describe('TaskProvider', () => {
     expect(provider.totalPages).toBe(2);
   });
 
-  it('applies overlapping pages in the order their replies arrive', async () => {
+  it('appends overlapping pages in page order, whatever order their replies arrive in', async () => {
     const provider = new TaskProvider();
-    mock.onGet(tasks).replyOnce(200, page([1], 3), json);
+    mock.onGet(tasks).replyOnce(200, page([1, 2], 3), json);
     await provider.initTaskList();
     const answerSecond = heldReply(mock);
     const answerThird = heldReply(mock);
     const second = provider.nextPage();
     const third = provider.nextPage();
-    answerThird(page([3], 3));
+    answerThird(page([5, 6], 3));
     await third;
-    answerSecond(page([2], 3));
+    expect(ids(provider)).toEqual([1, 2]);
+    answerSecond(page([3, 4], 3));
     await second;
-    expect(ids(provider)).toEqual([1, 3, 2]);
+    expect(ids(provider)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(askedPages(mock)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['a failed', (m: MockAdapter) => m.onGet(tasks).replyOnce(500, '{"msg":"服务器错误"}', json)],
+    ['an unreadable', (m: MockAdapter) => m.onGet(tasks).replyOnce(200, '{"result":{},"pages":3}', json)],
+  ])('asks %s page again at the next end of the list, keeping the page count', async (_case, fault) => {
+    const provider = new TaskProvider();
+    mock.onGet(tasks).replyOnce(200, page([1], 3), json);
+    await provider.initTaskList();
+    fault(mock);
+    await provider.nextPage();
+    expect([ids(provider), provider.totalPages]).toEqual([[1], 3]);
+
+    mock.onGet(tasks).reply((config) => [200, page([pageOf(config)], 3), json]);
+    await provider.nextPage();
+    await provider.nextPage();
+    await provider.nextPage();
+    expect(askedPages(mock)).toEqual([1, 2, 2, 3]);
+    expect(ids(provider)).toEqual([1, 2, 3]);
+  });
+
+  it('holds a later page while an earlier one failed, and appends both once it is asked again', async () => {
+    const provider = new TaskProvider();
+    mock.onGet(tasks).replyOnce(200, page([1], 4), json);
+    await provider.initTaskList();
+    const answerSecond = heldReply(mock);
+    const second = provider.nextPage();
+    mock.onGet(tasks).replyOnce(200, page([3], 4), json);
+    await provider.nextPage();
+    answerSecond('{"msg":"服务器错误"}');
+    await second;
+    expect(ids(provider)).toEqual([1]);
+
+    mock.onGet(tasks).replyOnce(200, page([2], 4), json);
+    await provider.nextPage();
+    expect(askedPages(mock)).toEqual([1, 2, 3, 2]);
+    expect(ids(provider)).toEqual([1, 2, 3]);
   });
 });

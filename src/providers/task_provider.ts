@@ -1,5 +1,6 @@
 import { TaskService } from '@/apis/task_service';
 import { devLog } from '@/common/util/log';
+import { PageOrder } from '@/common/util/page_order';
 import type { TaskModel } from '@/models/task/task';
 import { ChangeNotifier } from '@/providers/change_notifier';
 
@@ -10,18 +11,18 @@ export class TaskProvider extends ChangeNotifier {
   totalPages = 1;
   /** The page to fetch next. */
   page = 1;
-  // Bumped whenever the list starts over, so that a page asked for before (possibly for the user who
-  // just signed out) is dropped instead of landing in the new list.
-  private generation = 0;
+  // Puts the pages in page order whatever order they arrive in, keeps the failed ones to ask again,
+  // and drops what was asked for before the list started over (possibly for the user who just signed
+  // out) instead of letting it land in the new list.
+  private readonly pages = new PageOrder<TaskModel>();
 
-  /** Fetches page `page` while it exists. Overlapping fetches are allowed; replies apply in arrival order. */
+  /** Fetches page `page` while it exists. Overlapping fetches are allowed. */
   async fetchTasks(): Promise<void> {
     if (this.totalPages < this.page) return;
-    const asked = this.generation;
-    const result = await TaskService.listTask({ page: this.page });
-    if (asked !== this.generation) return;
-    this.totalPages = result.totalPages;
-    this.fetchList(result.list);
+    // With nothing to show, asking again (the empty view's retry) starts the list again: a first page
+    // that came back empty, or is still on its way, must not keep the new answer out.
+    if (this.list.length === 0) this.pages.restart();
+    await this.load(this.page);
   }
 
   fetchList(items: readonly TaskModel[]): void {
@@ -30,7 +31,10 @@ export class TaskProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The page after the last one asked for, unless an earlier page failed: that one is asked again. */
   nextPage(): Promise<void> {
+    const missed = this.pages.missedPage;
+    if (missed !== undefined) return this.load(missed);
     this.page += 1;
     return this.fetchTasks();
   }
@@ -51,10 +55,20 @@ export class TaskProvider extends ChangeNotifier {
     return this.list.length === 0 ? this.fetchTasks() : Promise.resolve();
   }
 
+  private async load(page: number): Promise<void> {
+    const request = this.pages.ask(page);
+    const result = await TaskService.listTask({ page });
+    const run = request.settle(result?.list ?? null);
+    if (run === null) return;
+    // A failed page tells nothing of the page count.
+    if (result !== null) this.totalPages = result.totalPages;
+    this.fetchList(run.items);
+  }
+
   // The page count starts over too: one that a page once reported as 0 would otherwise stop every
   // later fetch until the app is started again.
   private startOver(): void {
-    this.generation += 1;
+    this.pages.restart();
     this.list = [];
     this.page = 1;
     this.totalPages = 1;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/common/config/palette';
@@ -58,7 +58,9 @@ export function ThreeStepFrame({
           <StepHeader step={step} labels={labels} />
         </View>
         <View testID="step-band" style={{ height: h(20), backgroundColor: stepBandColor }} />
-        {children}
+        {/* Keyed by the step: otherwise a part of one step lives on, with its state, as the part in the
+            same place of the next, and a photo tile shows another field's photo. */}
+        <Fragment key={step}>{children}</Fragment>
       </ScrollView>
     </View>
   );

@@ -58,6 +58,19 @@ function serve(products: Product[], options: { name?: string; total?: number } =
     .reply((config) => [200, JSON.stringify(answer(products, pageOf(config.url), options)), json]);
 }
 
+/** Holds the next answer until the returned release; the handlers after it answer at once. */
+function holdNext(): () => void {
+  server.resetHandlers();
+  let release: () => void = () => undefined;
+  server.onGet(shopList).replyOnce(
+    (config) =>
+      new Promise((resolve) => {
+        release = () => resolve([200, JSON.stringify(answer(products23, pageOf(config.url))), json]);
+      }),
+  );
+  return () => release();
+}
+
 function asked(): number[] {
   return server.history.get.map((r) => pageOf(r.url));
 }
@@ -86,6 +99,10 @@ function cards(): string[][] {
       .queryAllByText(/.*/)
       .map((t) => String(t.props.children)),
   );
+}
+
+function names(): string[] {
+  return cards().map((card) => card[0]);
 }
 
 async function reachEnd(): Promise<void> {
@@ -121,6 +138,9 @@ function toast(): string | null {
 }
 
 const products23 = Array.from({ length: 23 }, (_, i) => product(i + 1));
+
+/** The trade names of the first `count` of the 23 products, in their order. */
+const tradeNames = (count: number) => products23.slice(0, count).map((p) => p.tradeName);
 
 beforeAll(() => SPUtils.init());
 
@@ -206,21 +226,26 @@ describe('paging', () => {
     expect(screen.queryByTestId('product-list')).toBeNull();
   });
 
-  it('asks a failed further page again at the next end of the list', async () => {
+  it.each([
+    ['a failed', 500, JSON.stringify({ msg: '服务器繁忙' })],
+    ['a malformed', 200, JSON.stringify({ data: { pharmacyName: '仁心大药房', page: { result: '十条' } } })],
+  ])('asks %s further page again at the next end of the list', async (_case, status, body) => {
     serve(products23);
     await open('1');
     server.resetHandlers();
-    server.onGet(shopList).replyOnce(500, JSON.stringify({ msg: '服务器繁忙' }), json);
+    server.onGet(shopList).replyOnce(status, body, json);
     serve(products23);
     await reachEnd();
     await advance(1000);
-    expect(toast()).toBe('服务器繁忙');
+    expect(toast()).not.toBeNull();
     expect(cards()).toHaveLength(10);
     await advance(1500);
     await reachEnd();
     await advance(1000);
-    expect(asked()).toEqual([1, 2, 2]);
-    expect(cards()).toHaveLength(20);
+    await reachEnd();
+    await advance(1000);
+    expect(asked()).toEqual([1, 2, 2, 3]);
+    expect(names()).toEqual(tradeNames(23));
   });
 });
 
@@ -250,29 +275,44 @@ describe('pull-down', () => {
     expect(screen.getByText('加载中...')).toBeTruthy();
   });
 
-  it('drops a further page asked for before the pull-down when it arrives after it', async () => {
+  it('asks a failed pull-down again at the next end of the list, in place of what was shown', async () => {
     serve(products23);
     await open('1');
-    server.resetHandlers();
-    let release: () => void = () => undefined;
-    server.onGet(shopList).replyOnce(
-      (config) =>
-        new Promise((resolve) => {
-          release = () => resolve([200, JSON.stringify(answer(products23, pageOf(config.url))), json]);
-        }),
-    );
-    serve(products23);
     await reachEnd();
     await advance(1000);
-    expect([asked(), cards().length]).toEqual([[1, 2], 10]);
+    server.resetHandlers();
+    server.onGet(shopList).replyOnce(500, JSON.stringify({ msg: '服务器繁忙' }), json);
+    serve(products23);
     await pullDown();
     await advance(1000);
-    expect(asked()).toEqual([1, 2, 1]);
+    expect([toast(), cards().length]).toEqual(['服务器繁忙', 20]);
+    await advance(1500);
+    await reachEnd();
+    await advance(1000);
+    expect(asked()).toEqual([1, 2, 1, 1]);
     expect(cards()).toHaveLength(10);
+  });
+});
+
+describe('answers that come back out of order', () => {
+  const turns = { end: reachEnd, pull: pullDown };
+  it.each([
+    ['a later page answered first joins after the one before it', ['end', 'end'], [1, 2, 3], 23],
+    ['page 1 of a pull-down goes before a page 2 answered first', ['pull', 'end'], [1, 1, 2], 20],
+    ['a page asked for before a pull-down is dropped when it comes after it', ['end', 'pull'], [1, 2, 1], 10],
+  ] as const)('%s', async (_case, steps, expectedAsks, shown) => {
+    serve(products23);
+    await open('1');
+    const release = holdNext();
+    serve(products23);
+    for (const step of steps) {
+      await turns[step]();
+      await advance(1000);
+    }
+    expect([asked(), cards().length]).toEqual([expectedAsks, 10]);
     release();
     await flush();
-    expect(cards()).toHaveLength(10);
-    expect(cards()[9][0]).toBe('商品10');
+    expect(names()).toEqual(tradeNames(shown));
   });
 });
 

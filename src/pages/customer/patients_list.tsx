@@ -7,6 +7,7 @@ import { Palette } from '@/common/config/palette';
 import { argb } from '@/common/util/colors';
 import { errorText } from '@/common/util/error_text';
 import { picture } from '@/common/util/images';
+import { PageOrder, type PageRun } from '@/common/util/page_order';
 import { h, w } from '@/common/util/screen';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { JsonReader } from '@/models/json_read';
@@ -25,7 +26,6 @@ export interface ShopPage {
   pharmacyName: string;
   products: Patient[];
   total: number | null;
-  pageNum: number | null;
   pages: number | null;
 }
 
@@ -36,7 +36,6 @@ export function readShopPage(body: unknown): ShopPage {
     pharmacyName: payload.string('pharmacyName') ?? '',
     products: page.recordList('result', Patient.fromJson) ?? [],
     total: page.int('total'),
-    pageNum: page.int('pageNum'),
     pages: page.int('pages'),
   };
 }
@@ -68,91 +67,76 @@ function ProductCard({ product }: { product: Patient }) {
 export function PatientsList({ data }: { data?: string }) {
   const source = data ?? '';
   const lifetime = usePageLifetime();
-  const [products, setProducts] = useState<Patient[]>([]);
+  const [products, setProducts] = useState<readonly Patient[]>([]);
   const [pharmacyName, setPharmacyName] = useState('');
   const [total, setTotal] = useState<number | null>(null);
+  /** The last page asked for. */
   const pageNum = useRef(1);
   const pages = useRef<number | null>(null);
-  // Each pull-down starts a new list: pages asked for before it belong to the old one.
-  const listGeneration = useRef(0);
+  const shopRead = useRef(false);
+  // Answers may come back in any order, or fail: pages join the list in page order, a failed one is
+  // asked again at the next end of the list, and a pull-down drops what was asked for before it.
+  const [order] = useState(() => new PageOrder<Patient>());
 
-  const failed = (failure: HttpResponse): string => {
-    const text = getErrorMsg(failure);
+  const failureToast = (text: string): void => {
     void ToastUtils.showToastText({ isSuccess: false, text });
-    return text;
   };
 
-  /** Runs one request; `onPage` gets the answer read, a malformed one counts as a failure. */
-  const ask = (page: number, onPage: (answer: ShopPage) => void, onFail: (failure: HttpResponse) => void) => {
+  const show = (run: PageRun<Patient>): void => {
+    if (run.first) setProducts(run.items);
+    else if (run.items.length > 0) setProducts((shown) => [...shown, ...run.items]);
+  };
+
+  /** Asks for one page; a malformed answer counts as a failure. Only the opening page can close the list. */
+  const ask = (page: number, opening = false): void => {
+    const request = order.ask(page);
+    const onFail = (failure: HttpResponse) => {
+      if (!lifetime.isShown()) return;
+      request.settle(null);
+      failureToast(getErrorMsg(failure));
+      if (opening && failure.msg === unknownShopMessage) lifetime.close();
+    };
     void CustomerShopService.getPatientsList(source, page, onFail, (body) => {
       if (!lifetime.isShown()) return;
       let answer: ShopPage;
       try {
         answer = readShopPage(body);
       } catch (e) {
-        void ToastUtils.showToastText({ isSuccess: false, text: errorText(e) });
+        request.settle(null);
+        failureToast(errorText(e));
         return;
       }
-      onPage(answer);
+      const run = request.settle(answer.products);
+      if (run === null) return;
+      // The shop's name and counts come from its first answer only.
+      if (!shopRead.current) {
+        shopRead.current = true;
+        setPharmacyName(answer.pharmacyName);
+        setTotal(answer.total);
+        pages.current = answer.pages;
+      }
+      show(run);
     });
   };
 
   useEffect(() => {
-    ask(
-      1,
-      (answer) => {
-        setPharmacyName(answer.pharmacyName);
-        setProducts((shown) => [...shown, ...answer.products]);
-        setTotal(answer.total);
-        pages.current = answer.pages;
-        if (answer.pageNum !== null) pageNum.current = answer.pageNum;
-      },
-      (failure) => {
-        if (!lifetime.isShown()) return;
-        failed(failure);
-        if (failure.msg === unknownShopMessage) lifetime.close();
-      },
-    );
+    ask(1, true);
     // The first page is asked for once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const getMore = (): void => {
+    const missed = order.missedPage;
+    if (missed !== undefined) return ask(missed);
     if (pages.current === null || pageNum.current >= pages.current) return;
     pageNum.current += 1;
-    const asked = pageNum.current;
-    const generation = listGeneration.current;
-    ask(
-      asked,
-      (answer) => {
-        if (generation !== listGeneration.current) return;
-        setProducts((shown) => [...shown, ...answer.products]);
-        if (answer.pageNum !== null) pageNum.current = answer.pageNum;
-      },
-      (failure) => {
-        if (!lifetime.isShown()) return;
-        failed(failure);
-        // Asked again at the next end of the list, rather than skipped for good.
-        if (generation === listGeneration.current) pageNum.current = Math.min(pageNum.current, asked - 1);
-      },
-    );
+    ask(pageNum.current);
   };
 
   const refresh = (): void => {
-    listGeneration.current += 1;
+    order.restart();
     pageNum.current = 1;
-    const generation = listGeneration.current;
-    ask(
-      1,
-      (answer) => {
-        if (generation !== listGeneration.current) return;
-        setProducts(answer.products);
-        if (answer.pageNum !== null) pageNum.current = answer.pageNum;
-      },
-      (failure) => {
-        if (lifetime.isShown()) failed(failure);
-      },
-    );
+    ask(1);
   };
 
   const paging = usePagedScroll({ onEnd: getMore, onPull: refresh, setTimeout: lifetime.setTimeout });

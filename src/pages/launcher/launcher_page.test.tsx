@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
 import { mockEveryClient } from '../../../test/client_mock';
+import { noRecordBodies } from '@test/no_record';
 
 import { mapServiceKey } from '@/common/config/settings';
 import { appTheme } from '@/common/config/theme';
@@ -22,6 +23,8 @@ type Stored = Record<string, boolean | string>;
 const json = { 'content-type': 'application/json; charset=utf-8' };
 const account = '13800000003';
 const profile = { employeeId: 1003, employeeRole: ['执业药师'], username: '演示执业药师', userName: 'demo3' };
+const sparseProfile = { username: '演示执业药师', userName: 'demo3' };
+const { userName: _kept, ...profileFields } = profile;
 
 /** The client reads replies as text, as the wire carries them. */
 function asBody(value: unknown): string {
@@ -116,6 +119,20 @@ describe('launch decision', () => {
       [200, { employeeRole: '执业药师' }],
       '登录',
     ],
+    // A 200 that carries no profile is a failed profile: no main screen of nobody.
+    ...noRecordBodies(profileFields).map(([kind, body]): [string, Stored, [number, unknown], string] => [
+      `signed in, ${kind}, fingerprint on`,
+      { first_run: false, ...signedIn, ...switches('fingerState') },
+      [200, body],
+      '快捷登录',
+    ]),
+    [
+      'signed in, only members the profile does not keep',
+      { first_run: false, ...signedIn },
+      [200, { userName: 'demo3' }],
+      '登录',
+    ],
+    ['signed in, a sparse profile', { first_run: false, ...signedIn }, [200, sparseProfile], 'Qiv'],
     [
       // Quick sign-in opens and, face sign-in being Android's only, passes on to sign-in.
       'signed out, face switch on (iOS)',

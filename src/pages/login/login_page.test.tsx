@@ -15,6 +15,7 @@ import { closeAllOverlays } from '@/widgets/overlay_host';
 import { IndexPage } from '@/pages/index/index_page';
 import { Application } from '@/routers/application';
 import { fakeNativeModule, installNativeModule } from '@plugins/channel/fake_native_module';
+import { noRecordBodies } from '@test/no_record';
 
 import { LoginPage } from './login_page';
 import { WxBind } from './wx_bind';
@@ -276,6 +277,14 @@ describe('the sign-in success sequence', () => {
       '数据解析失败',
       { token: 'token-1', profileAsked: true },
     ],
+    ...noRecordBodies({ employeeId: 1, username: '张三' }).map(
+      ([kind, body]): [string, () => void, string, { token: string; profileAsked: boolean }] => [
+        `a profile answer with ${kind}`,
+        () => mock.onGet(at.profile).reply(200, JSON.stringify(body), json),
+        '数据解析失败',
+        { token: 'token-1', profileAsked: true },
+      ],
+    ),
   ])('%s shows its failure, keeps the texts and stays', async (_case, arrange, message, after) => {
     arrange();
     const app = await showLogin({ last_login_account: '13800000009' });

@@ -13,6 +13,7 @@ import { Handler } from '@/routers/app_router';
 import { usePageLifetime } from '@/routers/page_lifetime';
 import { RoutePaths } from '@/routers/route_paths';
 import { closeAllOverlays } from '@/widgets/overlay_host';
+import { noRecordBodies } from '@test/no_record';
 
 import { QuickLoginPage } from './quick_login_page';
 
@@ -239,15 +240,19 @@ describe('fingerprint', () => {
     expect(SPUtils.get('loginMark')).toBe(true);
   });
 
-  it('an unreadable profile ends in the failure path', async () => {
-    mock.onGet(/\/profile$/).reply(200, '"oops"', json);
-    await showQuick(remembered('fingerState'));
-    await press('点击进行指纹登录');
-    await untilSettled();
-    await waitFor(() => expect(screen.queryByTestId('loading-toast')).toBeNull());
-    expect(shown()).toBe('fingerprint');
-    expect(SPUtils.hasKeyStatic('uname')).toBe(false);
-  });
+  it.each([['a text', 'oops'], ...noRecordBodies({ employeeId: 1, username: '张三' })])(
+    'a profile answer with %s ends in the failure path',
+    async (_kind, body) => {
+      mock.onGet(/\/profile$/).reply(200, JSON.stringify(body), json);
+      await showQuick(remembered('fingerState'));
+      await press('点击进行指纹登录');
+      await untilSettled();
+      await waitFor(() => expect(screen.queryByTestId('loading-toast')).toBeNull());
+      expect(shown()).toBe('fingerprint');
+      expect(SPUtils.hasKeyStatic('uname')).toBe(false);
+      expect(screen.getByText('数据解析失败')).toBeTruthy();
+    },
+  );
 });
 
 describe('the stored token belongs to the remembered account only', () => {

@@ -8,6 +8,7 @@ import { closeAllOverlays } from '@/widgets/overlay_host';
 import { PlaceholderPage } from '@/pages/placeholder_page';
 
 import { showInApp, stackDepth, topPage } from '@test/main_screen';
+import { noRecordBodies } from '@test/no_record';
 import { flush, held, json, ok, type Reply, rowValue, tabLabels, toastTexts, wait } from '@test/own_data';
 import { PharmacistInfoPage } from './pharmacist_info';
 
@@ -130,6 +131,26 @@ describe('PharmacistInfoWidget', () => {
     expect(toastTexts()).toEqual(['您还不是执业药师']);
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(rowValue('姓名')).toBe('');
+  });
+
+  it.each(noRecordBodies(licence))(
+    'takes %s as a failed load: its toast, the rows stay empty',
+    async (_c, body) => {
+      pharmacistAnswer = ok(body);
+      await showInApp(<PharmacistInfoPage />, { roles: ['执业药师'] });
+      await wait(500);
+      expect(toastTexts()).toEqual(['数据解析失败']);
+      expect(screen.queryByText('加载中...')).toBeNull();
+      expect(['姓名', '所属药店'].map(rowValue)).toEqual(['', '']);
+    },
+  );
+
+  it('shows a sparse record', async () => {
+    pharmacistAnswer = ok({ pharmacistName: '王药师' });
+    await showInApp(<PharmacistInfoPage />, { roles: ['执业药师'] });
+    await wait(500);
+    expect(toastTexts()).toEqual([]);
+    expect(['姓名', '所属药店'].map(rowValue)).toEqual(['王药师', '']);
   });
 
   it('asks nothing when the screen is closed before the delay', async () => {

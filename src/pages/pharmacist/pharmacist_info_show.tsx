@@ -7,6 +7,7 @@ import { h } from '@/common/util/screen';
 import { TimeUtils } from '@/common/util/time_utils';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { FormItem } from '@/models/common/form_item';
+import { readRecord } from '@/models/json_read';
 import { PharmacistInfo } from '@/models/pharmacist/pharmacist_info';
 import { useProvider } from '@/providers/change_notifier';
 import { IndexProvider } from '@/providers/index_provider';
@@ -38,7 +39,7 @@ export function PharmacistInfoWidget() {
       },
       (body) => {
         // A body that is no record throws here, and the client reports it as a failure.
-        const read = PharmacistInfo.fromJson(body);
+        const read = readRecord(body, PharmacistInfo);
         ToastUtils.cancelLoading(close);
         if (alive()) setInfo(read);
       },

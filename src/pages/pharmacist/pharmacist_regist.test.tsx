@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
+import { launchCameraAsync } from 'expo-image-picker';
 import { Text } from 'react-native';
 // @ts-expect-error React Native's own FormData ships without types.
 import PhoneFormData from 'react-native/Libraries/Network/FormData';
@@ -61,9 +62,14 @@ const identityHidden = () => {
 };
 
 type Tile = '拍摄正面' | '拍摄反面' | '拍摄正面面部' | '拍摄药师注册证' | '拍摄上岗证';
-/** An upload through a tile; `fails` makes the server refuse it. */
+const photoOf = (tile: Tile) => `file:///cache/${tile}.jpg`;
+/** An upload through a tile, of a photo of its own; `fails` makes the server refuse it. */
 async function upload(tile: Tile, { fails = false } = {}): Promise<void> {
   if (fails) uploadReplies.unshift([500, JSON.stringify({ msg: '上传失败' }), json]);
+  jest.mocked(launchCameraAsync).mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri: photoOf(tile), width: 1200, height: 900, fileSize: 1000 }],
+  });
   await fireEvent.press(button(tile));
   await flush();
   if (tile !== '拍摄正面面部') await tap('拍照');
@@ -120,6 +126,11 @@ async function back(): Promise<void> {
   await act(() => app.router.back());
   await flush();
 }
+/** What each tile of the step shows, in order: its photo's address, or null for its placeholder. */
+const tilePictures = () =>
+  screen
+    .getAllByTestId('image-upload')
+    .map((tile) => within(tile).queryByTestId('image-upload-photo')?.props.source.uri ?? null);
 const shownStep = () => [1, 2, 3].filter((k) => screen.queryByTestId(`step-${k}-on`) !== null).length;
 
 beforeAll(async () => {
@@ -331,6 +342,28 @@ describe('pharmacist application: the frame', () => {
     await back();
     expect(stackDepth(app.router)).toBe(1);
     expect(screen.getByText('首页')).toBeTruthy();
+  });
+
+  it("each tile shows its own field's photo only, forward and back", async () => {
+    await open();
+    await stepOne();
+    // The face tile stood where the certificate tile now stands.
+    expect(tilePictures()).toEqual([null, null]);
+    await choosePharmacy();
+    await type('执业药师注册证号码', 'ZY2024001');
+    await chooseClass();
+    await chooseDate();
+    expect(enabled('下一步（2/3）')).toBe(false);
+    await upload('拍摄药师注册证');
+    expect(tilePictures()).toEqual([photoOf('拍摄药师注册证'), null]);
+    expect(enabled('下一步（2/3）')).toBe(false);
+    await upload('拍摄上岗证');
+    expect(enabled('下一步（2/3）')).toBe(true);
+    await back();
+    expect(tilePictures()).toEqual([photoOf('拍摄正面'), photoOf('拍摄反面'), photoOf('拍摄正面面部')]);
+    await tap('下一步（1/3）');
+    expect(tilePictures()).toEqual([photoOf('拍摄药师注册证'), photoOf('拍摄上岗证')]);
+    expect(enabled('下一步（2/3）')).toBe(true);
   });
 
   it('leaving the pharmacy picker by back changes nothing', async () => {

@@ -177,11 +177,14 @@ describe('hand-over: what is sent', () => {
 });
 
 describe('hand-over: the masked number', () => {
+  // Unlike the settings, any length is masked; a short number keeps no more than its first three.
   it.each<[string, unknown, string]>([
     ['eleven digits', ownNumber, '原手机号码：138******001'],
+    ['twelve characters', '138000000012', '原手机号码：138******0012'],
+    ['eight characters', '13800000', '原手机号码：138******'],
+    ['five characters', '13800', '原手机号码：138******'],
+    ['an empty number', '', '原手机号码：'],
     ['no number', null, '原手机号码：'],
-    ['seven characters', '1380000', '原手机号码：'],
-    ['twelve characters', '138000000012', '原手机号码：'],
   ])('%s', async (_case, mobileNum, line) => {
     await open(mobileNum);
     expect(screen.getByText(line)).toBeTruthy();

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { HttpResponse } from '@/apis/http_response';
 import { type ChangeAdminData, PharmacyService } from '@/apis/pharmacy_service';
 import { Palette } from '@/common/config/palette';
+import { maskHandOverPhone } from '@/common/util/mask_phone';
 import { type LoadingCloser, ToastUtils } from '@/common/util/toast_utils';
 import { NewPhoneFields } from '@/pages/setting/new_phone_fields';
 import { readProvider, useProvider } from '@/providers/change_notifier';
@@ -61,7 +62,7 @@ export function ChangePharmacyAdminPage() {
         <NewPhoneFields
           phone={phone}
           code={code}
-          currentMobile={userProfile.mobileNum}
+          maskedMobile={maskHandOverPhone(userProfile.mobileNum)}
           onSubmit={submitNewPhoneNum}
           boldSubmit
         />

@@ -8,6 +8,7 @@ import { OthersRegist } from '@/pages/pharmacy_others/pharmacy_others_regist';
 import { closeAllOverlays } from '@/widgets/overlay_host';
 
 import { showInApp, stackDepth, topPage } from '@test/main_screen';
+import { noRecordBodies } from '@test/no_record';
 import { flush, ok, refusal, type Reply, rowValue, toastTexts, wait } from '@test/own_data';
 import { PharmacyInfoPage } from './pharmacy_info';
 
@@ -136,6 +137,26 @@ describe('PharmacyInfoWidget', () => {
     expect(pharmacyPaths()).toEqual([]);
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(rowValue('药店名称')).toBe('');
+  });
+
+  it.each(noRecordBodies(pharmacy))(
+    'takes %s as a failed load: its toast, the rows stay empty',
+    async (_c, body) => {
+      pharmacyAnswer = ok(body);
+      await showInApp(<PharmacyInfoPage />, { roles: ['药店管理员'], profile: { pharmacyId: 1 } });
+      await wait(500);
+      expect(toastTexts()).toEqual(['数据解析失败']);
+      expect(screen.queryByText('加载中...')).toBeNull();
+      expect(['药店名称', '药店地址'].map(rowValue)).toEqual(['', '']);
+    },
+  );
+
+  it('shows a sparse record', async () => {
+    pharmacyAnswer = ok({ pharmacyName: '仁心大药房' });
+    await showInApp(<PharmacyInfoPage />, { roles: ['药店管理员'], profile: { pharmacyId: 1 } });
+    await wait(500);
+    expect(toastTexts()).toEqual([]);
+    expect(['药店名称', '药店地址'].map(rowValue)).toEqual(['仁心大药房', '']);
   });
 
   it("shows the failure record's own message and keeps the rows empty", async () => {

@@ -6,6 +6,7 @@ import { Palette } from '@/common/config/palette';
 import { w } from '@/common/util/screen';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { FormItem } from '@/models/common/form_item';
+import { readRecord } from '@/models/json_read';
 import { PharmacyInfo } from '@/models/pharmacy/pharmacy_info';
 import { readProvider } from '@/providers/change_notifier';
 import { IndexProvider } from '@/providers/index_provider';
@@ -38,7 +39,7 @@ export function PharmacyInfoWidget() {
       },
       (body) => {
         // A body that is no record throws here, and the client reports it as a failure.
-        const read = PharmacyInfo.fromJson(body);
+        const read = readRecord(body, PharmacyInfo);
         ToastUtils.cancelLoading(close);
         if (alive()) setInfo(read);
       },

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import PhoneFormData from 'react-native/Libraries/Network/FormData';
 
 import { showInApp, stackDepth, topPage, type ShownApp } from '@test/main_screen';
+import { noRecordBodies } from '@test/no_record';
 import { Requests } from '@/apis/requests';
 import { Global } from '@/common/global';
 import { setLogSink } from '@/common/util/log';
@@ -245,7 +246,6 @@ describe('pharmacy registration: step 1', () => {
   it.each<[string, Reply, string, string]>([
     ['an answer without "address"', [200, JSON.stringify({ name: '仁心大药房' }), json], '仁心大药房', ''],
     ['a "name" that is no text', [200, JSON.stringify({ name: 7, address: 'X街道1号' }), json], '', '1号'],
-    ['an answer that is no map', [200, JSON.stringify(['x']), json], '', ''],
   ])('reads %s as empty texts and keeps the step incomplete', async (_case, reply, name, address) => {
     licenceReplies = [reply];
     await open();
@@ -254,6 +254,25 @@ describe('pharmacy registration: step 1', () => {
     expect(valueOf('药店地址')).toBe(address);
     expect(enabled('下一步（1/3）')).toBe(false);
   });
+
+  it.each([['an answer that is no map', ['x']], ...noRecordBodies(recognised)])(
+    'takes %s as a failed recognition: the licence is cleared, the typed texts stay',
+    async (_case, body) => {
+      await open();
+      await fillStepOne();
+      await type('药店名称', '仁心大药房二店');
+      expect(enabled('下一步（1/3）')).toBe(true);
+      licenceReplies = [[200, JSON.stringify(body), json]];
+      await fireEvent.press(within(screen.getByTestId('licence-tile')).getByRole('button'));
+      await flush();
+      await tap('拍照');
+      await flush();
+      expect(screen.getByText('数据解析失败')).toBeTruthy();
+      expect(screen.queryByText('上传成功！')).toBeNull();
+      expect([valueOf('药店名称'), valueOf('药店地址')]).toEqual(['仁心大药房二店', '天河路1号']);
+      expect(enabled('下一步（1/3）')).toBe(false);
+    },
+  );
 
   it('a refused recognition clears the licence, keeps the typed texts and disables the button', async () => {
     await open();

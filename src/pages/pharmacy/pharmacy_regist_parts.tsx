@@ -5,6 +5,7 @@ import { argb } from '@/common/util/colors';
 import { isKeyValueMap, type KeyValueMap } from '@/common/util/key_value_map';
 import { h, w } from '@/common/util/screen';
 import { StringCheck } from '@/common/util/string_check';
+import { recordBody } from '@/models/json_read';
 import type { PharmacyRegister } from '@/models/pharmacy/pharmacy_register';
 import { AppText, AppTextInput } from '@/widgets/app_text';
 import { showChoiceSheet } from '@/widgets/choice_sheet';
@@ -19,9 +20,12 @@ export function getAddress(text: string): string {
   return at < 0 ? '' : text.slice(at + '街道'.length);
 }
 
-/** Name and address as the recognition read them; anything that is not a text counts as empty. */
+/**
+ * Name and address as the recognition read them; anything that is not a text counts as empty. A reply
+ * with neither is no reading and throws, so the licence counts as not recognised.
+ */
 export function licenceTextsOf(answer: unknown): { name: string; address: string } {
-  const map = isKeyValueMap(answer) ? answer : {};
+  const map = recordBody(answer, ['name', 'address'], 'licence reading');
   const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
   return { name: textOf(map.name), address: getAddress(textOf(map.address)) };
 }

@@ -10,6 +10,7 @@ import { ResourceProvider } from '@/providers/resource_provider';
 import { closeAllOverlays } from '@/widgets/overlay_host';
 
 import { showInApp, stackDepth, topPage } from '@test/main_screen';
+import { noRecordBodies } from '@test/no_record';
 import { flush, held, json, ok, refusal, type Reply, tabLabels, toastTexts, wait } from '@test/own_data';
 import { othersInfoPage as OthersInfoPage } from './pharmacy_ohters_admin_info';
 import { TechRegist } from './pharmacy_tech_regist';
@@ -140,6 +141,23 @@ describe('staff panels', () => {
     await wait(100);
     expect(toastTexts()).toEqual(['暂无营业员信息']);
     expect(staffRow('姓名')).toBe('');
+    expect(picture()).toBeNull();
+  });
+
+  it.each([
+    ...noRecordBodies(technician).map(([kind, body]) => ['technician', kind, body] as const),
+    ...noRecordBodies(salesperson).map(([kind, body]) => ['salesperson', kind, body] as const),
+  ])('the %s panel takes %s as a failed load and keeps the rows empty', async (person, _kind, body) => {
+    const tech = person === 'technician';
+    answers[tech ? 'medicals' : 'salespersons'] = ok(body);
+    await showInApp(<OthersInfoPage />, {
+      roles: [tech ? '药学技术人员' : '营业员'],
+      profile: { pharmacyId: 1 },
+    });
+    await wait(100);
+    expect(toastTexts()).toEqual(['数据解析失败']);
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(['姓名', '手机号', '所属药店'].map(staffRow)).toEqual(['', '', '']);
     expect(picture()).toBeNull();
   });
 

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PharmacyTechRegistService } from '@/apis/pharmacy_tech_regist_service';
 import { w } from '@/common/util/screen';
+import { readRecord } from '@/models/json_read';
 import { PharmacySalesInfo } from '@/models/pharmacy_tech/pharmacy_sales_info';
 import { requestPharmacistPermit } from '@/pages/index/pharmacist_permit';
 import { RoutePaths } from '@/routers/route_paths';
@@ -10,7 +11,7 @@ import { buttonWidget } from '@/widgets/button_widget';
 import { StaffInfoPanel, type StaffRows } from './staff_info_panel';
 
 function rowsOf(body: unknown): StaffRows {
-  const info = PharmacySalesInfo.fromJson(body);
+  const info = readRecord(body, PharmacySalesInfo);
   return {
     name: info.name,
     phone: info.phone,

@@ -1,4 +1,5 @@
 import { PharmacyTechRegistService } from '@/apis/pharmacy_tech_regist_service';
+import { readRecord } from '@/models/json_read';
 import { PharmacyTechInfo } from '@/models/pharmacy_tech/pharmacy_tech_info';
 import { requestPharmacistPermit } from '@/pages/index/pharmacist_permit';
 import { RoutePaths } from '@/routers/route_paths';
@@ -7,7 +8,7 @@ import { buttonWidget } from '@/widgets/button_widget';
 import { StaffInfoPanel, type StaffRows } from './staff_info_panel';
 
 function rowsOf(body: unknown): StaffRows {
-  const info = PharmacyTechInfo.fromJson(body);
+  const info = readRecord(body, PharmacyTechInfo);
   return { name: info.name, phone: info.phone, pharmacyName: info.pharmacyName, workPermit: info.license };
 }
 

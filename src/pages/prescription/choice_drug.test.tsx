@@ -343,6 +343,20 @@ describe('manual entry', () => {
     expect(record.drugList![1]).toMatchObject({ name: '自制颗粒', specifications: '20g', manufacturer: ' ' });
   });
 
+  it('a double tap on "手动添加" opens one entry, whose "确定" closes the search as well', async () => {
+    const record = newRecord();
+    const { outcome: closed } = await openSearch(record);
+    const button = screen.getByRole('button', { name: '手动添加' });
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    expect(await topPage(app.router)).toBe(ManualAddition);
+    expect(stackDepth(app.router)).toBe(3);
+    for (const label of ['药品名称:', '规格:', '生产厂家:']) await fireEvent.changeText(field(label), '自制');
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await expect(closed).resolves.toBe(record);
+    expect(stackDepth(app.router)).toBe(1);
+  });
+
   it('going back keeps what was typed and closes the search too, with its record', async () => {
     serveCatalogue(amoxicillin);
     const record = newRecord();

@@ -13,6 +13,7 @@ import { DrugInformationData2, type DrugInformationDataResult } from '@/models/d
 import { UploadPrescriptionData } from '@/models/prescription/upload_prescriptionData';
 import { Application } from '@/routers/application';
 import { usePageLifetime } from '@/routers/page_lifetime';
+import { useSinglePageOpener } from '@/routers/page_opener';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 import { OutlinedTextField } from '@/widgets/outlined_text_field';
@@ -81,6 +82,7 @@ function ResultRow({ result, onTake }: { result: DrugInformationDataResult; onTa
  */
 export function ChoiceDrug({ data }: { data: UploadPrescriptionData }) {
   const lifetime = usePageLifetime();
+  const openPage = useSinglePageOpener();
   const [searchText, setSearchText] = useState('');
   // The page shown; it moves when the answer for another page arrives.
   const [shown, setShown] = useState(() => ({ page: 1, answer: new DrugInformationData2() }));
@@ -132,11 +134,11 @@ export function ChoiceDrug({ data }: { data: UploadPrescriptionData }) {
     lifetime.close(data);
   };
 
-  const enterByHand = (): void => {
-    void Application.router.pushPage(<ManualAddition data={data} />).then((record) => {
-      lifetime.close(record instanceof UploadPrescriptionData ? record : data);
-    });
-  };
+  const enterByHand = (): void =>
+    openPage(
+      () => Application.router.pushPage(<ManualAddition data={data} />),
+      (record) => lifetime.close(record instanceof UploadPrescriptionData ? record : data),
+    );
 
   const drugPage = shown.answer;
   const results = drugPage.result ?? [];

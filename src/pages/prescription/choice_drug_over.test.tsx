@@ -191,6 +191,21 @@ describe('editing a drug', () => {
   });
 });
 
+describe('the drug search', () => {
+  it('opens once on a double tap on "药品名称", and again once it has closed', async () => {
+    await openForm(recordWith(line({ name: '布洛芬' })));
+    const row = screen.getByRole('button', { name: '药品名称' });
+    await fireEvent.press(row);
+    await fireEvent.press(row);
+    expect(await topPage(app.router)).toBe(ChoiceDrug);
+    expect(stackDepth(app.router)).toBe(3);
+    await press('返回');
+    expect(await topPage(app.router)).toBe(ChoiceDrugOver);
+    await press('药品名称');
+    expect(await topPage(app.router)).toBe(ChoiceDrug);
+  });
+});
+
 describe('the kinds', () => {
   it('offers "特药" only where special drugs are allowed', async () => {
     await openForm(recordWith(line()), 'add', false);

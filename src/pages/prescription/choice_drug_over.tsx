@@ -7,6 +7,7 @@ import { FrequencyListData1, UsageListData1 } from '@/models/prescription/drug_a
 import { UploadPrescriptionData } from '@/models/prescription/upload_prescriptionData';
 import { Application } from '@/routers/application';
 import { useLeaveByBack, usePageLifetime } from '@/routers/page_lifetime';
+import { useSinglePageOpener } from '@/routers/page_opener';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText, AppTextInput } from '@/widgets/app_text';
 import { ChevronRightIcon } from '@/widgets/icons';
@@ -116,6 +117,7 @@ function TextRow({
  */
 export function ChoiceDrugOver({ data, mode, allowSpecial }: ChoiceDrugOverProps) {
   const lifetime = usePageLifetime();
+  const openPage = useSinglePageOpener();
   const [record, setRecord] = useState(data);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const drug = lastDrug(record);
@@ -159,12 +161,14 @@ export function ChoiceDrugOver({ data, mode, allowSpecial }: ChoiceDrugOverProps
     }
   };
 
-  const openSearch = (): void => {
-    void Application.router.pushPage(<ChoiceDrug data={record} />).then((result) => {
-      if (result instanceof UploadPrescriptionData) setRecord(result);
-      redraw();
-    });
-  };
+  const openSearch = (): void =>
+    openPage(
+      () => Application.router.pushPage(<ChoiceDrug data={record} />),
+      (result) => {
+        if (result instanceof UploadPrescriptionData) setRecord(result);
+        redraw();
+      },
+    );
 
   const confirmable = canConfirm(drug, texts.day);
   const kinds = drugKinds.filter((kind) => allowSpecial || kind.label !== '特药');

@@ -9,6 +9,7 @@ import { readProvider } from '@/providers/change_notifier';
 import { TaskProvider } from '@/providers/task_provider';
 import { Application } from '@/routers/application';
 import type { PageLifetime } from '@/routers/page_lifetime';
+import { useSinglePageOpener } from '@/routers/page_opener';
 
 import { ChoiceDrugOver } from './choice_drug_over';
 import { blankDrugLine, moveToEnd } from './prescription_form_rules';
@@ -30,28 +31,34 @@ export function useDrugLines(lifetime: PageLifetime, allowSpecial: boolean): Dru
   const [record, setRecord] = useState(() => new UploadPrescriptionData());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const openDrugForm = (mode: 'add' | undefined): void => {
-    void Application.router
-      .pushPage(<ChoiceDrugOver data={record} mode={mode} allowSpecial={allowSpecial} />)
-      .then((returned) => {
+  const openPage = useSinglePageOpener();
+
+  // The drug form edits the record's last drug: `place` puts the tapped one there, and runs only
+  // when the form really opens, so a tap that opens nothing leaves the list as it was.
+  const openDrugForm = (place: () => void, mode: 'add' | undefined): void =>
+    openPage(
+      () => {
+        place();
+        return Application.router.pushPage(
+          <ChoiceDrugOver data={record} mode={mode} allowSpecial={allowSpecial} />,
+        );
+      },
+      (returned) => {
         if (!lifetime.isShown()) return;
         if (returned instanceof UploadPrescriptionData) setRecord(returned);
         redraw();
-      });
-  };
+      },
+    );
 
   return {
     record,
     redraw,
-    add: () => {
-      record.drugList ??= [];
-      record.drugList.push(blankDrugLine());
-      openDrugForm('add');
-    },
-    edit: (index) => {
-      moveToEnd(record, index);
-      openDrugForm(undefined);
-    },
+    add: () =>
+      openDrugForm(() => {
+        record.drugList ??= [];
+        record.drugList.push(blankDrugLine());
+      }, 'add'),
+    edit: (index) => openDrugForm(() => moveToEnd(record, index), undefined),
     remove: (index) =>
       OC.event(() => {
         record.drugList?.splice(index, 1);

@@ -395,6 +395,62 @@ describe('the drug rows', () => {
   });
 });
 
+describe('a double tap on a drug action', () => {
+  /**
+   * Two taps on one button, in the same turn (0) or some milliseconds apart: the second lands on the
+   * button while the page it opened is still on its way over it.
+   */
+  async function tapTwice(button: ReturnType<typeof screen.getByRole>, gapMs: number): Promise<void> {
+    await fireEvent.press(button);
+    if (gapMs > 0) await act(() => new Promise((resolve) => setTimeout(resolve, gapMs)));
+    await fireEvent.press(button);
+    await settle();
+  }
+
+  /** The drug the drug form on top works on: the last of its record. */
+  function drugOnTop(): UploadDrugList | undefined {
+    const entryId = app.router.container.getCurrentRoute()!.params.entryId;
+    return (app.router.elementOf(entryId)!.props as { data: UploadPrescriptionData }).data.drugList?.at(-1);
+  }
+
+  const cases: [Form, number][] = [
+    ['upload', 0],
+    ['upload', 100],
+    ['registration', 0],
+    ['registration', 100],
+  ];
+
+  it.each(cases)(
+    '%s form, %i ms apart: "+ 添加药品" opens one drug form for one line',
+    async (form, gapMs) => {
+      await openForm(form);
+      const depth = stackDepth(app.router);
+      await tapTwice(screen.getByRole('button', { name: '+ 添加药品' }), gapMs);
+      expect(stackDepth(app.router)).toBe(depth + 1);
+      await confirmDrug(drugLine('甲'));
+      expect(await formShown()).toBe(true);
+      expect(rowNames()).toEqual(['1,甲']);
+      // Once the drug form has closed, the button opens it again.
+      await addDrug(drugLine('乙'));
+      expect(rowNames()).toEqual(['1,甲', '2,乙']);
+    },
+  );
+
+  it.each(cases)('%s form, %i ms apart: "编辑" of drug 1 opens drug 1, once', async (form, gapMs) => {
+    await openForm(form);
+    await addDrug(drugLine('甲'));
+    await addDrug(drugLine('乙'));
+    const depth = stackDepth(app.router);
+    await tapTwice(within(screen.getAllByTestId('drug-row')[0]).getByRole('button', { name: '编辑' }), gapMs);
+    expect(stackDepth(app.router)).toBe(depth + 1);
+    expect(drugOnTop()?.name).toBe('甲');
+    await confirmDrug({ dosage: '1粒' });
+    expect(await formShown()).toBe(true);
+    expect(rowNames()).toEqual(['1,乙', '2,甲']);
+    expect(screen.getByText('1粒')).toBeTruthy();
+  });
+});
+
 describe('submitting', () => {
   it.each<[Form, string[]]>([
     ['upload', ['overlay 提交中', 'overlay closed', 'toast 上传成功,待完成审核！', 'tasks reloaded']],

@@ -37,8 +37,8 @@ function sent(method: 'put' | 'post', path: string) {
 }
 
 /** The settings menu with the change of phone number opened above it. */
-async function openChange(): Promise<ShownApp> {
-  const app = await showInApp(<SettingMenu />, { profile: { mobileNum: oldNumber } });
+async function openChange(mobileNum = oldNumber): Promise<ShownApp> {
+  const app = await showInApp(<SettingMenu />, { profile: { mobileNum } });
   await settle();
   await press('修改手机号');
   await waitFor(() => expect(topPageNow(app.router)).toBe(ChangPhonePage));
@@ -94,6 +94,12 @@ describe('the body', () => {
 });
 
 describe('the page', () => {
+  // The settings' rule, not the hand-over's: only a number of exactly 11 characters is shown.
+  it.each(['138000000012', '13800000'])('leaves a number of %s blank', async (mobileNum) => {
+    await openChange(mobileNum);
+    expect(screen.getByText('原手机号码：')).toBeTruthy();
+  });
+
   it('shows the old number masked and follows the profile after a change', async () => {
     jest.useFakeTimers();
     let release: (reply: [number, string, Record<string, string>]) => void = () => undefined;

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AccountService, type ChangePhoneData } from '@/apis/account_service';
+import { maskPhone } from '@/common/util/mask_phone';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { OutlinedField } from '@/pages/login/sms_code_form';
 import { readProvider, useProvider } from '@/providers/change_notifier';
@@ -59,7 +60,7 @@ export function ChangPhonePage() {
         <NewPhoneFields
           phone={phone}
           code={code}
-          currentMobile={userProfile.mobileNum}
+          maskedMobile={maskPhone(userProfile.mobileNum)}
           onSubmit={() => submitNewPhoneNums(fields, lifetime)}
         />
       </ScrollView>

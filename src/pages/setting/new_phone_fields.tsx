@@ -2,7 +2,6 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AccountService } from '@/apis/account_service';
 import { Palette } from '@/common/config/palette';
-import { maskPhone } from '@/common/util/mask_phone';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { OutlinedField } from '@/pages/login/sms_code_form';
 import { AppText } from '@/widgets/app_text';
@@ -24,13 +23,14 @@ function getVerify(phone: string): void {
 export function NewPhoneFields({
   phone,
   code,
-  currentMobile,
+  maskedMobile,
   onSubmit,
   boldSubmit = false,
 }: {
   phone: TextController;
   code: TextController;
-  currentMobile: string | null | undefined;
+  /** The current number as this screen masks it. */
+  maskedMobile: string;
   onSubmit: () => void;
   boldSubmit?: boolean;
 }) {
@@ -64,7 +64,7 @@ export function NewPhoneFields({
           />
         }
       />
-      <AppText style={styles.original}>{`原手机号码：${maskPhone(currentMobile)}`}</AppText>
+      <AppText style={styles.original}>{`原手机号码：${maskedMobile}`}</AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="修改"

@@ -3,6 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { showInApp } from '@test/main_screen';
+import { noRecordBodies } from '@test/no_record';
 import { Requests } from '@/apis/requests';
 import { SPUtils } from '@/common/util/sp_utils';
 import { RoutePaths, withQuery } from '@/routers/route_paths';
@@ -111,6 +112,13 @@ describe('PharmacistInExamine', () => {
       () => server.onGet(steps).reply(200, JSON.stringify({ checks: 3 }), json),
       '加载失败',
     ],
+    ...noRecordBodies({ created: uploaded, operator: '演示营业员', checks: [] }).map(
+      ([kind, body]): [string, () => unknown, string] => [
+        kind,
+        () => server.onGet(steps).reply(200, JSON.stringify(body), json),
+        '加载失败',
+      ],
+    ),
   ])('after %s shows why and keeps the empty record', async (_case, arrange, text) => {
     arrange();
     await showInApp(<PharmacistInExamine id="4" />);

@@ -9,6 +9,7 @@ import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
 import { TimeUtils } from '@/common/util/time_utils';
 import { ToastUtils } from '@/common/util/toast_utils';
+import { readRecord } from '@/models/json_read';
 import { PrescriptionProcess, type StepDetail } from '@/models/task/task_prescriptiondetails_data';
 import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
@@ -70,7 +71,7 @@ function useHistory(id: string | undefined): PrescriptionProcess {
       (body) => {
         let loaded: PrescriptionProcess;
         try {
-          loaded = PrescriptionProcess.fromJson(body);
+          loaded = readRecord(body, PrescriptionProcess);
         } catch (fault) {
           devLog(`review history not readable: ${errorText(fault)}`);
           failed('加载失败');

@@ -9,6 +9,7 @@ import { isKeyValueMap } from '@/common/util/key_value_map';
 import { LocateUtils } from '@/common/util/locate_utils';
 import { type LoadingCloser, ToastUtils } from '@/common/util/toast_utils';
 import { Files } from '@/models/common/files_data';
+import { readRecord } from '@/models/json_read';
 import { PrescriptionSubmit } from '@/models/task/task_prescription_submit_data';
 import { PrescriptionDetails } from '@/models/task/task_prescriptiondetails_data';
 import { TaskStage } from '@/models/task/task_stage';
@@ -218,7 +219,7 @@ export class PrescriptionExaminea extends ChangeNotifier {
     }
     let details: PrescriptionDetails;
     try {
-      details = PrescriptionDetails.fromJson(body);
+      details = readRecord(body, PrescriptionDetails);
     } catch {
       this.loadFailed(unreadableDetailsMessage);
       return;

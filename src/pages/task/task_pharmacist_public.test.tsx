@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import PhoneFormData from 'react-native/Libraries/Network/FormData';
 
 import { showInApp, stackDepth, type ShownApp } from '@test/main_screen';
+import { noRecordBodies } from '@test/no_record';
 import { Requests } from '@/apis/requests';
 import { SPUtils } from '@/common/util/sp_utils';
 import { readProvider } from '@/providers/change_notifier';
@@ -220,15 +221,31 @@ describe('loading', () => {
 });
 
 describe('the lock', () => {
-  it.each([
+  it.each<[string, Reply, string, number]>([
     ['another reviewer holds it', failure(lockedByOtherMessage), lockedByOtherMessage, 0],
     ['any other failure', failure('处方不存在'), '处方不存在', 1],
     ['an unreadable prescription', ok({ ...details(), step: '审核' }), '处方数据有误', 1],
-  ])('%s: the toast %p, the screen closes, unlocks: %p', async (_case, reply, text, unlocked) => {
-    await openWith(reply);
-    expect(toastText()).toBe(text);
-    expect(shown()).toBe(false);
-    expect(unlocks()).toBe(unlocked);
+    ...noRecordBodies({ ...details(), dispenseImg: [] }).map(
+      ([kind, body]): [string, Reply, string, number] => [kind, ok(body), '处方数据有误', 1],
+    ),
+  ])(
+    "%s: its toast, the screen closes, the unlock follows unless the lock is another's",
+    async (_case, reply, text, unlocked) => {
+      await openWith(reply);
+      expect(toastText()).toBe(text);
+      expect(shown()).toBe(false);
+      expect(unlocks()).toBe(unlocked);
+    },
+  );
+
+  it('a sparse prescription is still shown, with its decisions, and holds the lock', async () => {
+    await openWith(ok({ name: '李四', step: 0 }));
+    expect(shown()).toBe(true);
+    expect(screen.getByText('李四')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '同意并签名' })).toBeTruthy();
+    expect(toastText()).toBeNull();
+    await goBack();
+    expect(unlocks()).toBe(1);
   });
 
   it('a connection failure is a failure like the others: it is released on closing', async () => {

@@ -8,7 +8,13 @@ import { type ScrawlStore, scrawlSegments } from './scrawl_strokes';
 export const ScrawlCanvas = memo(function ScrawlCanvas({ store }: { store: ScrawlStore }) {
   const state = useSyncExternalStore(store.subscribe, store.getState);
   return (
-    <Svg style={StyleSheet.absoluteFill} pointerEvents="none" testID="scrawl-canvas">
+    <Svg
+      width="100%"
+      height="100%"
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      testID="scrawl-canvas"
+    >
       {scrawlSegments(state).map((segment, i) => (
         <Line
           key={i}

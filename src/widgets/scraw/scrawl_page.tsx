@@ -135,12 +135,12 @@ export function ScrawlPage() {
           <Image
             source={picture('assets/images/bj.png')}
             resizeMode="stretch"
-            style={StyleSheet.absoluteFill}
+            style={styles.fill}
             testID="scrawl-background"
           />
         ) : null}
         <ScrawlCanvas store={store} />
-        <View style={StyleSheet.absoluteFill} testID="scrawl-touch" {...surface.panHandlers} />
+        <View style={styles.fill} testID="scrawl-touch" {...surface.panHandlers} />
       </View>
       <View style={styles.bar}>
         <PadButton label="重签" filled={false} onPress={() => store.dispatch({ type: 'clear' })} />
@@ -154,6 +154,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageGrey },
   shadow: { height: 1, backgroundColor: Palette.barBorder },
   area: { width: '100%', height: scrawlAreaHeight, backgroundColor: Palette.white, overflow: 'hidden' },
+  // An image takes its picture's own size, and a canvas a default one, unless told the area's.
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   bar: {
     height: 80,
     marginVertical: 15,
