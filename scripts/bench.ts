@@ -30,15 +30,19 @@ function run(command: string, args: string[], cwd = root): void {
 
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** Bytes of generated code per source file, from a source map's mappings. */
-function bytesPerSource(code: string, map: { sources: string[]; mappings: string }): Map<string, number> {
-  const lines = code.split('\n');
-  const sizes = new Map<string, number>();
+interface PlainMap {
+  sources: string[];
+  mappings: string;
+}
+/** Metro writes an indexed map: one plain map per section, each placed at an offset. */
+type SourceMap = PlainMap | { sections: { offset: { line: number; column: number }; map: PlainMap }[] };
+
+/** The decoded segments of a plain map, as [line, column, source name or null], placed at an offset. */
+function segmentsOf(map: PlainMap, offset = { line: 0, column: 0 }): [number, number, string | null][] {
+  const out: [number, number, string | null][] = [];
   let source = 0;
   map.mappings.split(';').forEach((lineMappings, lineIndex) => {
-    const lineLength = Buffer.byteLength(lines[lineIndex] ?? '');
     let column = 0;
-    const segments: { column: number; source: number | null }[] = [];
     for (const segment of lineMappings.split(',')) {
       if (segment === '') continue;
       const fields: number[] = [];
@@ -56,14 +60,27 @@ function bytesPerSource(code: string, map: { sources: string[]; mappings: string
       }
       column += fields[0];
       if (fields.length > 1) source += fields[1];
-      segments.push({ column, source: fields.length > 1 ? source : null });
+      out.push([
+        offset.line + lineIndex,
+        lineIndex === 0 ? offset.column + column : column,
+        fields.length > 1 ? map.sources[source] : null,
+      ]);
     }
-    segments.forEach((s, i) => {
-      if (s.source === null) return;
-      const end = i + 1 < segments.length ? segments[i + 1].column : lineLength;
-      const name = map.sources[s.source];
-      sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - s.column));
-    });
+  });
+  return out;
+}
+
+/** Bytes of generated code per source file, from a source map's mappings. */
+function bytesPerSource(code: string, map: SourceMap): Map<string, number> {
+  const lines = code.split('\n');
+  const segments =
+    'sections' in map ? map.sections.flatMap((s) => segmentsOf(s.map, s.offset)) : segmentsOf(map);
+  const sizes = new Map<string, number>();
+  segments.forEach(([line, column, name], i) => {
+    if (name === null) return;
+    const next = segments[i + 1];
+    const end = next && next[0] === line ? next[1] : Buffer.byteLength(lines[line] ?? '');
+    sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - column));
   });
   return sizes;
 }
@@ -122,7 +139,7 @@ function measureSize(dir: string): SizeFigures {
     }
     const mapFile = join(jsDir, `${file}.map`);
     if (!statSync(mapFile, { throwIfNoEntry: false })) continue;
-    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
     for (const [source, bytes] of bytesPerSource(code.toString('utf8'), map)) {
       const group = moduleGroup(source);
       groups.set(group, (groups.get(group) ?? 0) + bytes);
