@@ -10,7 +10,14 @@ import {
   picturePrefix,
   silentUpdateCheck,
 } from './fault_actions';
-import { reviewHistory, taskListFirstPage, taskPlaceholderPermit } from './fault_actions_task_tab';
+import {
+  reviewHistory,
+  taskListAfterProcessing,
+  taskListFirstPage,
+  taskListNextPage,
+  taskListPull,
+  taskPlaceholderPermit,
+} from './fault_actions_task_tab';
 import {
   handOverCode,
   handOverSubmit,
@@ -200,6 +207,9 @@ export const matrix: Row[] = [
   [profileAfterSubmission, nothing],
   // The task list fails silently and offers "重新加载".
   [taskListFirstPage, nothing],
+  [taskListNextPage, nothing],
+  [taskListPull, nothing],
+  [taskListAfterProcessing, nothing],
   [taskPlaceholderPermit, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [reviewHistory, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [quickFingerprint, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
