@@ -87,6 +87,8 @@ import {
   pharmacyAreaList,
   pharmacyChainList,
   pharmacyLicenceRecognition,
+  pharmacyLicenceUpload,
+  pharmacySmsCode,
   pharmacySubmission,
 } from './fault_actions_pharmacy_regist';
 import {
@@ -117,6 +119,7 @@ import {
   type Row,
   shortMessage,
   toast,
+  toastThenToast,
 } from './fault_driver';
 
 const timedOut = '网络连接超时，请检查网络设置';
@@ -191,6 +194,13 @@ export const matrix: Row[] = [
   // The chain list shows the record's "msg".
   [pharmacyChainList, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   [pharmacySubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  // The SMS-code button shows the record's "msg".
+  [pharmacySmsCode, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  // The tile shows the record's "msg"; the licence is then read with no picture, which the server refuses.
+  [
+    pharmacyLicenceUpload,
+    toastThenToast('请上传营业执照', timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg),
+  ],
   [clockInStatus, nothing],
   [clockInPunch, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [beaconUpload, nothing],
