@@ -22,6 +22,7 @@ import {
   handOverCode,
   handOverSubmit,
   renewalClassLoad,
+  renewalPhotoUpload,
   renewalSubmission,
 } from './fault_actions_renewal_admin';
 import {
@@ -234,6 +235,7 @@ export const matrix: Row[] = [
   // The certificate renewal and the administrator hand-over show the record's "msg".
   [renewalClassLoad, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   [renewalSubmission, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [renewalPhotoUpload, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   [handOverCode, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   [handOverSubmit, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   // The pharmacist and pharmacy panels show the record's "msg"; the staff panels the first field message.
