@@ -33,14 +33,14 @@ async function openRenewal(page: Page): Promise<void> {
   await page.getByLabel('执业药师注册证号码').fill(certificateNumber);
 }
 
-async function chooseClass(page: Page): Promise<void> {
+export async function chooseClass(page: Page): Promise<void> {
   await page.getByRole('button', { name: '药师类别' }).click();
   await page.getByRole('button', { name: '执业药师（药学）', exact: true }).click();
   await expect(page.getByRole('button', { name: '药师类别' })).toContainText('执业药师（药学）');
 }
 
 /** Everything but the class: the number, the photo (its toast run out) and a date one day on. */
-async function fillRenewal(page: Page): Promise<void> {
+export async function fillRenewal(page: Page): Promise<void> {
   await openRenewal(page);
   await chooseCertificatePhoto(page);
   await expect(page.getByText('保存成功！')).toBeVisible();

@@ -111,6 +111,12 @@ import {
   technicianSubmission,
 } from './fault_actions_forms';
 import {
+  profileAfterHandOver,
+  profileAfterPhoneChange,
+  profileAfterRenewal,
+  profileAfterTransfer,
+} from './fault_actions_profile_refresh';
+import {
   every,
   expiredMsg,
   fieldErrors,
@@ -218,6 +224,10 @@ export const matrix: Row[] = [
   [technicianSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [salespersonSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [profileAfterSubmission, nothing],
+  [profileAfterPhoneChange, nothing],
+  [profileAfterHandOver, nothing],
+  [profileAfterTransfer, nothing],
+  [profileAfterRenewal, nothing],
   // The task list fails silently and offers "重新加载".
   [taskListFirstPage, nothing],
   [taskListNextPage, nothing],
