@@ -232,6 +232,14 @@ export const resignDecision = decision(
 
 const pendingCard = (page: Page) => page.getByTestId('exam-list-1').getByTestId('apply-card-101');
 
+/** The approvals screen opened anew on the applications as the server starts with them. */
+async function pendingShown(cell: Cell): Promise<void> {
+  await freshApplications(cell);
+  await openExam(cell);
+  await expect(cell.page.getByTestId('loading-toast')).toHaveCount(0);
+  await expect(pendingCard(cell.page)).toHaveCount(1);
+}
+
 export const examPull: Action = {
   name: 'the pull-down of an approvals list loads its first page again',
   call: { method: 'GET', path: '/employees/applies/waitDeal' },
@@ -239,10 +247,7 @@ export const examPull: Action = {
   setUp: (cell) => signedInAs(cell, admin),
   // The screen loaded with the pending applications; the server has decided them all since.
   ready: async (cell) => {
-    await freshApplications(cell);
-    await openExam(cell);
-    await expect(cell.page.getByTestId('loading-toast')).toHaveCount(0);
-    await expect(pendingCard(cell.page)).toHaveCount(1);
+    await pendingShown(cell);
     await cell.standIn.seed({ area: 'transfer', values: { applications: [] } });
   },
   start: ({ page }) => pullDownList(page, 'exam-list-1'),
@@ -278,10 +283,7 @@ export const examRefreshAfterDecision: Action = {
   setUp: (cell) => signedInAs(cell, admin),
   // The list of pending applications holds the transfer that is rejected.
   ready: async (cell) => {
-    await freshApplications(cell);
-    await openExam(cell);
-    await expect(cell.page.getByTestId('loading-toast')).toHaveCount(0);
-    await expect(pendingCard(cell.page)).toHaveCount(1);
+    await pendingShown(cell);
     await rejectTransfer(cell);
   },
   // The pending list's refresh is held in the browser until the decision's own toast has run out, so
