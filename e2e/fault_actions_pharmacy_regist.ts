@@ -1,9 +1,9 @@
-// The fault-matrix actions of the pharmacy registration: the licence recognition, the area list, the
-// chain list and the submission.
+// The fault-matrix actions of the pharmacy registration: the licence tile's upload and its recognition,
+// the area list, the chain list, the SMS code and the submission.
 import type { Page } from '@playwright/test';
 
 import { onMainScreen, titled, visitor } from './fault_actions';
-import { type Action, at, type Cell } from './fault_driver';
+import { type Action, at, type Cell, tileSite } from './fault_driver';
 import { expect } from './fixtures';
 import { photoPng } from './photo_file';
 import { demoSmsCode } from './server/demo_users';
@@ -173,5 +173,65 @@ export const pharmacySubmission: Action = {
   succeeded: async ({ page }) => {
     await expect(page.getByText('提交成功')).toBeVisible();
     await expect(titled(page, '药店登记')).toBeVisible();
+  },
+};
+
+const countdownMs = 61_000;
+const codeButton = (page: Page) => page.getByRole('button', { name: '获取验证码' });
+
+export const pharmacySmsCode: Action = {
+  name: '"获取验证码" of the pharmacy registration asks for an SMS code',
+  call: { method: 'POST', path: '/account/captcha' },
+  sites: [at('src/widgets/verify_widget.tsx', 'getVerifyCode', 'AccountService.getCaptcha')],
+  setUp: async (cell) => {
+    await openRegistration(cell);
+    await toStepThree(cell.page);
+    await cell.page.getByLabel('验证码', { exact: true }).fill('12');
+  },
+  // The countdown of the last try runs out first: the button asks nothing while it runs.
+  ready: async ({ page }) => {
+    await page.clock.runFor(countdownMs);
+    await expect(codeButton(page)).toBeVisible();
+  },
+  start: ({ page }) => codeButton(page).click(),
+  retry: async (cell) => {
+    await pharmacySmsCode.ready!(cell);
+    await pharmacySmsCode.start(cell);
+  },
+  busy: null,
+  probe: (page) => titled(page, '药店登记'),
+  inputKept: async ({ page }) => {
+    await expect(stepOn(page, 3)).toBeVisible();
+    await expect(page.getByLabel('验证码', { exact: true })).toHaveValue('12');
+    await expect(page.getByRole('checkbox')).toBeChecked();
+  },
+  succeeded: async ({ page, standIn }) => {
+    await expect(page.getByRole('button', { name: /s后重新获取$/ })).toBeVisible();
+    const sent = (await standIn.journal()).filter((e) => e.path === '/account/captcha');
+    expect(sent.at(-1)?.query.receiver).toEqual([visitor]);
+  },
+};
+
+export const pharmacyLicenceUpload: Action = {
+  name: 'the licence tile of the pharmacy registration uploads its photo',
+  call: { method: 'POST', path: '/upload_file_temp' },
+  sites: [tileSite(false)],
+  setUp: openRegistration,
+  ready: async ({ page }) => {
+    await page.getByLabel('药店名称', { exact: true }).fill('我的药店');
+  },
+  start: ({ page }) => choosePhoto(page, 'licence'),
+  probe: (page) => titled(page, '药店登记'),
+  // The licence counts as not uploaded; the typed name stays, as nothing was read.
+  inputKept: async ({ page }) => {
+    await expect(page.getByTestId('licence-tile').getByTestId('image-upload-placeholder')).toBeVisible();
+    await expect(page.getByLabel('药店名称', { exact: true })).toHaveValue('我的药店');
+    await expect(nextOne(page)).toBeDisabled();
+  },
+  succeeded: async ({ page }) => {
+    await expect(page.getByText('上传成功！')).toBeVisible();
+    await expect(page.getByTestId('licence-tile').getByTestId('image-upload-photo')).toBeVisible();
+    await expect(page.getByLabel('药店名称', { exact: true })).toHaveValue(licence.name);
+    await toastsGone(page);
   },
 };
