@@ -41,8 +41,8 @@ export interface BeaconReadingRecord {
 export interface AttendanceState {
   site: ClockInSite;
   /**
-   * The next position sent moves the site there. The demo starts so, that a punch works wherever its
-   * browser is; the tests keep the fixed site.
+   * The next position sent moves the site there, once. The demo starts with it set, so that a punch
+   * works wherever its browser is; the tests' server keeps the fixed site.
    */
   siteAtFirstFix: boolean;
   /** A punch within this many milliseconds of the last one is refused (status -1). */
@@ -146,7 +146,7 @@ function readSighting(body: unknown, positionRequired: boolean): Sighting | stri
   };
 }
 
-/** Where the site waits for its first fix, a sighting with a position puts it there. */
+/** While the site waits for its first fix, a sighting with a position puts it there. */
 function settleSite(state: AttendanceState, sighting: Pick<Sighting, 'latitude' | 'longitude'>): void {
   if (!state.siteAtFirstFix || sighting.latitude === null || sighting.longitude === null) return;
   state.site = { ...state.site, latitude: sighting.latitude, longitude: sighting.longitude };
