@@ -184,6 +184,32 @@ describe('the journal', () => {
   });
 });
 
+describe('the clock-in site', () => {
+  const beijing = { latitude: 39.9087, longitude: 116.3975 };
+  const shanghai = { latitude: 31.2304, longitude: 121.4737 };
+
+  it.each([
+    ['the demo takes the first position it is sent as its site', [], [true, 200, false]],
+    ['a server for tests keeps its own site', ['--control'], [false, 400, false]],
+  ])('started from the command line, %s', async (_case, flags, expected) => {
+    const server = await startServer(commandLineOptions(['--port', '0', ...flags]));
+    const user = server.ctx.userByPhone(seedDemoUsers()[3].phone)!;
+    const headers = { ...json, authorization: server.ctx.issueToken(user) };
+    const post = (path: string, body: object) =>
+      send(server, `/api/v1/attendances${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+    const inRangeAt = async (where: object) => {
+      const status = await post('/timecard/status', { ...where, blueTooths: [] });
+      return (JSON.parse(status.text) as { inRange: boolean }).inRange;
+    };
+
+    const first = await inRangeAt(beijing);
+    const punch = await post('/timecard', { ...beijing, blueTooths: [], clockType: 1 });
+    const elsewhere = await inRangeAt(shanghai);
+    await server.close();
+    expect([first, punch.status, elsewhere]).toEqual(expected);
+  });
+});
+
 describe('files', () => {
   const title = '食品药品投诉举报管理办法（试行）';
 
