@@ -269,15 +269,16 @@ describe('stored pictures', () => {
   });
 
   it.each([
-    ['a seeded prescription picture', '/static/rx_1.jpg', 200],
-    ['a seeded dispense photo', '/static/dispense_3.jpg', 200],
-    ["a seeded salesperson's work permit", '/static/work_license_1011.jpg', 200],
-    ['a name never stored', '/static/temp/9_x.jpg', 404],
-    ['a name of the object prototype', '/static/__proto__', 404],
-  ])('%s: %s answers %i', async (_case, path, status) => {
+    ['a seeded prescription picture', '/static/rx_1.jpg', 200, 'image/svg+xml'],
+    ['a seeded dispense photo', '/static/dispense_3.jpg', 200, 'image/svg+xml'],
+    ["a seeded pharmacist's licence", '/static/license_1010.jpg', 200, 'image/jpeg'],
+    ["a seeded salesperson's work permit", '/static/work_license_1011.jpg', 200, 'image/jpeg'],
+    ['a name never stored', '/static/temp/9_x.jpg', 404, undefined],
+    ['a name of the object prototype', '/static/__proto__', 404, undefined],
+  ])('%s: %s answers %i', async (_case, path, status, contentType) => {
     const answer = await send(tests, path);
     expect(answer.status).toBe(status);
-    if (status === 200) expect(answer.headers['content-type']).toBe('image/svg+xml');
+    if (contentType) expect(answer.headers['content-type']).toBe(contentType);
   });
 });
 
