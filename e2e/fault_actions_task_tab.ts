@@ -10,8 +10,7 @@ import { pullDownList } from './fault_actions_forms';
 import { type Action, at, type Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
-import { seedPrescriptions } from './server/routes/prescription_seed';
-import type { StoredPrescription } from './server/routes/prescriptions';
+import { seedPrescriptions, type StoredPrescription } from './server/routes/prescription_seed';
 
 const pharmacist = seedDemoUsers().find((u) => u.roles.join() === '执业药师')!;
 const taskSite = at('src/providers/task_provider.ts', 'load', 'TaskService.listTask');

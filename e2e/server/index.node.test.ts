@@ -184,6 +184,32 @@ describe('the journal', () => {
   });
 });
 
+describe('the clock-in site', () => {
+  const beijing = { latitude: 39.9087, longitude: 116.3975 };
+  const shanghai = { latitude: 31.2304, longitude: 121.4737 };
+
+  it.each([
+    ['the demo takes the first position it is sent as its site', [], [true, 200, false]],
+    ['a server for tests keeps its own site', ['--control'], [false, 400, false]],
+  ])('started from the command line, %s', async (_case, flags, expected) => {
+    const server = await startServer(commandLineOptions(['--port', '0', ...flags]));
+    const user = server.ctx.userByPhone(seedDemoUsers()[3].phone)!;
+    const headers = { ...json, authorization: server.ctx.issueToken(user) };
+    const post = (path: string, body: object) =>
+      send(server, `/api/v1/attendances${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+    const inRangeAt = async (where: object) => {
+      const status = await post('/timecard/status', { ...where, blueTooths: [] });
+      return (JSON.parse(status.text) as { inRange: boolean }).inRange;
+    };
+
+    const first = await inRangeAt(beijing);
+    const punch = await post('/timecard', { ...beijing, blueTooths: [], clockType: 1 });
+    const elsewhere = await inRangeAt(shanghai);
+    await server.close();
+    expect([first, punch.status, elsewhere]).toEqual(expected);
+  });
+});
+
 describe('files', () => {
   const title = '食品药品投诉举报管理办法（试行）';
 
@@ -243,15 +269,16 @@ describe('stored pictures', () => {
   });
 
   it.each([
-    ['a seeded prescription picture', '/static/rx_1.jpg', 200],
-    ['a seeded dispense photo', '/static/dispense_3.jpg', 200],
-    ["a seeded salesperson's work permit", '/static/work_license_1011.jpg', 200],
-    ['a name never stored', '/static/temp/9_x.jpg', 404],
-    ['a name of the object prototype', '/static/__proto__', 404],
-  ])('%s: %s answers %i', async (_case, path, status) => {
+    ['a seeded prescription picture', '/static/rx_1.jpg', 200, 'image/svg+xml'],
+    ['a seeded dispense photo', '/static/dispense_3.jpg', 200, 'image/svg+xml'],
+    ["a seeded pharmacist's licence", '/static/license_1010.jpg', 200, 'image/jpeg'],
+    ["a seeded salesperson's work permit", '/static/work_license_1011.jpg', 200, 'image/jpeg'],
+    ['a name never stored', '/static/temp/9_x.jpg', 404, undefined],
+    ['a name of the object prototype', '/static/__proto__', 404, undefined],
+  ])('%s: %s answers %i', async (_case, path, status, contentType) => {
     const answer = await send(tests, path);
     expect(answer.status).toBe(status);
-    if (status === 200) expect(answer.headers['content-type']).toBe('image/svg+xml');
+    if (contentType) expect(answer.headers['content-type']).toBe(contentType);
   });
 });
 

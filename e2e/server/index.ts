@@ -28,7 +28,7 @@ import { seedDemoUsers } from './demo_users';
 import { serveFile } from './files';
 import { accountArea } from './routes/account';
 import { areasArea } from './routes/areas';
-import { attendanceArea } from './routes/attendance';
+import { attendanceArea, demoAttendanceArea } from './routes/attendance';
 import { personnelArea } from './routes/personnel';
 import { pharmacyArea } from './routes/pharmacy';
 import { prescriptionsArea } from './routes/prescriptions';
@@ -41,10 +41,10 @@ export const apiPrefix = '/api/v1';
 export { controlPrefix };
 
 /** Every area of the API, each with its routes and its state. */
-const areas: Area<unknown>[] = [
+const areasOf = (options: ServerOptions): Area<unknown>[] => [
   accountArea,
   areasArea,
-  attendanceArea,
+  options.siteAtFirstFix ? demoAttendanceArea : attendanceArea,
   personnelArea,
   pharmacyArea,
   prescriptionsArea,
@@ -68,6 +68,8 @@ export interface ServerOptions {
   control?: boolean;
   /** How many recent requests the journal keeps; 0 keeps none. */
   journalLimit?: number;
+  /** The clock-in site moves to the first position sent, so that a punch works from anywhere. */
+  siteAtFirstFix?: boolean;
 }
 
 async function handleApi(
@@ -147,7 +149,7 @@ async function handleApi(
 export async function startServer(options: ServerOptions = {}): Promise<StandInServer> {
   const ctx = new ServerContext(seedDemoUsers, options.journalLimit ?? defaultJournalLimit);
   const router = new Router(ctx);
-  for (const area of areas) {
+  for (const area of areasOf(options)) {
     ctx.addArea(area);
     area.register(router);
   }
@@ -214,8 +216,8 @@ function addressOf(
 }
 
 /**
- * The options of a server started from the command line. Without the control API nobody can read
- * the journal, so the demo keeps none.
+ * The options of a server started from the command line: without `--control` it is the demo's. Nobody
+ * can read the demo's journal, so it keeps none; its clock-in site is wherever its user is.
  */
 export function commandLineOptions(argv: readonly string[]): ServerOptions {
   const argValue = (name: string) => {
@@ -228,6 +230,7 @@ export function commandLineOptions(argv: readonly string[]): ServerOptions {
     staticDir: argValue('--static'),
     control,
     journalLimit: control ? defaultJournalLimit : 0,
+    siteAtFirstFix: !control,
   };
 }
 
