@@ -9,6 +9,7 @@ import { photoPng } from './photo_file';
 import { demoSmsCode } from './server/demo_users';
 
 const savedToastMs = 1500;
+const pharmacyListDebounceMs = 500;
 const stepOn = (page: Page, step: number) => page.getByTestId(`step-${step}-on`);
 
 async function choosePhoto(page: Page, tile: string, { face = false } = {}): Promise<void> {
@@ -45,6 +46,9 @@ async function toStepTwo(page: Page): Promise<void> {
 export async function toStepThree(page: Page): Promise<void> {
   await toStepTwo(page);
   await page.getByRole('button', { name: '所属药店' }).click();
+  // The list loads once its search box has been still for half a second.
+  await expect(page.getByLabel('搜索药店')).toBeVisible();
+  await page.clock.fastForward(pharmacyListDebounceMs);
   await page.getByRole('button', { name: '仁心大药房', exact: true }).click();
   await page.getByRole('button', { name: '药师类别' }).click();
   await page.getByRole('button', { name: '执业药师（药学）', exact: true }).click();
