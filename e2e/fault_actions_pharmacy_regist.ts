@@ -2,7 +2,7 @@
 // the area list, the chain list, the SMS code and the submission.
 import type { Page } from '@playwright/test';
 
-import { onMainScreen, titled, visitor } from './fault_actions';
+import { applicationSmsCode, onMainScreen, titled, visitor } from './fault_actions';
 import { type Action, at, type Cell, tileSite } from './fault_driver';
 import { expect } from './fixtures';
 import { photoPng } from './photo_file';
@@ -36,11 +36,20 @@ async function pick(page: Page, names: readonly string[]): Promise<void> {
   await expect(page.getByTestId('choice-sheet')).toHaveCount(0);
 }
 
+/** What the licence tile's recognition reads from any picture. */
+export const seedLicence = ({ standIn }: Cell) =>
+  standIn.seed({ area: 'shared', values: { license: licence } });
+
+/** From the visitor's home. */
+export async function tapRegistration(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '药店登记' }).click();
+  await expect(titled(page, '药店登记')).toBeVisible();
+}
+
 async function openRegistration(cell: Cell): Promise<void> {
-  await cell.standIn.seed({ area: 'shared', values: { license: licence } });
+  await seedLicence(cell);
   await onMainScreen(cell, visitor);
-  await cell.page.getByRole('button', { name: '药店登记' }).click();
-  await expect(titled(cell.page, '药店登记')).toBeVisible();
+  await tapRegistration(cell.page);
 }
 
 /** Step 1 complete as a chain of "百草堂连锁". */
@@ -60,7 +69,7 @@ async function fillStepOne(page: Page): Promise<void> {
   await pick(page, ['百草堂连锁']);
 }
 
-async function toStepThree(page: Page): Promise<void> {
+export async function toStepThree(page: Page): Promise<void> {
   await fillStepOne(page);
   await nextOne(page).click();
   await page.getByLabel('联系人名称', { exact: true }).fill('李四');
@@ -176,41 +185,10 @@ export const pharmacySubmission: Action = {
   },
 };
 
-const countdownMs = 61_000;
-const codeButton = (page: Page) => page.getByRole('button', { name: '获取验证码' });
-
-export const pharmacySmsCode: Action = {
-  name: '"获取验证码" of the pharmacy registration asks for an SMS code',
-  call: { method: 'POST', path: '/account/captcha' },
-  sites: [at('src/widgets/verify_widget.tsx', 'getVerifyCode', 'AccountService.getCaptcha')],
-  setUp: async (cell) => {
-    await openRegistration(cell);
-    await toStepThree(cell.page);
-    await cell.page.getByLabel('验证码', { exact: true }).fill('12');
-  },
-  // The countdown of the last try runs out first: the button asks nothing while it runs.
-  ready: async ({ page }) => {
-    await page.clock.runFor(countdownMs);
-    await expect(codeButton(page)).toBeVisible();
-  },
-  start: ({ page }) => codeButton(page).click(),
-  retry: async (cell) => {
-    await pharmacySmsCode.ready!(cell);
-    await pharmacySmsCode.start(cell);
-  },
-  busy: null,
-  probe: (page) => titled(page, '药店登记'),
-  inputKept: async ({ page }) => {
-    await expect(stepOn(page, 3)).toBeVisible();
-    await expect(page.getByLabel('验证码', { exact: true })).toHaveValue('12');
-    await expect(page.getByRole('checkbox')).toBeChecked();
-  },
-  succeeded: async ({ page, standIn }) => {
-    await expect(page.getByRole('button', { name: /s后重新获取$/ })).toBeVisible();
-    const sent = (await standIn.journal()).filter((e) => e.path === '/account/captcha');
-    expect(sent.at(-1)?.query.receiver).toEqual([visitor]);
-  },
-};
+export const pharmacySmsCode = applicationSmsCode('pharmacy registration', '药店登记', async (cell) => {
+  await openRegistration(cell);
+  await toStepThree(cell.page);
+});
 
 export const pharmacyLicenceUpload: Action = {
   name: 'the licence tile of the pharmacy registration uploads its photo',

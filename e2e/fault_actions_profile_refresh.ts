@@ -2,10 +2,18 @@
 // Each cell starts from a fresh server and launch with the account's first roles; the roles change on
 // the server before the refresh asks (by the seed, or by the action itself), so only a refresh that
 // went through shows the second role's home beneath.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { openPath, presetSignedIn, takeShownMessages } from './app';
+import { titled, visitor } from './fault_actions';
+import { openApplication, toStepThree as toPharmacistStepThree } from './fault_actions_pharmacist';
+import {
+  seedLicence,
+  tapRegistration,
+  toStepThree as toRegistrationStepThree,
+} from './fault_actions_pharmacy_regist';
 import { fillRenewal, chooseClass } from './fault_actions_renewal_admin';
+import { bindFields, bindScreen, openLogin, toBindScreen } from './fault_actions_sign_in';
 import { type Action, at, type Cell } from './fault_driver';
 import { expect } from './fixtures';
 import { demoAccountList, demoSmsCode } from './server/demo_users';
@@ -35,6 +43,12 @@ async function succeededWith(page: Page, text: string): Promise<void> {
   ]);
 }
 
+/** A success that shows nothing: the screen moves on without a toast. */
+async function succeededSilently(page: Page, screen: Locator): Promise<void> {
+  await expect(screen).toBeVisible();
+  expect(await takeShownMessages(page), 'the action shows no message').toEqual([]);
+}
+
 interface RefreshScreen {
   /** What succeeded before the refresh, for the row's name. */
   after: string;
@@ -44,13 +58,17 @@ interface RefreshScreen {
   /** The action itself moves the roles on the server (the hand-over); else the seed does, before it. */
   actionMovesRoles?: boolean;
   seed?(cell: Cell): Promise<void>;
-  /** From the main screen to the action, its form filled in. */
+  /** Signed out until the action signs in: the launch opens sign-in, and no profile is held yet. */
+  signedOut?: boolean;
+  /** From the launch to the action, its form filled in. */
   open(cell: Cell): Promise<void>;
   /** The tap, and its success as the screen shows it. */
   act(cell: Cell): Promise<void>;
+  /** How long after its success the screen moves on by itself; the page's clock runs it out. */
+  movesOnMs?: number;
   /** Where the success leaves the user, whatever the refresh did. */
   landed(cell: Cell): Promise<void>;
-  probe(page: Page): ReturnType<Page['getByRole']>;
+  probe(page: Page): Locator;
 }
 
 function profileRefreshAfter(screen: RefreshScreen): Action {
@@ -60,16 +78,24 @@ function profileRefreshAfter(screen: RefreshScreen): Action {
     await standIn.reset();
     await standIn.seed({ phone: screen.phone, profile: { employeeRole: [before] } });
     await screen.seed?.(cell);
-    await presetSignedIn(page, standIn, screen.phone);
-    await page.goto('/');
-    await page.clock.fastForward(1000);
-    await homeShown(page, before, after);
+    if (screen.signedOut) {
+      await openLogin(cell);
+    } else {
+      await presetSignedIn(page, standIn, screen.phone);
+      await page.goto('/');
+      await page.clock.fastForward(1000);
+      await homeShown(page, before, after);
+    }
     await screen.open(cell);
     if (!screen.actionMovesRoles) {
       await standIn.seed({ phone: screen.phone, profile: { employeeRole: [after] } });
     }
     // What the way here showed is not the action's.
     await takeShownMessages(page);
+  };
+  const landed = async (cell: Cell) => {
+    if (screen.movesOnMs) await cell.page.clock.fastForward(screen.movesOnMs);
+    await screen.landed(cell);
   };
   return {
     name: `the profile is loaded again after ${screen.after}`,
@@ -84,12 +110,12 @@ function profileRefreshAfter(screen: RefreshScreen): Action {
     },
     busy: null,
     afterFailure: async (cell) => {
-      await screen.landed(cell);
+      await landed(cell);
       await homeShown(cell.page, before, after);
     },
     probe: screen.probe,
     succeeded: async (cell) => {
-      await screen.landed(cell);
+      await landed(cell);
       await homeShown(cell.page, after, before);
     },
   };
@@ -115,6 +141,7 @@ export const profileAfterPhoneChange = profileRefreshAfter({
     await changePhoneForm(page).getByRole('button', { name: '修改', exact: true }).click();
     await succeededWith(page, '修改成功');
   },
+  movesOnMs: 1500,
   landed: ({ page }) => expect(changePhoneForm(page)).toHaveCount(0),
   probe: homeTab,
 });
@@ -136,6 +163,7 @@ export const profileAfterHandOver = profileRefreshAfter({
     await handOverForm(page).getByRole('button', { name: '修改', exact: true }).click();
     await succeededWith(page, '修改成功');
   },
+  movesOnMs: 1500,
   landed: ({ page }) => expect(handOverForm(page)).toHaveCount(0),
   probe: homeTab,
 });
@@ -160,6 +188,7 @@ export const profileAfterTransfer = profileRefreshAfter({
     await succeededWith(page, '操作成功！');
   },
   // The main screen alone, a moment after the success mark.
+  movesOnMs: 500,
   landed: async ({ page }) => {
     await expect(page.getByTestId('index-page')).toBeVisible();
     await expect(page.getByRole('heading', { name: /调岗离职/ })).toHaveCount(0);
@@ -182,9 +211,125 @@ export const profileAfterRenewal = profileRefreshAfter({
     await succeededWith(page, '提交成功');
   },
   // A fresh main screen, a second after the success mark.
+  movesOnMs: 1000,
   landed: async ({ page }) => {
     await expect(renewalPage(page)).toHaveCount(0);
     await expect(page.getByTestId('index-page')).toBeVisible();
   },
+  probe: homeTab,
+});
+
+const codeBox = (page: Page) => page.getByLabel('验证码', { exact: true });
+const pharmacistResult = (page: Page) => page.getByTestId('commit-success');
+
+export const profileAfterPharmacistApplication = profileRefreshAfter({
+  after: 'the pharmacist application',
+  phone: visitor,
+  roles: ['游客', '营业员'],
+  open: async ({ page }) => {
+    await openApplication(page);
+    await toPharmacistStepThree(page);
+    await page.getByRole('checkbox').click();
+    await codeBox(page).fill(demoSmsCode);
+  },
+  act: async ({ page }) => {
+    await page.getByRole('button', { name: '下一步（3/3）' }).click();
+    await succeededSilently(page, pharmacistResult(page));
+  },
+  // The result view stands until the user leaves it.
+  landed: ({ page }) => expect(pharmacistResult(page)).toBeVisible(),
+  probe: (page) => titled(page, '药师信息'),
+});
+
+export const profileAfterWechatBinding = profileRefreshAfter({
+  after: 'the WeChat phone binding',
+  phone: pharmacist,
+  // Signed out, the app holds no profile: the main screen opens on the visitor's home until one comes.
+  roles: ['游客', '执业药师'],
+  signedOut: true,
+  open: async ({ page }) => {
+    await toBindScreen(page);
+    for (const [field, text] of bindFields(page)) await field.fill(text);
+  },
+  act: async ({ page }) => {
+    await bindScreen(page).getByRole('button', { name: '绑定并登录' }).click();
+    await succeededSilently(page, page.getByTestId('index-page'));
+  },
+  landed: async ({ page }) => {
+    await expect(bindScreen(page)).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+  },
+  probe: homeTab,
+});
+
+const registrationResult = (page: Page) => page.getByTestId('pharmacy-commit-success');
+
+async function fillRegistration(page: Page): Promise<void> {
+  await tapRegistration(page);
+  await toRegistrationStepThree(page);
+  await codeBox(page).fill(demoSmsCode);
+}
+
+async function submitRegistration(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '提交登记' }).click();
+  await succeededSilently(page, registrationResult(page));
+}
+
+export const profileAfterPharmacyRegistration = profileRefreshAfter({
+  after: 'the pharmacy registration',
+  phone: visitor,
+  roles: ['游客', '药学技术人员'],
+  seed: seedLicence,
+  open: ({ page }) => fillRegistration(page),
+  act: ({ page }) => submitRegistration(page),
+  landed: ({ page }) => expect(registrationResult(page)).toBeVisible(),
+  probe: (page) => titled(page, '药店登记'),
+});
+
+const profileAsked = async ({ standIn }: Cell) =>
+  (await standIn.journal()).filter((e) => e.method === 'GET' && e.path === '/profile').length;
+
+/** "返回" of a result page: the main screen alone, on a fresh start. */
+async function backFrom(page: Page, result: Locator, back: string): Promise<void> {
+  await page.getByTestId(back).click();
+  await expect(result).toHaveCount(0);
+  await succeededSilently(page, page.getByTestId('index-page'));
+}
+
+const landedHome = async ({ page }: Cell) => {
+  await expect(page.getByTestId('index-page')).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: /申请|登记/ })).toHaveCount(0);
+};
+
+export const profileFromRegistrationResult = profileRefreshAfter({
+  after: '"返回" on the pharmacy registration\'s result',
+  phone: visitor,
+  roles: ['游客', '药学技术人员'],
+  seed: seedLicence,
+  // The registration's own refresh has come back with the first roles before they move on.
+  open: async (cell) => {
+    await fillRegistration(cell.page);
+    await takeShownMessages(cell.page);
+    const asked = await profileAsked(cell);
+    await submitRegistration(cell.page);
+    await expect.poll(() => profileAsked(cell)).toBeGreaterThan(asked);
+  },
+  act: ({ page }) => backFrom(page, registrationResult(page), 'pharmacy-commit-success-back'),
+  landed: landedHome,
+  probe: homeTab,
+});
+
+const staffResult = (page: Page) => page.getByTestId('tech-regist-success');
+
+export const profileFromStaffResult = profileRefreshAfter({
+  after: '"返回" on the staff application\'s result',
+  phone: visitor,
+  roles: ['游客', '营业员'],
+  open: async ({ page }) => {
+    await openPath(page, '/techRegistSuccess');
+    await expect(staffResult(page)).toBeVisible();
+  },
+  act: ({ page }) => backFrom(page, staffResult(page), 'tech-regist-success-back'),
+  landed: landedHome,
   probe: homeTab,
 });

@@ -112,9 +112,14 @@ import {
 } from './fault_actions_forms';
 import {
   profileAfterHandOver,
+  profileAfterPharmacistApplication,
+  profileAfterPharmacyRegistration,
   profileAfterPhoneChange,
   profileAfterRenewal,
   profileAfterTransfer,
+  profileAfterWechatBinding,
+  profileFromRegistrationResult,
+  profileFromStaffResult,
 } from './fault_actions_profile_refresh';
 import {
   every,
@@ -228,6 +233,11 @@ export const matrix: Row[] = [
   [profileAfterHandOver, nothing],
   [profileAfterTransfer, nothing],
   [profileAfterRenewal, nothing],
+  [profileAfterPharmacistApplication, nothing],
+  [profileAfterWechatBinding, nothing],
+  [profileAfterPharmacyRegistration, nothing],
+  [profileFromRegistrationResult, nothing],
+  [profileFromStaffResult, nothing],
   // The task list fails silently and offers "重新加载".
   [taskListFirstPage, nothing],
   [taskListNextPage, nothing],
