@@ -74,8 +74,9 @@ async function pull(i: number): Promise<void> {
   await flush();
 }
 
+/** Taps a card's decision: "同意" or "驳回", read with the application it decides. */
 async function tap(label: string, inList = 0, nth = 0): Promise<void> {
-  fireEvent.press(within(list(inList)).getAllByRole('button', { name: label })[nth]);
+  fireEvent.press(within(list(inList)).getAllByRole('button', { name: new RegExp(`^${label}`) })[nth]);
   await flush();
 }
 
@@ -217,9 +218,9 @@ describe('TransferExamPage: loading', () => {
 
   it('the decision buttons stand on pending cards only, in whichever tab', async () => {
     await openLoaded();
-    expect(within(list(0)).getAllByRole('button', { name: '同意' })).toHaveLength(2);
-    expect(within(list(1)).getAllByRole('button', { name: '驳回' })).toHaveLength(2);
-    expect(within(list(2)).queryByRole('button', { name: '同意' })).toBeNull();
+    expect(within(list(0)).getAllByRole('button', { name: /^同意/ })).toHaveLength(2);
+    expect(within(list(1)).getAllByRole('button', { name: /^驳回/ })).toHaveLength(2);
+    expect(within(list(2)).queryByRole('button', { name: /^同意/ })).toBeNull();
   });
 });
 
