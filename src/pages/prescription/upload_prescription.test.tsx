@@ -110,7 +110,7 @@ function type(label: string, text: string): void {
 
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 
-function press(name: string): void {
+function press(name: string | RegExp): void {
   fireEvent.press(screen.getByRole('button', { name }));
 }
 
@@ -120,7 +120,7 @@ function checkedGender(): string | null {
 }
 
 function chooseOrigin(origin: string): void {
-  press('处方来源');
+  press(/^处方来源/);
   fireEvent.press(within(screen.getByTestId('origin-sheet')).getByRole('button', { name: origin }));
 }
 
@@ -296,11 +296,12 @@ describe('the body each form sends', () => {
   it('shows the chosen origin in its row; "取消" of the sheet changes nothing', async () => {
     await openForm('upload');
     chooseOrigin('诊所');
-    expect(within(screen.getByRole('button', { name: '处方来源' })).getByText('诊所')).toBeTruthy();
-    press('处方来源');
+    // The row is read with the origin it shows.
+    expect(within(screen.getByRole('button', { name: '处方来源 诊所' })).getByText('诊所')).toBeTruthy();
+    press('处方来源 诊所');
     fireEvent.press(within(screen.getByTestId('origin-sheet')).getByRole('button', { name: '取消' }));
     expect(screen.queryByTestId('origin-sheet')).toBeNull();
-    expect(within(screen.getByRole('button', { name: '处方来源' })).getByText('诊所')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: '处方来源 诊所' })).getByText('诊所')).toBeTruthy();
   });
 });
 

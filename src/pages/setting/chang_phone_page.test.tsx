@@ -40,7 +40,7 @@ function sent(method: 'put' | 'post', path: string) {
 async function openChange(mobileNum = oldNumber): Promise<ShownApp> {
   const app = showInApp(<SettingMenu />, { profile: { mobileNum } });
   await settle();
-  press('修改手机号');
+  press(/^修改手机号/);
   await waitFor(() => expect(topPageNow(app.router)).toBe(ChangPhonePage));
   return app;
 }
