@@ -24,6 +24,7 @@ import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
+import { PagerPage } from '@/widgets/pager_page';
 import { applyTypeText, isTransfer, TransferApplyCard } from '@/widgets/transfer_apply_card';
 
 /** How long after opening the screen first asks for its lists. */
@@ -272,9 +273,9 @@ export function TransferExamPage() {
           testID="exam-pager"
         >
           {taskLists.map((taskList, index) => (
-            <View key={examTabs[index].label} style={{ width: pageWidth }}>
+            <PagerPage key={examTabs[index].label} shown={index === selected} style={{ width: pageWidth }}>
               {mainList({ taskList, index })}
-            </View>
+            </PagerPage>
           ))}
         </ScrollView>
       </View>
