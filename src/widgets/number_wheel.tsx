@@ -183,6 +183,8 @@ export function NumberWheel({
       <View pointerEvents="none" style={[styles.band, { top: padding, height: itemHeight }]} />
       <ScrollView
         ref={scroll}
+        // The browser would make the scrolling rows a tab stop of their own beside the wheel.
+        focusable={false}
         testID={testID === undefined ? undefined : `${testID}-scroll`}
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
