@@ -48,7 +48,8 @@ const config: ExpoConfig = {
       'android.permission.RECORD_AUDIO',
     ],
   },
-  web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
+  // The export makes favicon.ico of the logo and links it from the page.
+  web: { bundler: 'metro', output: 'single', lang: 'zh-CN', favicon: './assets/images/logo.png' },
   plugins: [
     ['expo-secure-store', { faceIDPermission: usage.faceId }],
     'expo-font',

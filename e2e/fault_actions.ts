@@ -37,6 +37,49 @@ export async function onMainScreen(cell: Cell, phone: string): Promise<void> {
   await expect(cell.page.getByTestId('index-page')).toBeVisible();
 }
 
+/** One SMS-code countdown and a second: the button asks nothing while it runs. */
+const countdownMs = 61_000;
+const codeButton = (page: Page) => page.getByRole('button', { name: '获取验证码' });
+
+/**
+ * "获取验证码" on the last step of a visitor's application, whose form has the box ticked and a code
+ * typed: a failure keeps both and the step.
+ */
+export function applicationSmsCode(name: string, title: string, atStepThree: (cell: Cell) => Promise<void>) {
+  const action: Action = {
+    name: `"获取验证码" of the ${name} asks for an SMS code`,
+    call: { method: 'POST', path: '/account/captcha' },
+    sites: [at('src/widgets/verify_widget.tsx', 'getVerifyCode', 'AccountService.getCaptcha')],
+    setUp: async (cell) => {
+      await atStepThree(cell);
+      await cell.page.getByLabel('验证码', { exact: true }).fill('12');
+    },
+    // The countdown of the last try runs out first.
+    ready: async ({ page }) => {
+      await page.clock.runFor(countdownMs);
+      await expect(codeButton(page)).toBeVisible();
+    },
+    start: ({ page }) => codeButton(page).click(),
+    retry: async (cell) => {
+      await action.ready!(cell);
+      await action.start(cell);
+    },
+    busy: null,
+    probe: (page) => titled(page, title),
+    inputKept: async ({ page }) => {
+      await expect(page.getByTestId('step-3-on')).toBeVisible();
+      await expect(page.getByLabel('验证码', { exact: true })).toHaveValue('12');
+      await expect(page.getByRole('checkbox')).toBeChecked();
+    },
+    succeeded: async ({ page, standIn }) => {
+      await expect(page.getByRole('button', { name: /s后重新获取$/ })).toBeVisible();
+      const sent = (await standIn.journal()).filter((e) => e.path === '/account/captcha');
+      expect(sent.at(-1)?.query.receiver).toEqual([visitor]);
+    },
+  };
+  return action;
+}
+
 async function calls(cell: Cell, path: string): Promise<number> {
   return (await cell.standIn.journal()).filter((e) => e.path === path).length;
 }

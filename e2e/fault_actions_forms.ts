@@ -266,6 +266,8 @@ async function pickPharmacy(page: Page): Promise<void> {
   await page.getByRole('button', { name: '所属药店' }).click();
   await expect(titled(page, '选择药店')).toBeVisible();
   await searchBox(page).fill('体育');
+  // The search runs once the box has been still for half a second.
+  await page.clock.fastForward(500);
   await pharmacyButton(page, '仁心大药房体育西店').click();
   await expect(titled(page, '选择药店')).toHaveCount(0);
 }

@@ -2,14 +2,14 @@
 // submission and the photo uploads of its tiles.
 import type { Page } from '@playwright/test';
 
-import { onMainScreen, titled, visitor } from './fault_actions';
+import { applicationSmsCode, onMainScreen, titled, visitor } from './fault_actions';
 import { type Action, at, type Cell, tileSite } from './fault_driver';
 import { expect } from './fixtures';
 import { photoPng } from './photo_file';
 import { demoSmsCode } from './server/demo_users';
 
 const savedToastMs = 1500;
-const countdownMs = 61_000;
+const pharmacyListDebounceMs = 500;
 const stepOn = (page: Page, step: number) => page.getByTestId(`step-${step}-on`);
 
 async function choosePhoto(page: Page, tile: string, { face = false } = {}): Promise<void> {
@@ -27,7 +27,7 @@ async function uploaded(page: Page, tile: string, { face = false } = {}): Promis
   await expect(page.getByTestId('result-toast')).toHaveCount(0);
 }
 
-async function openApplication(page: Page): Promise<void> {
+export async function openApplication(page: Page): Promise<void> {
   await page.getByRole('button', { name: '执业药师申请' }).click();
   await expect(titled(page, '药师申请')).toBeVisible();
 }
@@ -43,9 +43,12 @@ async function toStepTwo(page: Page): Promise<void> {
   await page.getByLabel('执业药师注册证号码').fill('ZY2024001');
 }
 
-async function toStepThree(page: Page): Promise<void> {
+export async function toStepThree(page: Page): Promise<void> {
   await toStepTwo(page);
   await page.getByRole('button', { name: '所属药店' }).click();
+  // The list loads once its search box has been still for half a second.
+  await expect(page.getByLabel('搜索药店')).toBeVisible();
+  await page.clock.fastForward(pharmacyListDebounceMs);
   await page.getByRole('button', { name: '仁心大药房', exact: true }).click();
   await page.getByRole('button', { name: '药师类别' }).click();
   await page.getByRole('button', { name: '执业药师（药学）', exact: true }).click();
@@ -94,36 +97,11 @@ export const pharmacistClassLoad: Action = {
   },
 };
 
-export const pharmacistSmsCode: Action = {
-  name: '"获取验证码" of the pharmacist application asks for an SMS code',
-  call: { method: 'POST', path: '/account/captcha' },
-  sites: [at('src/widgets/verify_widget.tsx', 'getVerifyCode', 'AccountService.getCaptcha')],
-  setUp: async (cell) => {
-    await applicationAtStepThree(cell);
-    await cell.page.getByLabel('验证码', { exact: true }).fill('12');
-  },
-  // The countdown of the last try runs out first: the button asks nothing while it runs.
-  ready: async ({ page }) => {
-    await page.clock.runFor(countdownMs);
-    await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible();
-  },
-  start: ({ page }) => page.getByRole('button', { name: '获取验证码' }).click(),
-  retry: async (cell) => {
-    await pharmacistSmsCode.ready!(cell);
-    await pharmacistSmsCode.start(cell);
-  },
-  busy: null,
-  probe: (page) => titled(page, '药师申请'),
-  inputKept: async ({ page }) => {
-    await expect(page.getByLabel('验证码', { exact: true })).toHaveValue('12');
-    await expect(page.getByRole('checkbox')).toBeChecked();
-  },
-  succeeded: async ({ page, standIn }) => {
-    await expect(page.getByRole('button', { name: /s后重新获取$/ })).toBeVisible();
-    const sent = (await standIn.journal()).filter((e) => e.path === '/account/captcha');
-    expect(sent.at(-1)?.query.receiver).toEqual([visitor]);
-  },
-};
+export const pharmacistSmsCode = applicationSmsCode(
+  'pharmacist application',
+  '药师申请',
+  applicationAtStepThree,
+);
 
 export const pharmacistSubmission: Action = {
   name: '"下一步（3/3）" submits the pharmacist application',

@@ -1,9 +1,9 @@
-// The fault-matrix actions of the pharmacy registration: the licence recognition, the area list, the
-// chain list and the submission.
+// The fault-matrix actions of the pharmacy registration: the licence tile's upload and its recognition,
+// the area list, the chain list, the SMS code and the submission.
 import type { Page } from '@playwright/test';
 
-import { onMainScreen, titled, visitor } from './fault_actions';
-import { type Action, at, type Cell } from './fault_driver';
+import { applicationSmsCode, onMainScreen, titled, visitor } from './fault_actions';
+import { type Action, at, type Cell, tileSite } from './fault_driver';
 import { expect } from './fixtures';
 import { photoPng } from './photo_file';
 import { demoSmsCode } from './server/demo_users';
@@ -36,11 +36,20 @@ async function pick(page: Page, names: readonly string[]): Promise<void> {
   await expect(page.getByTestId('choice-sheet')).toHaveCount(0);
 }
 
+/** What the licence tile's recognition reads from any picture. */
+export const seedLicence = ({ standIn }: Cell) =>
+  standIn.seed({ area: 'shared', values: { license: licence } });
+
+/** From the visitor's home. */
+export async function tapRegistration(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '药店登记' }).click();
+  await expect(titled(page, '药店登记')).toBeVisible();
+}
+
 async function openRegistration(cell: Cell): Promise<void> {
-  await cell.standIn.seed({ area: 'shared', values: { license: licence } });
+  await seedLicence(cell);
   await onMainScreen(cell, visitor);
-  await cell.page.getByRole('button', { name: '药店登记' }).click();
-  await expect(titled(cell.page, '药店登记')).toBeVisible();
+  await tapRegistration(cell.page);
 }
 
 /** Step 1 complete as a chain of "百草堂连锁". */
@@ -60,7 +69,7 @@ async function fillStepOne(page: Page): Promise<void> {
   await pick(page, ['百草堂连锁']);
 }
 
-async function toStepThree(page: Page): Promise<void> {
+export async function toStepThree(page: Page): Promise<void> {
   await fillStepOne(page);
   await nextOne(page).click();
   await page.getByLabel('联系人名称', { exact: true }).fill('李四');
@@ -173,5 +182,34 @@ export const pharmacySubmission: Action = {
   succeeded: async ({ page }) => {
     await expect(page.getByText('提交成功')).toBeVisible();
     await expect(titled(page, '药店登记')).toBeVisible();
+  },
+};
+
+export const pharmacySmsCode = applicationSmsCode('pharmacy registration', '药店登记', async (cell) => {
+  await openRegistration(cell);
+  await toStepThree(cell.page);
+});
+
+export const pharmacyLicenceUpload: Action = {
+  name: 'the licence tile of the pharmacy registration uploads its photo',
+  call: { method: 'POST', path: '/upload_file_temp' },
+  sites: [tileSite(false)],
+  setUp: openRegistration,
+  ready: async ({ page }) => {
+    await page.getByLabel('药店名称', { exact: true }).fill('我的药店');
+  },
+  start: ({ page }) => choosePhoto(page, 'licence'),
+  probe: (page) => titled(page, '药店登记'),
+  // The licence counts as not uploaded; the typed name stays, as nothing was read.
+  inputKept: async ({ page }) => {
+    await expect(page.getByTestId('licence-tile').getByTestId('image-upload-placeholder')).toBeVisible();
+    await expect(page.getByLabel('药店名称', { exact: true })).toHaveValue('我的药店');
+    await expect(nextOne(page)).toBeDisabled();
+  },
+  succeeded: async ({ page }) => {
+    await expect(page.getByText('上传成功！')).toBeVisible();
+    await expect(page.getByTestId('licence-tile').getByTestId('image-upload-photo')).toBeVisible();
+    await expect(page.getByLabel('药店名称', { exact: true })).toHaveValue(licence.name);
+    await toastsGone(page);
   },
 };

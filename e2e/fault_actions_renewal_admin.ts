@@ -1,10 +1,10 @@
-// The fault-matrix actions of the certificate renewal (its class list and its submission) and of the
-// administrator hand-over (its SMS code and the hand-over itself).
+// The fault-matrix actions of the certificate renewal (its class list, its photo and its submission)
+// and of the administrator hand-over (its SMS code and the hand-over itself).
 import type { Page } from '@playwright/test';
 
 import { openPath } from './app';
 import { onMainScreen, titled } from './fault_actions';
-import { type Action, at, type Cell } from './fault_driver';
+import { type Action, at, type Cell, tileSite } from './fault_driver';
 import { expect } from './fixtures';
 import { photoPng } from './photo_file';
 import { demoAccountList, demoSmsCode } from './server/demo_users';
@@ -20,25 +20,29 @@ const certificateNumber = 'ZY202603';
 const renewalPage = (page: Page) => page.getByTestId('pharmacist-update-page');
 const submitRenewal = (page: Page) => page.getByRole('button', { name: '提交', exact: true });
 
+async function chooseCertificatePhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '拍摄药师注册证', exact: true }).click();
+  await page.getByRole('button', { name: '拍照', exact: true }).click();
+  await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: photoPng() });
+}
+
 async function openRenewal(page: Page): Promise<void> {
   await openPath(page, '/pharmacistUpdate');
   await expect(renewalPage(page)).toBeVisible();
   await page.getByLabel('执业药师注册证号码').fill(certificateNumber);
 }
 
-async function chooseClass(page: Page): Promise<void> {
+export async function chooseClass(page: Page): Promise<void> {
   await page.getByRole('button', { name: '药师类别' }).click();
   await page.getByRole('button', { name: '执业药师（药学）', exact: true }).click();
   await expect(page.getByRole('button', { name: '药师类别' })).toContainText('执业药师（药学）');
 }
 
 /** Everything but the class: the number, the photo (its toast run out) and a date one day on. */
-async function fillRenewal(page: Page): Promise<void> {
+export async function fillRenewal(page: Page): Promise<void> {
   await openRenewal(page);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '拍摄药师注册证', exact: true }).click();
-  await page.getByRole('button', { name: '拍照', exact: true }).click();
-  await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: photoPng() });
+  await chooseCertificatePhoto(page);
   await expect(page.getByText('保存成功！')).toBeVisible();
   await page.clock.fastForward(savedToastMs);
   await expect(page.getByTestId('result-toast')).toHaveCount(0);
@@ -68,6 +72,33 @@ export const renewalClassLoad: Action = {
   succeeded: async ({ page }) => {
     await page.getByRole('button', { name: '执业药师（药学）', exact: true }).click();
     await expect(page.getByRole('button', { name: '药师类别' })).toContainText('执业药师（药学）');
+  },
+};
+
+export const renewalPhotoUpload: Action = {
+  name: 'the certificate renewal uploads the photo of the certificate again',
+  call: { method: 'POST', path: '/upload_file_temp' },
+  sites: [tileSite(false)],
+  // Everything filled in, a photo among it: only the new photo's upload is left to go wrong.
+  setUp: async (cell) => {
+    await onMainScreen(cell, pharmacist);
+    await fillRenewal(cell.page);
+    await chooseClass(cell.page);
+    await expect(submitRenewal(cell.page)).toBeEnabled();
+  },
+  start: ({ page }) => chooseCertificatePhoto(page),
+  probe: (page) => titled(page, '药师信息更新'),
+  // The failed upload leaves no picture: "提交" waits for one that goes through.
+  inputKept: async ({ page }) => {
+    await expect(submitRenewal(page)).toBeDisabled();
+    await expect(page.getByLabel('执业药师注册证号码')).toHaveValue(certificateNumber);
+    await expect(page.getByRole('button', { name: '药师类别' })).toContainText('执业药师（药学）');
+  },
+  succeeded: async ({ page }) => {
+    await expect(page.getByText('保存成功！')).toBeVisible();
+    await page.clock.fastForward(savedToastMs);
+    await expect(page.getByTestId('result-toast')).toHaveCount(0);
+    await expect(submitRenewal(page)).toBeEnabled();
   },
 };
 

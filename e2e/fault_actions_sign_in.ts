@@ -23,7 +23,7 @@ const loading = (title: string) => (page: Page) =>
   page.getByTestId('loading-toast').filter({ hasText: title });
 
 /** The launcher with a device that remembers the pharmacist: after its 1 s wait, "/login". */
-async function openLogin({ page }: Cell): Promise<void> {
+export async function openLogin({ page }: Cell): Promise<void> {
   await presetStore(page, { first_run: false, last_login_account: pharmacist });
   await page.goto('/');
   await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
@@ -318,13 +318,13 @@ export const wechatSignIn: Action = {
   },
 };
 
-const bindScreen = (page: Page) => page.getByTestId('wx-bind-page');
+export const bindScreen = (page: Page) => page.getByTestId('wx-bind-page');
 // A code the server has bound is bound for good: each way to the binding screen takes a new one.
 let unboundCodes = 0;
 let unboundCode = '';
 
 /** The WeChat sign-in with a code nobody bound yet: the server asks for a phone, "绑定手机" opens. */
-async function toBindScreen(page: Page): Promise<void> {
+export async function toBindScreen(page: Page): Promise<void> {
   await backToLogin(page);
   unboundCode = `wx-new-${(unboundCodes += 1)}`;
   await scriptWechat(page, { answer: 'code', code: unboundCode });
@@ -343,7 +343,7 @@ export const bindCaptcha: Action = sendButtonAction(
   },
 );
 
-const bindFields = (page: Page) =>
+export const bindFields = (page: Page) =>
   [
     ['手机号码', pharmacist],
     ['短信验证码', demoSmsCode],

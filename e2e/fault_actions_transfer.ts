@@ -2,11 +2,12 @@
 // administrator's lists, counts and decisions.
 import type { Page } from '@playwright/test';
 
-import { openPath, presetSignedIn } from './app';
+import { openPath, presetSignedIn, takeShownMessages } from './app';
 import { type Action, at, type Cell } from './fault_driver';
 import { pullDownList } from './fault_actions_forms';
 import { expect } from './fixtures';
 import { demoAccountList } from './server/demo_users';
+import { apiPrefix } from './server/index';
 import { transferArea } from './server/routes/transfer';
 import type { CallSite } from './service_calls';
 
@@ -231,6 +232,14 @@ export const resignDecision = decision(
 
 const pendingCard = (page: Page) => page.getByTestId('exam-list-1').getByTestId('apply-card-101');
 
+/** The approvals screen opened anew on the applications as the server starts with them. */
+async function pendingShown(cell: Cell): Promise<void> {
+  await freshApplications(cell);
+  await openExam(cell);
+  await expect(cell.page.getByTestId('loading-toast')).toHaveCount(0);
+  await expect(pendingCard(cell.page)).toHaveCount(1);
+}
+
 export const examPull: Action = {
   name: 'the pull-down of an approvals list loads its first page again',
   call: { method: 'GET', path: '/employees/applies/waitDeal' },
@@ -238,10 +247,7 @@ export const examPull: Action = {
   setUp: (cell) => signedInAs(cell, admin),
   // The screen loaded with the pending applications; the server has decided them all since.
   ready: async (cell) => {
-    await freshApplications(cell);
-    await openExam(cell);
-    await expect(cell.page.getByTestId('loading-toast')).toHaveCount(0);
-    await expect(pendingCard(cell.page)).toHaveCount(1);
+    await pendingShown(cell);
     await cell.standIn.seed({ area: 'transfer', values: { applications: [] } });
   },
   start: ({ page }) => pullDownList(page, 'exam-list-1'),
@@ -249,4 +255,76 @@ export const examPull: Action = {
   probe: heading('人员管理'),
   inputKept: ({ page }) => expect(pendingCard(page)).toHaveCount(1),
   succeeded: ({ page }) => expect(pendingCard(page)).toHaveCount(0),
+};
+
+const pendingPath = '/employees/applies/waitDeal';
+const rejectTransfer = async ({ page }: Cell) => {
+  await page
+    .getByTestId('exam-list-0')
+    .getByTestId('apply-card-101')
+    .getByRole('button', { name: '驳回' })
+    .click();
+  await expect(page.getByTestId('exam-dialog')).toBeVisible();
+};
+const confirmDecision = ({ page }: Cell) =>
+  page.getByTestId('exam-dialog').getByRole('button', { name: '确定' }).click();
+
+/** The decision's success toast, shown once, then run out. */
+async function decided(page: Page): Promise<void> {
+  await expect(page.getByTestId('result-toast').getByTestId('toast-mark-success')).toBeVisible();
+  await page.clock.fastForward(1500);
+  await expect(page.getByTestId('result-toast')).toHaveCount(0);
+}
+
+export const examRefreshAfterDecision: Action = {
+  name: 'a decision on an application loads the approvals lists again',
+  call: { method: 'GET', path: pendingPath },
+  sites: [at(examScreen, '_getListData', 'TransferService.getTaskList')],
+  setUp: (cell) => signedInAs(cell, admin),
+  // The list of pending applications holds the transfer that is rejected.
+  ready: async (cell) => {
+    await pendingShown(cell);
+    await rejectTransfer(cell);
+  },
+  // The pending list's refresh is held in the browser until the decision's own toast has run out, so
+  // that what the refresh's failure shows is all that is left to see.
+  start: async (cell) => {
+    const { page } = cell;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held!: () => void;
+    const refreshHeld = new Promise<void>((resolve) => (held = resolve));
+    await page.route(
+      (url) => url.pathname === apiPrefix + pendingPath,
+      async (route) => {
+        held();
+        await gate;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    await confirmDecision(cell);
+    await refreshHeld;
+    await decided(page);
+    expect(await takeShownMessages(page), 'the decision shows its success once').toEqual([
+      { kind: 'result-toast', text: '审核成功' },
+    ]);
+    release();
+  },
+  retry: async (cell) => {
+    await examRefreshAfterDecision.ready!(cell);
+    await confirmDecision(cell);
+  },
+  busy: null,
+  probe: heading('人员管理'),
+  // The decision is stored; the pending list still shows the application it was about.
+  inputKept: async (cell) => {
+    await expect(pendingCard(cell.page)).toHaveCount(1);
+    const decisions = (await cell.standIn.journal()).filter((e) => e.path === '/employees/transfer/verify');
+    expect(decisions.length).toBeGreaterThan(0);
+  },
+  succeeded: async ({ page }) => {
+    await decided(page);
+    await expect(pendingCard(page)).toHaveCount(0);
+  },
 };

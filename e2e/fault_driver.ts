@@ -55,13 +55,22 @@ type PerFault = readonly [string, string, string, string, string, string];
 
 /** How an action reports a failure, with the text for each fault in the order of `faults`. */
 export type Report =
-  | { kind: 'toast'; texts: PerFault }
+  | { kind: 'toast'; texts: PerFault; followedBy?: string }
   | { kind: 'short'; texts: PerFault }
   | { kind: 'screen'; texts: PerFault }
   | { kind: 'nothing' };
 
 /** A failure toast (the red mark) with the text. */
 export const toast = (...texts: PerFault): Report => ({ kind: 'toast', texts });
+/**
+ * A failure toast with the text, then a second one with `next`: a failure that starts a further
+ * request of its own (a failed licence upload still has the licence read), which fails as well.
+ */
+export const toastThenToast = (next: string, ...texts: PerFault): Report => ({
+  kind: 'toast',
+  texts,
+  followedBy: next,
+});
 /** A short message (the red line that passes by itself), nothing else. */
 export const shortMessage = (...texts: PerFault): Report => ({ kind: 'short', texts });
 /** A text on the screen itself, no toast. */
@@ -237,12 +246,15 @@ async function checkReport(page: Page, report: Report, fault: Fault): Promise<vo
   }
   const text = report.texts[faults.indexOf(fault)];
   if (report.kind === 'toast') {
-    const shown = page.getByTestId('result-toast').filter({ hasText: text });
-    await expect(shown).toBeVisible();
-    await expect(shown.getByTestId('toast-mark-failure')).toBeVisible();
-    expect(await takeShownMessages(page), 'one failure toast, nothing else').toEqual([
-      { kind: 'result-toast', text },
-    ]);
+    const texts = report.followedBy === undefined ? [text] : [text, report.followedBy];
+    for (const shownText of texts) {
+      const shown = page.getByTestId('result-toast').filter({ hasText: shownText });
+      await expect(shown).toBeVisible();
+      await expect(shown.getByTestId('toast-mark-failure')).toBeVisible();
+    }
+    expect(await takeShownMessages(page), 'each failure toast once, in order, nothing else').toEqual(
+      texts.map((t) => ({ kind: 'result-toast', text: t })),
+    );
     // The toast holds back taps for its 1.5 s.
     await page.clock.fastForward(resultToastMs);
     await expect(page.getByTestId('result-toast')).toHaveCount(0);

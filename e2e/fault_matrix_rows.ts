@@ -10,11 +10,19 @@ import {
   picturePrefix,
   silentUpdateCheck,
 } from './fault_actions';
-import { reviewHistory, taskListFirstPage, taskPlaceholderPermit } from './fault_actions_task_tab';
+import {
+  reviewHistory,
+  taskListAfterProcessing,
+  taskListFirstPage,
+  taskListNextPage,
+  taskListPull,
+  taskPlaceholderPermit,
+} from './fault_actions_task_tab';
 import {
   handOverCode,
   handOverSubmit,
   renewalClassLoad,
+  renewalPhotoUpload,
   renewalSubmission,
 } from './fault_actions_renewal_admin';
 import {
@@ -62,6 +70,7 @@ import {
   examCountsLoad,
   examListLoad,
   examPull,
+  examRefreshAfterDecision,
   recordsLoad,
   resignDecision,
   resignSubmission,
@@ -79,6 +88,8 @@ import {
   pharmacyAreaList,
   pharmacyChainList,
   pharmacyLicenceRecognition,
+  pharmacyLicenceUpload,
+  pharmacySmsCode,
   pharmacySubmission,
 } from './fault_actions_pharmacy_regist';
 import {
@@ -100,6 +111,17 @@ import {
   technicianSubmission,
 } from './fault_actions_forms';
 import {
+  profileAfterHandOver,
+  profileAfterPharmacistApplication,
+  profileAfterPharmacyRegistration,
+  profileAfterPhoneChange,
+  profileAfterRenewal,
+  profileAfterTransfer,
+  profileAfterWechatBinding,
+  profileFromRegistrationResult,
+  profileFromStaffResult,
+} from './fault_actions_profile_refresh';
+import {
   every,
   expiredMsg,
   fieldErrors,
@@ -109,6 +131,7 @@ import {
   type Row,
   shortMessage,
   toast,
+  toastThenToast,
 } from './fault_driver';
 
 const timedOut = '网络连接超时，请检查网络设置';
@@ -168,6 +191,7 @@ export const matrix: Row[] = [
   [examListLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [examCountsLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [examPull, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  [examRefreshAfterDecision, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [transferDecision, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [resignDecision, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [pharmacistClassLoad, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
@@ -182,6 +206,13 @@ export const matrix: Row[] = [
   // The chain list shows the record's "msg".
   [pharmacyChainList, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   [pharmacySubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
+  // The SMS-code button shows the record's "msg".
+  [pharmacySmsCode, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  // The tile shows the record's "msg"; the licence is then read with no picture, which the server refuses.
+  [
+    pharmacyLicenceUpload,
+    toastThenToast('请上传营业执照', timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg),
+  ],
   [clockInStatus, nothing],
   [clockInPunch, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [beaconUpload, nothing],
@@ -198,8 +229,20 @@ export const matrix: Row[] = [
   [technicianSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [salespersonSubmission, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [profileAfterSubmission, nothing],
+  [profileAfterPhoneChange, nothing],
+  [profileAfterHandOver, nothing],
+  [profileAfterTransfer, nothing],
+  [profileAfterRenewal, nothing],
+  [profileAfterPharmacistApplication, nothing],
+  [profileAfterWechatBinding, nothing],
+  [profileAfterPharmacyRegistration, nothing],
+  [profileFromRegistrationResult, nothing],
+  [profileFromStaffResult, nothing],
   // The task list fails silently and offers "重新加载".
   [taskListFirstPage, nothing],
+  [taskListNextPage, nothing],
+  [taskListPull, nothing],
+  [taskListAfterProcessing, nothing],
   [taskPlaceholderPermit, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [reviewHistory, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
   [quickFingerprint, toast(timedOut, reason500, firstField, broken, broken, expiredMsg)],
@@ -212,6 +255,7 @@ export const matrix: Row[] = [
   // The certificate renewal and the administrator hand-over show the record's "msg".
   [renewalClassLoad, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   [renewalSubmission, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
+  [renewalPhotoUpload, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   [handOverCode, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   [handOverSubmit, toast(timedOut, reason500, fieldErrorsMsg, broken, broken, expiredMsg)],
   // The pharmacist and pharmacy panels show the record's "msg"; the staff panels the first field message.

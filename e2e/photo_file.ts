@@ -2,8 +2,8 @@ import { deflateSync } from 'node:zlib';
 
 import type { Locator } from '@playwright/test';
 
-/** A small, valid PNG of one colour, as a photo from the phone's camera would arrive. */
-export function photoPng(width = 48, height = 32): Buffer {
+/** A small, valid PNG of one colour (red, green, blue), as a photo from the phone's camera would arrive. */
+export function photoPng(width = 48, height = 32, colour: [number, number, number] = [83, 152, 255]): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -26,7 +26,7 @@ export function photoPng(width = 48, height = 32): Buffer {
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill([83, 152, 255]).flat())]);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill(colour).flat())]);
   const pixels = deflateSync(Buffer.concat(Array(height).fill(row)));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

@@ -80,15 +80,34 @@ test('a malformed page is asked again at the next end, and a late page still joi
   await expect.poll(() => askedPages(standIn)).toEqual(['1', '2']);
   await expect(cards).toHaveCount(10);
 
-  // Page 2 again, answered only after page 3 has come.
-  await standIn.failNext({ method: 'GET', path: '/pharmacy/1/drugs', delayMs: 3000 });
+  // Page 2 again, held in the browser until page 3 has come: a timed delay would race a loaded machine.
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let held!: () => void;
+  const pageTwoHeld = new Promise<void>((resolve) => (held = resolve));
+  const isPage = (url: URL, n: string) =>
+    url.pathname.endsWith('/pharmacy/1/drugs') && url.searchParams.get('page') === n;
+  await page.route(
+    (url) => isPage(url, '2'),
+    async (route) => {
+      held();
+      await gate;
+      await route.continue();
+    },
+    { times: 1 },
+  );
   await scrollToEndAgain(page);
-  await expect.poll(() => askedPages(standIn)).toEqual(['1', '2', '2']);
+  await pageTwoHeld;
+  const pageThree = page.waitForResponse((response) => isPage(new URL(response.url()), '3'));
   await scrollToEndAgain(page);
-  await expect.poll(() => askedPages(standIn)).toEqual(['1', '2', '2', '3']);
+  await (await pageThree).finished();
+  // A moment for the screen to take page 3 in, were it to show it before page 2.
+  await page.waitForTimeout(300);
   await expect(cards).toHaveCount(10);
+  release();
   await expect(cards).toHaveCount(23);
   await expect(cards.last()).toContainText('复方甘草片');
+  expect(await askedPages(standIn)).toEqual(['1', '2', '3', '2']);
 });
 
 test('an unknown pharmacy closes the list after its toast', async ({ page, standIn }) => {

@@ -8,7 +8,9 @@ port="${PORT:-8080}"
 # Built beside dist/ and swapped in whole, so that a demo already serving dist/ keeps a complete export.
 next="$(mktemp -d dist.next.XXXXXX)"
 trap 'rm -rf "$next"' EXIT
-bash scripts/build_web.sh "$next"
+echo "Building the web version of the app (a minute or two) ..."
+# The build's own report names the temporary folder, which is no concern of the demo's user.
+bash scripts/build_web.sh "$next" >/dev/null
 old="$(mktemp -d dist.old.XXXXXX)"
 if [ -d dist ]; then mv dist "$old/"; fi
 mv "$next" dist

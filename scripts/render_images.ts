@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test';
 interface Picture {
   /** Source file under assets/svg/, without ".svg". */
   source: string;
-  /** Output path under assets/. */
+  /** Output path under the repository's root. */
   output: string;
   width: number;
   height: number;
@@ -18,7 +18,7 @@ interface Picture {
 
 const fullScreen = { width: 1080, height: 1920 };
 
-function pic(source: string, width: number, height: number, output = `images/${source}.png`): Picture {
+function pic(source: string, width: number, height: number, output = `assets/images/${source}.png`): Picture {
   return { source, output, width, height };
 }
 
@@ -34,7 +34,7 @@ const pictures: Picture[] = [
   pic('icon_logo_white', 176, 176),
   pic('icon_qiv', 480, 128),
   pic('no_data', 300, 300),
-  pic('noing', 600, 600, 'images/noing.jpg'),
+  pic('noing', 600, 600, 'assets/images/noing.jpg'),
   pic('default_face', 288, 288),
   pic('icon_index', 96, 96),
   pic('icon_task', 96, 96),
@@ -49,7 +49,7 @@ const pictures: Picture[] = [
   pic('icon_task_recipe', 96, 96),
   pic('icon_gender_m', 48, 48),
   pic('icon_gender_f', 48, 48),
-  pic('icon_up_phone', 300, 300, 'img/icon_up_phone.png'),
+  pic('icon_up_phone', 300, 300, 'assets/img/icon_up_phone.png'),
   pic('icons_home_list_work_list', 144, 144),
   pic('icons_home_list_transfer', 144, 144),
   pic('icons_home_list_human_resource', 144, 144),
@@ -94,6 +94,8 @@ const pictures: Picture[] = [
   pic('rlsb1', 450, 450),
   pic('btgyy21', 450, 450),
   pic('bj', 1080, 900),
+  // The stand-in server's picture for the licences of its seeded staff records.
+  pic('seeded_licence', 640, 440, 'e2e/server/pictures/seeded_licence.jpg'),
 ];
 
 const root = resolve(__dirname, '..');
@@ -126,7 +128,7 @@ async function render(): Promise<void> {
         await document.fonts.load("700 16px 'Noto Sans SC'", '药');
         await document.fonts.ready;
       });
-      const output = join(root, 'assets', picture.output);
+      const output = join(root, picture.output);
       mkdirSync(dirname(output), { recursive: true });
       const jpeg = output.endsWith('.jpg');
       await page.screenshot({

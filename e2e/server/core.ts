@@ -161,7 +161,20 @@ export class Router {
   }
 }
 
+/**
+ * The largest request body the server takes. The app's uploads are at most its file limit (just under
+ * 10 MB) and their form framing, so anything over this is no app's request.
+ */
+export const bodyLimit = 32 * 1024 * 1024;
+
+/** How many recent requests the journal keeps: far more than one test makes between two resets. */
+export const defaultJournalLimit = 2000;
+
+/** A request body over `bodyLimit`: answered 413, never kept. */
+export class BodyTooLarge extends Error {}
+
 export class ServerContext {
+  /** The most recent requests, oldest first. */
   readonly journal: JournalEntry[] = [];
   failures: ScriptedFailure[] = [];
   private states = new Map<string, unknown>();
@@ -169,8 +182,18 @@ export class ServerContext {
   users: DemoUser[] = [];
   tokens = new Map<string, number>();
 
-  constructor(private readonly seedUsers: () => DemoUser[]) {
+  constructor(
+    private readonly seedUsers: () => DemoUser[],
+    private readonly journalLimit = defaultJournalLimit,
+  ) {
     this.reset();
+  }
+
+  record(entry: JournalEntry): void {
+    if (this.journalLimit <= 0) return;
+    this.journal.push(entry);
+    if (this.journal.length > this.journalLimit)
+      this.journal.splice(0, this.journal.length - this.journalLimit);
   }
 
   addArea<S>(area: Area<S>): void {
@@ -232,10 +255,28 @@ export function isJsonType(contentType: string | undefined): boolean {
   return type === 'application/json' || /^[a-z]+\/[\w.+-]+\+json$/.test(type);
 }
 
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+/**
+ * The whole body, read as it streams in. Past `limit` bytes (declared or counted) it fails with
+ * `BodyTooLarge` at once and what is still coming is read and dropped, so that the connection stays
+ * usable and nothing piles up.
+ */
+export function readBody(req: IncomingMessage, limit = bodyLimit): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const tooLarge = () => {
+      chunks.length = 0;
+      req.off('data', onData);
+      req.resume();
+      reject(new BodyTooLarge(`the body is over ${limit} bytes`));
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) tooLarge();
+      else chunks.push(chunk);
+    };
+    if (Number(req.headers['content-length']) > limit) return tooLarge();
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });

@@ -1,11 +1,30 @@
 import type { DemoUser } from './core';
 
-// One account for each list of roles that decides a home page. Every account's password is
-// "123456" and its SMS code "123456".
+// The demo's accounts. Every account's password is "123456" and its SMS code "123456".
 export const demoPassword = '123456';
 export const demoSmsCode = '123456';
 
-const roleLists: { label: string; roles: string[] }[] = [
+interface DemoAccount {
+  label: string;
+  roles: string[];
+  /** The name shown in the app; by default "演示" and the roles. */
+  userName?: string;
+  /** Profile fields that differ from an ordinary employee of the demo pharmacy. */
+  profile?: Record<string, unknown>;
+}
+
+const dayMs = 24 * 3600 * 1000;
+
+/** Midnight in China, `days` after today: a certificate end date that stays ahead of the clock. */
+function chinaMidnightIn(days: number): number {
+  const chinaOffsetMs = 8 * 3600 * 1000;
+  const today = Math.floor((Date.now() + chinaOffsetMs) / dayMs) * dayMs - chinaOffsetMs;
+  return today + days * dayMs;
+}
+
+// One account for each list of roles that decides a home page, then the accounts whose profile opens
+// what no role list does. New accounts go at the end: the numbers of the others stay as they were.
+const accounts: DemoAccount[] = [
   { label: '游客', roles: ['游客'] },
   { label: '执业药师 + 药店管理员', roles: ['执业药师', '药店管理员'] },
   { label: '执业药师 + 当值人员', roles: ['执业药师', '当值人员'] },
@@ -18,10 +37,23 @@ const roleLists: { label: string; roles: string[] }[] = [
   { label: '当值人员', roles: ['当值人员'] },
   { label: '药学技术人员', roles: ['药学技术人员'] },
   { label: '营业员', roles: ['营业员'] },
+  // Only an employee of a chain pharmacy who is no administrator may apply for a transfer.
+  {
+    label: '执业药师（连锁药店，可申请调岗）',
+    roles: ['执业药师'],
+    userName: '演示连锁执业药师',
+    profile: { chain: true, chainId: 1 },
+  },
+  {
+    label: '执业药师（注册证即将过期）',
+    roles: ['执业药师'],
+    userName: '演示待换证执业药师',
+    profile: { expire: true, certificateEndTime: chinaMidnightIn(30) },
+  },
 ];
 
 export function demoAccountList(): { phone: string; label: string }[] {
-  return roleLists.map((r, i) => ({ phone: phoneOf(i), label: r.label }));
+  return accounts.map((a, i) => ({ phone: phoneOf(i), label: a.label }));
 }
 
 function phoneOf(index: number): string {
@@ -29,9 +61,9 @@ function phoneOf(index: number): string {
 }
 
 export function seedDemoUsers(): DemoUser[] {
-  return roleLists.map(({ label, roles }, i) => {
+  return accounts.map(({ label, roles, ...account }, i) => {
     const employeeId = 1000 + i;
-    const userName = `演示${label.replace(/ \+ /g, '')}`;
+    const userName = account.userName ?? `演示${label.replace(/ \+ /g, '')}`;
     return {
       employeeId,
       phone: phoneOf(i),
@@ -61,6 +93,7 @@ export function seedDemoUsers(): DemoUser[] {
         transfer: true,
         resign: true,
         userName,
+        ...account.profile,
       },
     };
   });

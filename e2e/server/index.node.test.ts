@@ -1,10 +1,11 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { bodyLimit } from './core';
 import { seedDemoUsers } from './demo_users';
-import { startServer, type StandInServer } from './index';
+import { commandLineOptions, startServer, type StandInServer } from './index';
 
 interface Answer {
   status: number;
@@ -80,6 +81,135 @@ describe('the stand-in server keeps serving', () => {
   });
 });
 
+/**
+ * Streams a body in 1 MB pieces over `agent` until the answer is in (at most four times the limit):
+ * then a streamed body ends there, while one of a declared length is cut off with its connection.
+ * Yields the status and how much had been sent by then.
+ */
+function streamBody(
+  server: StandInServer,
+  path: string,
+  agent: Agent,
+  declared?: number,
+): Promise<{ status: number; sentWhenAnswered: number }> {
+  const piece = Buffer.alloc(1024 * 1024, 0x61);
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (declared !== undefined) headers['content-length'] = String(declared);
+  return new Promise((resolve, reject) => {
+    let sent = 0;
+    let answer: { status: number; sentWhenAnswered: number } | null = null;
+    const req = request(`${server.url}${path}`, { method: 'POST', headers, agent }, (res) => {
+      answer = { status: res.statusCode ?? 0, sentWhenAnswered: sent };
+      res.resume();
+      if (declared === undefined) req.end();
+      else req.destroy();
+    });
+    req.on('error', () => undefined); // settled on close
+    // Once the request is done with its socket, which a streamed one then hands back to the agent.
+    req.on('close', () => (answer ? resolve(answer) : reject(new Error('no answer'))));
+    const cap = Math.min(declared ?? Infinity, 4 * bodyLimit);
+    const pump = () => {
+      while (answer === null && sent < cap) {
+        const chunk = piece.subarray(0, Math.min(piece.length, cap - sent));
+        sent += chunk.length;
+        if (!req.write(chunk)) return void req.once('drain', pump);
+      }
+      if (answer === null) req.end();
+    };
+    pump();
+  });
+}
+
+function getWith(server: StandInServer, path: string, agent: Agent) {
+  return new Promise<{ status: number; reused: boolean }>((resolve, reject) => {
+    const req = request(`${server.url}${path}`, { agent }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, reused: req.reusedSocket }));
+    });
+    req.on('error', reject).end();
+  });
+}
+
+describe('request bodies', () => {
+  it.each([
+    // A streamed body is turned down once it passes the limit; the rest is read and dropped, so the
+    // connection serves the next request.
+    ['a streamed body', undefined, 2 * bodyLimit],
+    // A declared length is turned down before its body.
+    ['a declared length', bodyLimit + 1, bodyLimit],
+  ])('turns down %s over the limit with 413 and keeps none of it', async (_case, declared, sentAtMost) => {
+    tests.ctx.reset();
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const answer = await streamBody(tests, '/api/v1/feedback', agent, declared);
+    const next = await getWith(tests, '/api/v1/versions/lastest', agent);
+    agent.destroy();
+    expect(answer.status).toBe(413);
+    expect(answer.sentWhenAnswered).toBeLessThan(sentAtMost);
+    expect(next.status).toBe(200);
+    if (declared === undefined) expect(next.reused).toBe(true);
+    expect(tests.ctx.journal.map((e) => e.path)).toEqual(['/versions/lastest']);
+  });
+
+  it('takes a body larger than the largest upload of the app', async () => {
+    tests.ctx.reset();
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const answer = await streamBody(tests, '/api/v1/versions/lastest', agent, 12 * 1024 * 1024);
+    agent.destroy();
+    expect(answer.status).not.toBe(413);
+    expect(tests.ctx.journal).toHaveLength(1);
+  });
+});
+
+describe('the journal', () => {
+  it('keeps only the most recent requests', async () => {
+    const small = await startServer({ journalLimit: 3 });
+    for (const n of [1, 2, 3, 4, 5]) await send(small, `/api/v1/pharmacy/${n}/drugs`);
+    await small.close();
+    expect(small.ctx.journal.map((e) => e.path)).toEqual([
+      '/pharmacy/3/drugs',
+      '/pharmacy/4/drugs',
+      '/pharmacy/5/drugs',
+    ]);
+  });
+
+  it.each([
+    ['the demo keeps none', [], 0],
+    ['a server for tests keeps them', ['--control'], 2],
+  ])('started from the command line, %s', async (_case, flags, kept) => {
+    const server = await startServer(commandLineOptions(['--port', '0', '--static', exportDir, ...flags]));
+    await send(server, '/api/v1/versions/lastest');
+    await send(server, '/api/v1/feedback', { method: 'POST', headers: json, body: '{"content":"很好用"}' });
+    await server.close();
+    expect(server.ctx.journal).toHaveLength(kept);
+  });
+});
+
+describe('the clock-in site', () => {
+  const beijing = { latitude: 39.9087, longitude: 116.3975 };
+  const shanghai = { latitude: 31.2304, longitude: 121.4737 };
+
+  it.each([
+    ['the demo takes the first position it is sent as its site', [], [true, 200, false]],
+    ['a server for tests keeps its own site', ['--control'], [false, 400, false]],
+  ])('started from the command line, %s', async (_case, flags, expected) => {
+    const server = await startServer(commandLineOptions(['--port', '0', ...flags]));
+    const user = server.ctx.userByPhone(seedDemoUsers()[3].phone)!;
+    const headers = { ...json, authorization: server.ctx.issueToken(user) };
+    const post = (path: string, body: object) =>
+      send(server, `/api/v1/attendances${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+    const inRangeAt = async (where: object) => {
+      const status = await post('/timecard/status', { ...where, blueTooths: [] });
+      return (JSON.parse(status.text) as { inRange: boolean }).inRange;
+    };
+
+    const first = await inRangeAt(beijing);
+    const punch = await post('/timecard', { ...beijing, blueTooths: [], clockType: 1 });
+    const elsewhere = await inRangeAt(shanghai);
+    await server.close();
+    expect([first, punch.status, elsewhere]).toEqual(expected);
+  });
+});
+
 describe('files', () => {
   const title = '食品药品投诉举报管理办法（试行）';
 
@@ -139,15 +269,16 @@ describe('stored pictures', () => {
   });
 
   it.each([
-    ['a seeded prescription picture', '/static/rx_1.jpg', 200],
-    ['a seeded dispense photo', '/static/dispense_3.jpg', 200],
-    ["a seeded salesperson's work permit", '/static/work_license_1011.jpg', 200],
-    ['a name never stored', '/static/temp/9_x.jpg', 404],
-    ['a name of the object prototype', '/static/__proto__', 404],
-  ])('%s: %s answers %i', async (_case, path, status) => {
+    ['a seeded prescription picture', '/static/rx_1.jpg', 200, 'image/svg+xml'],
+    ['a seeded dispense photo', '/static/dispense_3.jpg', 200, 'image/svg+xml'],
+    ["a seeded pharmacist's licence", '/static/license_1010.jpg', 200, 'image/jpeg'],
+    ["a seeded salesperson's work permit", '/static/work_license_1011.jpg', 200, 'image/jpeg'],
+    ['a name never stored', '/static/temp/9_x.jpg', 404, undefined],
+    ['a name of the object prototype', '/static/__proto__', 404, undefined],
+  ])('%s: %s answers %i', async (_case, path, status, contentType) => {
     const answer = await send(tests, path);
     expect(answer.status).toBe(status);
-    if (status === 200) expect(answer.headers['content-type']).toBe('image/svg+xml');
+    if (contentType) expect(answer.headers['content-type']).toBe(contentType);
   });
 });
 

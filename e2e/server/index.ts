@@ -12,6 +12,8 @@ import { controlPrefix, handleControl } from './control';
 import {
   type ApiRequest,
   type Area,
+  BodyTooLarge,
+  defaultJournalLimit,
   fail,
   headerMap,
   isJsonType,
@@ -26,7 +28,7 @@ import { seedDemoUsers } from './demo_users';
 import { serveFile } from './files';
 import { accountArea } from './routes/account';
 import { areasArea } from './routes/areas';
-import { attendanceArea } from './routes/attendance';
+import { attendanceArea, demoAttendanceArea } from './routes/attendance';
 import { personnelArea } from './routes/personnel';
 import { pharmacyArea } from './routes/pharmacy';
 import { prescriptionsArea } from './routes/prescriptions';
@@ -39,10 +41,10 @@ export const apiPrefix = '/api/v1';
 export { controlPrefix };
 
 /** Every area of the API, each with its routes and its state. */
-const areas: Area<unknown>[] = [
+const areasOf = (options: ServerOptions): Area<unknown>[] => [
   accountArea,
   areasArea,
-  attendanceArea,
+  options.siteAtFirstFix ? demoAttendanceArea : attendanceArea,
   personnelArea,
   pharmacyArea,
   prescriptionsArea,
@@ -64,6 +66,10 @@ export interface ServerOptions {
   staticDir?: string;
   /** Opens the tests' control API under /__control; the demo runs without it. */
   control?: boolean;
+  /** How many recent requests the journal keeps; 0 keeps none. */
+  journalLimit?: number;
+  /** The clock-in site moves to the first position sent, so that a punch works from anywhere. */
+  siteAtFirstFix?: boolean;
 }
 
 async function handleApi(
@@ -91,7 +97,7 @@ async function handleApi(
   }
   const method = req.method ?? 'GET';
   const scripted = ctx.takeFailure(method, path);
-  ctx.journal.push({
+  ctx.record({
     method,
     path,
     query: parseQuery(search),
@@ -141,9 +147,9 @@ async function handleApi(
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<StandInServer> {
-  const ctx = new ServerContext(seedDemoUsers);
+  const ctx = new ServerContext(seedDemoUsers, options.journalLimit ?? defaultJournalLimit);
   const router = new Router(ctx);
-  for (const area of areas) {
+  for (const area of areasOf(options)) {
     ctx.addArea(area);
     area.register(router);
   }
@@ -173,6 +179,7 @@ export async function startServer(options: ServerOptions = {}): Promise<StandInS
   const server = createHttpServer((req, res) => {
     const failed = (e: unknown) => {
       if (res.headersSent) res.destroy();
+      else if (e instanceof BodyTooLarge) sendReply(res, fail(413, e.message));
       else sendReply(res, fail(500, e instanceof Error ? e.message : String(e)));
     };
     handle(req, res).catch(failed);
@@ -208,14 +215,27 @@ function addressOf(
   }
 }
 
-function argValue(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
+/**
+ * The options of a server started from the command line: without `--control` it is the demo's. Nobody
+ * can read the demo's journal, so it keeps none; its clock-in site is wherever its user is.
+ */
+export function commandLineOptions(argv: readonly string[]): ServerOptions {
+  const argValue = (name: string) => {
+    const i = argv.indexOf(name);
+    return i >= 0 ? argv[i + 1] : undefined;
+  };
+  const control = argv.includes('--control');
+  return {
+    port: Number(argValue('--port') ?? process.env.PORT ?? 8080),
+    staticDir: argValue('--static'),
+    control,
+    journalLimit: control ? defaultJournalLimit : 0,
+    siteAtFirstFix: !control,
+  };
 }
 
 if (require.main === module) {
-  const port = Number(argValue('--port') ?? process.env.PORT ?? 8080);
-  startServer({ port, staticDir: argValue('--static'), control: process.argv.includes('--control') })
+  startServer(commandLineOptions(process.argv))
     .then(({ url }) => {
       console.log(`stand-in server on ${url}`);
     })

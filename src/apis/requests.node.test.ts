@@ -141,3 +141,59 @@ describe('Requests over a real socket', () => {
     });
   });
 });
+
+describe('the token over real sockets', () => {
+  const token = 'tok-only-for-the-api';
+  type Seen = { url: string; headers: import('node:http').IncomingHttpHeaders };
+  const servers: ReturnType<typeof createHttpServer>[] = [];
+
+  async function recordingServer(): Promise<{ port: number; seen: Seen[] }> {
+    const seen: Seen[] = [];
+    const server = createHttpServer((req, res) => {
+      seen.push({ url: req.url ?? '', headers: req.headers });
+      req.resume();
+      res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+    });
+    servers.push(server);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+    const address = server.address();
+    return { port: typeof address === 'object' && address ? address.port : 0, seen };
+  }
+
+  afterAll(() => Promise.all(servers.map((s) => new Promise<void>((resolve) => s.close(() => resolve())))));
+
+  it('goes to the API alone, however an address to another host is written', async () => {
+    const api = await recordingServer();
+    const other = await recordingServer();
+    const [A, O] = [api.port, other.port];
+    const requests = client(`http://127.0.0.1:${A}/api/v1`);
+    requests.merge({ headers: { Authorization: token } });
+
+    const toOther = [
+      `http://127.0.0.1:${O}\\@127.0.0.1:${A}/api/v1/profile`,
+      `http://127.0.0.1:${A}@127.0.0.1:${O}/api/v1/profile`,
+      `http:\\\\127.0.0.1:${O}\\api\\v1\\profile`,
+      `HTTP://127.0.0.1:${O}/api/v1/profile`,
+      `http://127.0.0.1:${O}#@127.0.0.1:${A}/api/v1/profile`,
+      `http://127.0.0.1:${O}?@127.0.0.1:${A}/api/v1/profile`,
+      `http://2130706433:${O}/http://127.0.0.1:${A}/api/v1/profile`,
+    ];
+    const toApi = [
+      '/profile',
+      `http://127.0.0.1:${A}/api/v1/profile`,
+      `http://127.0.0.1:${A}\\api\\v1\\profile`,
+    ];
+    for (const address of [...toOther, ...toApi]) await requests.get(address, { error: jest.fn() });
+
+    expect(other.seen).toHaveLength(toOther.length);
+    for (const { headers } of other.seen) expect(JSON.stringify(headers)).not.toContain(token);
+    // Only the address that carries user info of its own has any "authorization" there: that user info.
+    const withAuthorization = other.seen.filter(({ headers }) => headers.authorization !== undefined);
+    expect(withAuthorization.map(({ headers }) => headers.authorization)).toEqual([
+      `Basic ${Buffer.from(`127.0.0.1:${A}`).toString('base64')}`,
+    ]);
+    expect(api.seen.map(({ url, headers }) => [url, headers.authorization])).toEqual(
+      toApi.map(() => ['/api/v1/profile', token]),
+    );
+  });
+});

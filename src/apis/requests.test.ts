@@ -109,6 +109,75 @@ describe('RequestsClient', () => {
     expect(mock.history.get[1].headers?.authorization).toBe('tok-123');
   });
 
+  it.each([
+    [
+      'a backslash before the API as user info',
+      'https://other.example.test\\@api.example.test/api/v2/profile',
+      'https://other.example.test/@api.example.test/api/v2/profile',
+      undefined,
+    ],
+    [
+      'the API as user info',
+      'https://api.example.test@other.example.test/profile',
+      'https://api.example.test@other.example.test/profile',
+      undefined,
+    ],
+    [
+      'backslashes for the slashes',
+      'https:\\\\other.example.test\\profile',
+      'https://other.example.test/profile',
+      undefined,
+    ],
+    [
+      'a trailing dot',
+      'https://api.example.test./api/v2/profile',
+      'https://api.example.test./api/v2/profile',
+      undefined,
+    ],
+    [
+      'plain http',
+      'http://api.example.test/api/v2/profile',
+      'http://api.example.test/api/v2/profile',
+      undefined,
+    ],
+    [
+      'another port',
+      'https://api.example.test:8443/profile',
+      'https://api.example.test:8443/profile',
+      undefined,
+    ],
+    [
+      'capitals and the default port',
+      'HTTPS://API.Example.Test:443/api/v2/profile',
+      'https://api.example.test/api/v2/profile',
+      'tok-123',
+    ],
+    ['a path with backslashes', '\\profile\\photo', `${base}/profile/photo`, 'tok-123'],
+  ])('%s: %s goes to %s with token %p', async (_case, path, sentTo, token) => {
+    const { requests, mock } = client();
+    mock.onAny().reply(200, '{}', json);
+    await requests.get(path);
+    expect(mock.history.get[0].url).toBe(sentTo);
+    expect(mock.history.get[0].headers?.authorization).toBe(token);
+  });
+
+  it.each([
+    ['/account/login', true],
+    ['\\account\\login', true],
+    ['/profile/../account/login', true],
+    ['https://api.example.test/api/v2\\account\\login', true],
+    ['HTTPS://API.EXAMPLE.TEST:443/api/v2/account/login?from=app', true],
+    ['/employees/mobile', true],
+    ['/accounts', false],
+  ])('the log of %s masks the whole body: %p', async (path, masked) => {
+    const { requests, mock } = client();
+    mock.onAny().reply(200, '{}', json);
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    await requests.post(path, { data: { username: '13800000000' } });
+    expect(lines.join('\n').includes('13800000000')).toBe(!masked);
+  });
+
   it('encodes query values and joins them with "&" when the path holds "?"', async () => {
     const { requests, mock } = client();
     mock.onAny().reply(200, '{}', json);

@@ -4,7 +4,7 @@ import { devUrl, env, releaseUrl, testUrl } from '@/common/config/settings';
 import { StoreKeys } from '@/common/config/store_keys';
 import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
-import { isAbsoluteAddress, pathOf, sameOrigin } from '@/common/util/origin';
+import { isAbsoluteAddress, parseAddress, pathOf, sameOrigin } from '@/common/util/origin';
 import { SignInToken } from '@/common/util/sign_in_token';
 import { SPUtils } from '@/common/util/sp_utils';
 
@@ -196,21 +196,24 @@ export class HttpClient {
     return this.instance;
   }
 
+  /**
+   * The address as it goes on the wire: written out by the URL parser, so that no transport can read
+   * it otherwise than the token check below does.
+   */
   addressOf(path: string, params?: QueryParams): string {
     const address = isAbsoluteAddress(path) ? path : this.options.baseUrl + path;
     const query = queryText(params);
-    if (query === '') return address;
-    return address + (address.includes('?') ? '&' : '?') + query;
+    const full = query === '' ? address : address + (address.includes('?') ? '&' : '?') + query;
+    return parseAddress(full)?.href ?? full;
   }
 
   /** The path below the base address; for other origins the whole path of the address. */
-  private servicePathOf(path: string): string {
-    if (!isAbsoluteAddress(path)) return pathOf(`x://x${path}`);
-    const fullPath = pathOf(path);
-    const basePath = pathOf(this.options.baseUrl);
-    if (sameOrigin(path, this.options.baseUrl) && fullPath.startsWith(basePath)) {
-      return fullPath.slice(basePath.length) || '/';
-    }
+  private servicePathOf(address: string, path: string): string {
+    if (parseAddress(address) === null) return path;
+    const fullPath = pathOf(address);
+    const basePath = pathOf(this.options.baseUrl).replace(/\/$/, '');
+    const below = fullPath === basePath || fullPath.startsWith(`${basePath}/`);
+    if (sameOrigin(address, this.options.baseUrl) && below) return fullPath.slice(basePath.length) || '/';
     return fullPath;
   }
 
@@ -223,7 +226,7 @@ export class HttpClient {
 
   async send(method: string, path: string, args: RequestArgs): Promise<unknown> {
     const address = this.addressOf(path, args.params);
-    const servicePath = this.servicePathOf(path);
+    const servicePath = this.servicePathOf(address, path);
     const headers = this.headersFor(address, args.userOptions);
     const isForm = typeof FormData !== 'undefined' && args.data instanceof FormData;
     if (isForm) headers['content-type'] = 'multipart/form-data';
@@ -237,7 +240,7 @@ export class HttpClient {
       formPartNames: isForm ? formPartNames(args.data as FormData) : undefined,
     });
 
-    if (this.options.httpsOnly && !/^https:/i.test(address)) {
+    if (this.options.httpsOnly && parseAddress(address)?.protocol !== 'https:') {
       return this.fail({ kind: 'other', message: 'plain http is refused' }, servicePath, args);
     }
 

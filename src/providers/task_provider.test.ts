@@ -97,7 +97,7 @@ describe('TaskProvider', () => {
     expect(ids(provider)).toEqual([9]);
   });
 
-  it('shows an empty first page after a failed request, so the retry can ask again', async () => {
+  it('leaves the list as it was after a failed first page, announcing nothing, and the retry asks again', async () => {
     const provider = new TaskProvider();
     const listener = jest.fn();
     provider.addListener(listener);
@@ -105,7 +105,7 @@ describe('TaskProvider', () => {
     await provider.initTaskList();
     expect(provider.list).toEqual([]);
     expect(provider.totalPages).toBe(1);
-    expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener).not.toHaveBeenCalled();
 
     mock.onGet(tasks).replyOnce(200, page([4], 1), json);
     await provider.fetchTasks();

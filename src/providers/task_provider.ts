@@ -59,9 +59,11 @@ export class TaskProvider extends ChangeNotifier {
     const request = this.pages.ask(page);
     const result = await TaskService.listTask({ page });
     const run = request.settle(result?.list ?? null);
-    if (run === null) return;
-    // A failed page tells nothing of the page count.
-    if (result !== null) this.totalPages = result.totalPages;
+    // A failed page changes nothing, so it announces nothing: after a pull-down or a reload the cards
+    // shown stay, instead of giving way to the empty view, until a first page does arrive. It tells
+    // nothing of the page count either.
+    if (run === null || result === null) return;
+    this.totalPages = result.totalPages;
     this.fetchList(run.items);
   }
 

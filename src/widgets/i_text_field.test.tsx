@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
+import { argb } from '@/common/util/colors';
+
 import { ITextField, ITextInputType } from './i_text_field';
 import { TextController, useTextController } from './text_controller';
 
@@ -46,6 +48,22 @@ describe('ITextField', () => {
     expect(controller.text).toBe(kept);
     expect(onChange).toHaveBeenCalledWith(kept);
     expect(input.props.value).toBe(kept);
+  });
+
+  it.each([
+    ['a hint style without colour', { fontSize: 15 }, argb(0xff999999)],
+    ['no hint style', undefined, argb(0xff999999)],
+    ['a hint style with its own colour', { fontSize: 15, color: argb(0xffff0000) }, argb(0xffff0000)],
+  ])('draws the hint given %s in its colour or else the hint grey', (_case, hintStyle, colour) => {
+    render(
+      <ITextField
+        controller={new TextController()}
+        hintText="请输入"
+        hintStyle={hintStyle}
+        onChange={jest.fn()}
+      />,
+    );
+    expect(screen.getByPlaceholderText('请输入').props.placeholderTextColor).toBe(colour);
   });
 
   it('ignores an edit of a numeric field that holds no digit', () => {

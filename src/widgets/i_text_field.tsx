@@ -4,6 +4,7 @@ import { type KeyboardTypeOptions, Pressable, StyleSheet, type TextStyle, View }
 import { Palette } from '@/common/config/palette';
 import { AppTextInput } from './app_text';
 
+import { focusedOutline, useFieldFocus } from './field_focus';
 import { ClearIcon } from './icons';
 import { type Insets, paddingOf } from './insets';
 import { type TextController, useControllerText } from './text_controller';
@@ -82,15 +83,19 @@ export function ITextField({
     onChange(next);
   };
 
+  const { focused, onFocus, onBlur } = useFieldFocus();
   const { color: hintColor, ...hintLook } = hintStyle ?? {};
   return (
-    <View style={[styles.field, borderStyle(inputBorder)]}>
+    <View style={[styles.field, borderStyle(inputBorder), inputBorder && focused && focusedOutline]}>
       {prefixIcon}
       <AppTextInput
         value={text}
         onChangeText={onChangeText}
         placeholder={hintText}
+        // A hint style without a colour leaves the hint to the app's hint grey.
         placeholderTextColor={typeof hintColor === 'string' ? hintColor : undefined}
+        onFocus={onFocus}
+        onBlur={onBlur}
         keyboardType={keyboards[keyboardType]}
         // Hidden text: the platforms then offer no copy or cut, while paste stays available.
         secureTextEntry={obscure}

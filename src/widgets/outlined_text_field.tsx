@@ -5,6 +5,7 @@ import { Palette } from '@/common/config/palette';
 import { TextSize } from '@/common/demin/text_size';
 
 import { AppText, AppTextInput } from './app_text';
+import { focusedOutline, useFieldFocus } from './field_focus';
 
 export interface OutlinedTextFieldProps {
   /** Shown inside the empty field, and above its border once it holds text. */
@@ -26,16 +27,20 @@ export function OutlinedTextField({
   suffix,
   accessibilityLabel,
 }: OutlinedTextFieldProps) {
+  const { focused, onFocus, onBlur } = useFieldFocus();
   const floated = value !== '';
   return (
-    <View style={styles.outline}>
-      {floated ? <AppText style={styles.floatingLabel}>{label}</AppText> : null}
+    <View style={[styles.outline, focused && focusedOutline]}>
+      {floated ? (
+        <AppText style={[styles.floatingLabel, focused && styles.focusedLabel]}>{label}</AppText>
+      ) : null}
       <AppTextInput
         accessibilityLabel={accessibilityLabel ?? label}
         value={value}
         onChangeText={onChangeText}
+        onFocus={onFocus}
+        onBlur={onBlur}
         placeholder={floated ? undefined : label}
-        placeholderTextColor={Palette.textHint}
         keyboardType={keyboardType}
         style={styles.input}
       />
@@ -63,5 +68,6 @@ const styles = StyleSheet.create({
     fontSize: TextSize.T_12,
     color: Palette.textSecondary,
   },
+  focusedLabel: { color: Palette.primary },
   input: { flex: 1, paddingVertical: 10, fontSize: TextSize.T_16, color: Palette.textPrimary },
 });

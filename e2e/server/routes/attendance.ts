@@ -40,6 +40,11 @@ export interface BeaconReadingRecord {
 
 export interface AttendanceState {
   site: ClockInSite;
+  /**
+   * The next position sent moves the site there, once. The demo starts with it set, so that a punch
+   * works wherever its browser is; the tests' server keeps the fixed site.
+   */
+  siteAtFirstFix: boolean;
   /** A punch within this many milliseconds of the last one is refused (status -1). */
   punchGapMs: number;
   /** The working day, as local times of day. */
@@ -141,6 +146,13 @@ function readSighting(body: unknown, positionRequired: boolean): Sighting | stri
   };
 }
 
+/** While the site waits for its first fix, a sighting with a position puts it there. */
+function settleSite(state: AttendanceState, sighting: Pick<Sighting, 'latitude' | 'longitude'>): void {
+  if (!state.siteAtFirstFix || sighting.latitude === null || sighting.longitude === null) return;
+  state.site = { ...state.site, latitude: sighting.latitude, longitude: sighting.longitude };
+  state.siteAtFirstFix = false;
+}
+
 export function inRange(site: ClockInSite, sighting: Sighting): boolean {
   const seen = sighting.devices.some(
     (d) =>
@@ -225,6 +237,7 @@ export const attendanceArea: Area<AttendanceState> = {
       deviceIds: ['AC:23:3F:00:00:01'],
       deviceNames: ['MSP01'],
     },
+    siteAtFirstFix: false,
     punchGapMs: 30 * 60 * 1000,
     workday: { start: '09:00', end: '18:00' },
     punches: {},
@@ -238,6 +251,7 @@ export const attendanceArea: Area<AttendanceState> = {
       const state = attendanceOf(ctx);
       const sighting = readSighting(req.body, false);
       if (typeof sighting === 'string') return fail(400, sighting);
+      settleSite(state, sighting);
       const now = Date.now();
       const today = chinaDay(now);
       return ok({
@@ -252,6 +266,7 @@ export const attendanceArea: Area<AttendanceState> = {
       const state = attendanceOf(ctx);
       const sighting = readSighting(req.body, true);
       if (typeof sighting === 'string') return fail(400, sighting);
+      settleSite(state, sighting);
       const kind = (req.body as Record<string, unknown>).clockType;
       if (!isInt(kind) || kind < 1 || kind > 5) {
         return fail(400, '打卡类型有误');
@@ -316,6 +331,7 @@ export const attendanceArea: Area<AttendanceState> = {
       const b = (req.body ?? {}) as Record<string, unknown>;
       if (!isNumber(b.latitude) || !isNumber(b.longitude)) return fail(400, '定位信息有误');
       const state = attendanceOf(ctx);
+      settleSite(state, { latitude: b.latitude, longitude: b.longitude });
       const now = Date.now();
       punchesOf(state, req.user!, chinaDay(now)).push({
         clockMode: '2',
@@ -360,4 +376,10 @@ export const attendanceArea: Area<AttendanceState> = {
       return ok({});
     });
   },
+};
+
+/** The demo's attendance: its site is where the first position it is sent comes from. */
+export const demoAttendanceArea: Area<AttendanceState> = {
+  ...attendanceArea,
+  seed: () => ({ ...attendanceArea.seed(), siteAtFirstFix: true }),
 };

@@ -1,5 +1,61 @@
-// The prescriptions and the drug catalogue that a reset brings back.
-import type { CatalogueDrug, StoredCheck, StoredDrugLine, StoredPrescription } from './prescriptions';
+// The stored prescriptions and the drug catalogue: their records, and the seed a reset brings back.
+
+export interface StoredDrugLine {
+  name: string;
+  type: number;
+  special: boolean;
+  specialType: number | null;
+  specifications: string;
+  manufacturer: string;
+  batchNumber: string;
+  code: string;
+  dosage: string;
+  frequency: string;
+  drugUsage: string;
+  number: number;
+  day: number;
+}
+
+export interface StoredCheck {
+  status: boolean;
+  created: number;
+  operator: string;
+  step: number;
+}
+
+export interface StoredPrescription {
+  id: number;
+  pharmacyId: number;
+  pharmacyName: string;
+  /** False for a sale that was only registered: it never becomes a task. */
+  check: boolean;
+  created: number;
+  operator: string;
+  inquirerName: string;
+  identityNum: string | null;
+  gender: number;
+  age: string;
+  phone: number;
+  prescriptionOrigin: number;
+  allergyAnnal: string | null;
+  geneticDisease: string | null;
+  img: string;
+  drugList: StoredDrugLine[];
+  /** 0 to 3 the stage it waits in; 4 handed out. */
+  step: number;
+  refused: boolean;
+  /** Entry i is the completed stage i. */
+  checks: (StoredCheck | null)[];
+  dispenseImg: string[];
+}
+
+export interface CatalogueDrug {
+  name: string;
+  specifications: string;
+  dosageForm: string;
+  unit: string;
+  manufacturer: string;
+}
 
 export const pharmacyNames: Record<number, string> = { 1: '仁心大药房', 2: '康宁药店' };
 

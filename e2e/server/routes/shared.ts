@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { type ApiRequest, type Area, fail, type FormPart, ok, type Reply, text } from '../core';
 import { isInt, isText } from './checks';
 
@@ -50,9 +53,17 @@ function store(state: SharedState, file: FormPart): string {
 }
 
 // The seeded prescriptions and staff records name pictures that were never uploaded ("rx_1.jpg",
-// "dispense_3.jpg", "license_1010.jpg", "work_license_1011.jpg"): each gets a small drawn picture
-// carrying its name, so that screens show something real.
+// "dispense_3.jpg", "license_1010.jpg", "work_license_1011.jpg"): each gets a picture, so that screens
+// show something real. Licences show a made-up licence document (drawn from
+// assets/svg/seeded_licence.svg by scripts/render_images.ts); the others a small picture of their name.
 const seededPictureName = /^(rx|dispense|license|work_license)_\d+\.jpg$/;
+const seededLicenceName = /^(license|work_license)_\d+\.jpg$/;
+
+let licencePicture: Buffer | undefined;
+function seededLicence(): Buffer {
+  licencePicture ??= readFileSync(join(__dirname, '..', 'pictures', 'seeded_licence.jpg'));
+  return licencePicture;
+}
 
 function drawnPicture(name: string): Buffer {
   const colour = name.startsWith('rx') ? '#E3F2FD' : '#FFF3E0';
@@ -74,6 +85,7 @@ export function storedPictureFile(
 ): { contentType: string; body: Buffer } | null {
   const stored = Object.prototype.hasOwnProperty.call(state.pictures, name) ? state.pictures[name] : null;
   if (stored) return { contentType: stored.contentType ?? 'application/octet-stream', body: stored.data };
+  if (seededLicenceName.test(name)) return { contentType: 'image/jpeg', body: seededLicence() };
   if (seededPictureName.test(name)) return { contentType: 'image/svg+xml', body: drawnPicture(name) };
   return null;
 }

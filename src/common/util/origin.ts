@@ -1,25 +1,29 @@
-// Origins compared as scheme, host and port, the way browsers compare them. Written by hand because
-// React Native's URL is incomplete.
-const originPattern = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i;
-const defaultPorts: Record<string, string> = { http: '80', https: '443' };
+import { URL } from 'whatwg-url';
 
-export function isAbsoluteAddress(address: string): boolean {
-  return /^https?:/i.test(address);
+// Addresses are read by the URL standard's own parser, the one browsers follow, so that a backslash,
+// user information, letter case, a default port, an IPv6 literal or a trailing dot is judged the way
+// the request is then routed. React Native's own URL is incomplete, and a pattern never reads an
+// address quite as a parser does.
+
+/** The address as the URL standard reads it, when it is an http or https address. */
+export function parseAddress(address: string): URL | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
 }
 
-/** "scheme://host:port" in lower case, or null when the address has no authority. */
+/** Whether the address stands on its own rather than below the base address. */
+export function isAbsoluteAddress(address: string): boolean {
+  return parseAddress(address) !== null;
+}
+
+/** The origin as `location.origin` writes it ("https://host", "http://host:8080"), or null. */
 export function originOf(address: string): string | null {
-  const match = originPattern.exec(address);
-  if (!match) return null;
-  const scheme = match[1].toLowerCase();
-  let authority = match[2];
-  const at = authority.lastIndexOf('@');
-  if (at >= 0) authority = authority.slice(at + 1);
-  const portMatch = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority);
-  if (!portMatch || portMatch[1] === '') return null;
-  const host = portMatch[1].toLowerCase();
-  const port = portMatch[2] || defaultPorts[scheme] || '';
-  return `${scheme}://${host}:${port}`;
+  return parseAddress(address)?.origin ?? null;
 }
 
 export function sameOrigin(a: string, b: string): boolean {
@@ -27,9 +31,7 @@ export function sameOrigin(a: string, b: string): boolean {
   return originA !== null && originA === originOf(b);
 }
 
-/** The path of an address without scheme, authority, query or fragment. */
+/** The path of an address without query or fragment, "" when it cannot be read. */
 export function pathOf(address: string): string {
-  const rest = address.replace(originPattern, '');
-  const end = rest.search(/[?#]/);
-  return end < 0 ? rest : rest.slice(0, end);
+  return parseAddress(address)?.pathname ?? '';
 }

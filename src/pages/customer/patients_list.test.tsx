@@ -219,6 +219,23 @@ describe('paging', () => {
     expect(pictures).toEqual(['http://pictures.invalid/p1.png', 'http://pictures.invalid/p3.png']);
   });
 
+  it('cuts a long shop name and long product texts with an ellipsis, the name at two lines', async () => {
+    serve([product(1)], { name: '示例连锁大药房有限公司'.repeat(8) });
+    await open('1');
+    const cut = (text: ReturnType<typeof screen.getByText>) => [
+      text.props.numberOfLines,
+      text.props.ellipsizeMode,
+    ];
+    expect(cut(within(screen.getByTestId('shop-band')).getByText(/^示例连锁/))).toEqual([2, 'tail']);
+    const cardTexts = [/^商品1$/, /^说明1$/, /^1片\/盒$/, /^￥/].map((text) => cut(screen.getByText(text)));
+    expect(cardTexts).toEqual([
+      [2, 'tail'],
+      [3, 'tail'],
+      [2, 'tail'],
+      [1, 'tail'],
+    ]);
+  });
+
   it('shows only "暂无数据" for a shop without products, with nothing to pull', async () => {
     serve([]);
     await open('1');

@@ -50,11 +50,21 @@ function ProductCard({ product }: { product: Patient }) {
       {product.img ? (
         <Image testID="product-picture" source={{ uri: product.img }} style={styles.picture} />
       ) : null}
+      {/* Each text keeps at least its place on the card and pushes the next down when it wraps, so
+          a long name never runs over the lines below it. */}
       <View style={styles.texts}>
-        <AppText style={styles.tradeName}>{product.tradeName}</AppText>
-        <AppText style={styles.description}>{product.description}</AppText>
-        <AppText style={styles.specifications}>{product.specifications}</AppText>
-        <AppText style={styles.price}>{`￥${priceText(product.price)}`}</AppText>
+        <AppText numberOfLines={2} ellipsizeMode="tail" style={styles.tradeName}>
+          {product.tradeName}
+        </AppText>
+        <AppText numberOfLines={3} ellipsizeMode="tail" style={styles.description}>
+          {product.description}
+        </AppText>
+        <AppText numberOfLines={2} ellipsizeMode="tail" style={styles.specifications}>
+          {product.specifications}
+        </AppText>
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.price}>
+          {`￥${priceText(product.price)}`}
+        </AppText>
       </View>
     </View>
   );
@@ -146,7 +156,9 @@ export function PatientsList({ data }: { data?: string }) {
       <AppBar title={pharmacyName} leading={<CupertinoBackArrow />} />
       <View testID="shop-band" style={styles.band}>
         <Image source={picture('assets/images/shop_name_icon.png')} style={styles.bandIcon} />
-        <AppText style={styles.bandText}>{`   ${pharmacyName}`}</AppText>
+        <AppText numberOfLines={2} ellipsizeMode="tail" style={styles.bandText}>
+          {`   ${pharmacyName}`}
+        </AppText>
       </View>
       {products.length === 0 ? (
         <View style={styles.empty}>
@@ -182,7 +194,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.pageGrey,
   },
   bandIcon: { width: w(48), height: w(48) },
-  bandText: { fontSize: 11, color: Palette.textHint },
+  bandText: { flexShrink: 1, fontSize: 11, color: Palette.textHint },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     height: h(400),
@@ -198,16 +210,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { position: 'absolute', left: 0, top: 0, width: w(400), height: w(400) },
-  texts: { position: 'absolute', left: w(450), right: w(20), top: 0, bottom: 0 },
-  tradeName: { position: 'absolute', left: 0, right: 0, top: h(20), fontWeight: 'bold' },
-  description: { position: 'absolute', left: 0, top: h(80), width: w(400), color: argb(0x73000000) },
-  specifications: { position: 'absolute', left: 0, right: 0, top: h(220), color: argb(0x42000000) },
-  price: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: h(300),
-    fontWeight: 'bold',
-    color: Palette.errorRed,
-  },
+  texts: { position: 'absolute', left: w(450), right: w(20), top: h(20), bottom: 0 },
+  // The heights are the gaps from one line's top to the next: 20, 80, 220 and 300 from the card's top.
+  tradeName: { minHeight: h(60), fontWeight: 'bold' },
+  description: { minHeight: h(140), width: w(400), color: argb(0x73000000) },
+  specifications: { minHeight: h(80), color: argb(0x42000000) },
+  price: { fontWeight: 'bold', color: Palette.errorRed },
 });

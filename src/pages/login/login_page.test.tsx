@@ -8,6 +8,7 @@ import { pressBackKey } from '../../../test/mocks/back_handler';
 import { settle, showInApp, stackDepth, topPage, topPageNow, type ShownApp } from '../../../test/main_screen';
 import { Requests } from '@/apis/requests';
 import { OC } from '@/common/event/on_click_event';
+import { argb } from '@/common/util/colors';
 import { Global } from '@/common/global';
 import { SignInToken, tokenOwnerKey } from '@/common/util/sign_in_token';
 import { SPUtils } from '@/common/util/sp_utils';
@@ -412,6 +413,36 @@ describe('WeChat answers', () => {
     await waitFor(() => expect(screen.getByText('微信授权失败')).toBeTruthy());
     expect(SPUtils.get('jwt')).toBeNull();
   });
+});
+
+describe('the fields', () => {
+  const hintGrey = argb(0xff999999);
+
+  it('draw their hints in the hint grey in both modes', async () => {
+    await showLogin();
+    const hintColour = (hint: string) => screen.getByPlaceholderText(hint).props.placeholderTextColor;
+    expect([hintColour('请输入手机号码'), hintColour('请输入密码')]).toEqual([hintGrey, hintGrey]);
+    press('验证码登录');
+    expect(hintColour('请输入验证码')).toBe(hintGrey);
+  });
+
+  it.each(['请输入手机号码', '请输入密码'])(
+    'outline %s in the primary blue while it has the focus',
+    async (hint) => {
+      await showLogin();
+      // The nearest box round the input that draws a border.
+      const outline = () => {
+        let box = screen.getByPlaceholderText(hint).parent;
+        while (box && StyleSheet.flatten(box.props.style)?.borderColor === undefined) box = box.parent;
+        return StyleSheet.flatten(box?.props.style) ?? {};
+      };
+      expect(outline().borderColor).toBe(argb(0xffdddddd));
+      fireEvent(screen.getByPlaceholderText(hint), 'focus');
+      expect(outline().borderColor).toBe(argb(0xff5398ff));
+      fireEvent(screen.getByPlaceholderText(hint), 'blur');
+      expect(outline().borderColor).toBe(argb(0xffdddddd));
+    },
+  );
 });
 
 describe('the bottom row', () => {

@@ -13,6 +13,7 @@ import { Application } from '@/routers/application';
 import { usePageLifetime } from '@/routers/page_lifetime';
 import { CloseButton, UserAgreement } from '@/pages/setting/user_agreement_page';
 import { AppText, AppTextInput } from '@/widgets/app_text';
+import { focusedOutline, useFieldFocus } from '@/widgets/field_focus';
 import { ITextField } from '@/widgets/i_text_field';
 import { LockIcon, PhoneIcon } from '@/widgets/icons';
 import { showModalFrame } from '@/widgets/modal_frame';
@@ -67,13 +68,16 @@ function PrivacyDialog({ close }: { close: () => void }) {
 function PasswordField({ controller }: { controller: TextController }) {
   const text = useControllerText(controller);
   const [hidden, setHidden] = useState(true);
+  const { focused, onFocus, onBlur } = useFieldFocus();
   const eye: PictureName = hidden ? 'assets/images/icon_pwd_hide.png' : 'assets/images/icon_pwd_show.png';
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && focusedOutline]}>
       <LockIcon size={20} color={iconGrey} />
       <AppTextInput
         value={text}
         onChangeText={(typed) => controller.setText(typed)}
+        onFocus={onFocus}
+        onBlur={onBlur}
         placeholder="请输入密码"
         // Hidden text: the platforms then offer no copy or cut.
         secureTextEntry={hidden}
@@ -93,12 +97,15 @@ function PasswordField({ controller }: { controller: TextController }) {
 
 function SmsCodeField({ controller, phone }: { controller: TextController; phone: string }) {
   const text = useControllerText(controller);
+  const { focused, onFocus, onBlur } = useFieldFocus();
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && focusedOutline]}>
       <LockIcon size={20} color={iconGrey} />
       <AppTextInput
         value={text}
         onChangeText={(typed) => controller.setText(typed.replace(/[^0-9]/g, ''))}
+        onFocus={onFocus}
+        onBlur={onBlur}
         placeholder="请输入验证码"
         keyboardType="number-pad"
         style={styles.input}

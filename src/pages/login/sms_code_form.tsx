@@ -11,7 +11,9 @@ import { argb } from '@/common/util/colors';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { Validators } from '@/common/util/validators';
 import { usePageLifetime } from '@/routers/page_lifetime';
+import { Palette } from '@/common/config/palette';
 import { AppText, AppTextInput } from '@/widgets/app_text';
+import { focusedOutline, useFieldFocus } from '@/widgets/field_focus';
 import { type TextController, useControllerText } from '@/widgets/text_controller';
 
 // The send button and the outlined fields of the password-reset and WeChat-binding screens.
@@ -109,13 +111,16 @@ export function OutlinedField({
     const next = digitsOnly ? typed.replace(/[^0-9]/g, '') : typed;
     controller.setText(maxLength === undefined ? next : next.slice(0, maxLength));
   };
+  const { focused, onFocus, onBlur } = useFieldFocus();
   return (
-    <View style={styles.outline}>
-      <AppText style={styles.label}>{label}</AppText>
+    <View style={[styles.outline, focused && focusedOutline]}>
+      <AppText style={[styles.label, focused && styles.focusedLabel]}>{label}</AppText>
       <AppTextInput
         accessibilityLabel={label}
         value={text}
         onChangeText={onChangeText}
+        onFocus={onFocus}
+        onBlur={onBlur}
         keyboardType={keyboardType}
         maxLength={maxLength}
         // Hidden text: the platforms then offer no copy or cut.
@@ -148,6 +153,7 @@ const styles = StyleSheet.create({
     color: labelColor,
     fontSize: TextSize.T_12,
   },
+  focusedLabel: { color: Palette.primary },
   input: { flex: 1, fontSize: TextSize.T_16, paddingVertical: 12 },
   send: { paddingVertical: 4, paddingHorizontal: 4 },
   pressed: { opacity: 0.6 },

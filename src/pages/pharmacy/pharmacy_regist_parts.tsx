@@ -8,6 +8,7 @@ import { StringCheck } from '@/common/util/string_check';
 import { recordBody } from '@/models/json_read';
 import type { PharmacyRegister } from '@/models/pharmacy/pharmacy_register';
 import { AppText, AppTextInput } from '@/widgets/app_text';
+import { focusedOutline, useFieldFocus } from '@/widgets/field_focus';
 import { showChoiceSheet } from '@/widgets/choice_sheet';
 import { ChevronRightIcon } from '@/widgets/icons';
 import type { TextController } from '@/widgets/text_controller';
@@ -119,6 +120,7 @@ export function Input({
   hint?: string;
   onChanged: (text: string) => void;
 }) {
+  const { focused, onFocus, onBlur } = useFieldFocus();
   return (
     <AppTextInput
       accessibilityLabel={label}
@@ -127,10 +129,12 @@ export function Input({
         controller.setText(text);
         onChanged(text);
       }}
+      onFocus={onFocus}
+      onBlur={onBlur}
       placeholder={hint ?? ''}
       placeholderTextColor={hintColor}
       numberOfLines={1}
-      style={[styles.input, { height: h(120), paddingHorizontal: w(30) }]}
+      style={[styles.input, { height: h(120), paddingHorizontal: w(30) }, focused && focusedOutline]}
     />
   );
 }

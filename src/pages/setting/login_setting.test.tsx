@@ -6,6 +6,7 @@ import { pressBackKey } from '../../../test/mocks/back_handler';
 import { drawPattern } from '../../../test/gesture';
 import { settle, showInApp, stackDepth } from '../../../test/main_screen';
 import { Global } from '@/common/global';
+import { argb } from '@/common/util/colors';
 import { SPUtils } from '@/common/util/sp_utils';
 import { closeAllOverlays } from '@/widgets/overlay_host';
 
@@ -180,6 +181,24 @@ describe('switching', () => {
     expect(isOn('手势密码设置')).toBe(false);
     expect(SPUtils.hasKeyStatic(keyOf('graphicalState'))).toBe(false);
     expect(shownToast()).toBeNull();
+  });
+});
+
+describe('the switches', () => {
+  it.each([
+    ['指纹登录', 'on', argb(0xff5398ff)],
+    ['手势密码设置', 'off', argb(0xfffafafa)],
+  ])('draw %s, %s, with its thumb in %s on the app blue and grey tracks', (label, _state, thumb) => {
+    SPUtils.putBool(keyOf('fingerState'), true);
+    showSettings();
+    // What the phone's switch is given to paint: the thumb, the tracks on and off, the browser's thumb when on.
+    const { thumbTintColor, onTintColor, tintColor, activeThumbColor } = switchOf(label).props;
+    expect({ thumbTintColor, onTintColor, tintColor, activeThumbColor }).toEqual({
+      thumbTintColor: thumb,
+      onTintColor: argb(0x805398ff),
+      tintColor: argb(0x52000000),
+      activeThumbColor: argb(0xff5398ff),
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SpKeys } from '@/common/config/sp_keys';
 import { Global } from '@/common/global';
@@ -12,6 +12,7 @@ import { IndexProvider } from '@/providers/index_provider';
 import { Application } from '@/routers/application';
 import { RoutePaths } from '@/routers/route_paths';
 import { AppBar } from '@/widgets/app_bar';
+import { AppSwitch } from '@/widgets/app_switch';
 import { AppText } from '@/widgets/app_text';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
 import { ToolWidgets } from '@/widgets/tool_widgets';
@@ -113,7 +114,7 @@ function SwitchRow({
     <View style={styles.row}>
       <AppText style={styles.label}>{label}</AppText>
       <View style={styles.switchCell}>
-        <Switch accessibilityLabel={label} value={value} onValueChange={onChange} />
+        <AppSwitch accessibilityLabel={label} value={value} onValueChange={onChange} />
       </View>
     </View>
   );

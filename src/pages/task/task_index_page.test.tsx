@@ -19,6 +19,7 @@ let server: MockAdapter;
 let pages: Record<number, string[]>;
 let held: (() => void)[];
 let holding: boolean;
+let failNext: boolean;
 
 function pageBody(page: number): string {
   const names = pages[page] ?? [];
@@ -79,8 +80,13 @@ beforeEach(() => {
   pages = { 1: ['李四', '王五'] };
   held = [];
   holding = false;
+  failNext = false;
   server = new MockAdapter(Requests().client.axios);
   server.onGet(tasks).reply((config) => {
+    if (failNext) {
+      failNext = false;
+      return [500, '<html></html>', { 'content-type': 'text/html' }];
+    }
     const reply: [number, string, Record<string, string>] = [200, pageBody(pageOf(config)), json];
     if (!holding) return reply;
     return new Promise((resolve) => held.push(() => resolve(reply)));
@@ -158,6 +164,27 @@ describe('TaskIndexPage', () => {
     scrollTo(400);
     await settle();
     expect(askedPages()).toEqual([1, 2, 1, 2]);
+  });
+
+  it('keeps the cards after a failed pull, and the next end of the list brings the first page', async () => {
+    pages = { 1: ['李四'], 2: ['王五'] };
+    await openTaskTab();
+    scrollTo(400);
+    await settle();
+
+    pages = { 1: ['赵六'], 2: ['钱七'] };
+    failNext = true;
+    await act(async () => {
+      screen.getByTestId('task-list').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(cardNames()).toEqual(['李四 审核', '王五 审核']);
+
+    scrollTo(0);
+    scrollTo(400);
+    await settle();
+    expect(askedPages()).toEqual([1, 2, 1, 1]);
+    expect(cardNames()).toEqual(['赵六 审核']);
   });
 
   it.each([

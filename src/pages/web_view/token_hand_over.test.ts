@@ -20,6 +20,9 @@ describe('isOwnSite', () => {
     ['a look-alike host ending in another domain', 'https://content.pharmacy.invalid.evil.example/', false],
     ['a look-alike host with a prefix', 'https://mycontent.pharmacy.invalid/', false],
     ['the own host as user info', 'https://content.pharmacy.invalid@evil.example/', false],
+    ['a backslash before the own host', 'https://evil.example\\@content.pharmacy.invalid/', false],
+    ['backslashes for the slashes', 'https:\\\\content.pharmacy.invalid\\pages', true],
+    ['the own host with a trailing dot', 'https://content.pharmacy.invalid./pages/x.html', false],
     ['the own host in the path', 'https://evil.example/https://content.pharmacy.invalid/', false],
     ['the own host in the query', 'https://evil.example/?next=https://content.pharmacy.invalid', false],
     ['a script address', 'javascript:alert(1)', false],
@@ -50,6 +53,8 @@ describe('tokenScript', () => {
     const local = ownSiteOrigins(['http://127.0.0.1:8190/content']);
     expect(runInPage(tokenScript('t', local), 'http://127.0.0.1:8190')).toBe('t');
     expect(runInPage(tokenScript('t', local), 'http://127.0.0.1:8191')).toBeUndefined();
+    const ipv6 = ownSiteOrigins(['http://[0:0::1]:8190/content']);
+    expect(runInPage(tokenScript('t', ipv6), 'http://[::1]:8190')).toBe('t');
   });
 
   it('hands over nothing when no own site is set', () => {

@@ -7,12 +7,7 @@ export function ownSiteOrigins(sites: readonly string[] = [contentServer, infoRe
   return [...new Set(origins)];
 }
 
-/** The origin that `location.origin` gives, without the port a scheme implies. */
-function browserOrigin(origin: string): string {
-  return origin.replace(/^(http:\/\/.*):80$/, '$1').replace(/^(https:\/\/.*):443$/, '$1');
-}
-
-/** Whether the page at `address` is one of the app's own sites: same scheme, host and port. */
+/** Whether the page at `address` is one of the app's own sites: the same origin as one of them. */
 export function isOwnSite(address: string, origins: readonly string[] = ownSiteOrigins()): boolean {
   const origin = originOf(address);
   return origin !== null && origins.includes(origin);
@@ -23,9 +18,7 @@ export function isOwnSite(address: string, origins: readonly string[] = ownSiteO
  * runs, because the page may have moved on between the finished load and the injection.
  */
 export function tokenScript(token: string, origins: readonly string[] = ownSiteOrigins()): string {
-  const allowed = origins.map(
-    (origin) => `window.location.origin === ${JSON.stringify(browserOrigin(origin))}`,
-  );
+  const allowed = origins.map((origin) => `window.location.origin === ${JSON.stringify(origin)}`);
   const condition = allowed.length ? allowed.join(' || ') : 'false';
   return [
     '(function () {',

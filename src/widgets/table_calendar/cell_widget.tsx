@@ -13,7 +13,8 @@ export interface CalendarStyle {
 }
 
 export interface CellWidgetProps {
-  text: string;
+  /** The day number; null where the day's markers carry it. */
+  text: string | null;
   isWeekend: boolean;
   isStatusDay: boolean;
   calendarStyle: CalendarStyle;
@@ -31,7 +32,7 @@ export function CellWidget({ text, isWeekend, isStatusDay, calendarStyle }: Cell
       : undefined;
   return (
     <View style={styles.circle}>
-      <AppText style={[styles.text, style]}>{text}</AppText>
+      {text === null ? null : <AppText style={[styles.text, style]}>{text}</AppText>}
     </View>
   );
 }

@@ -42,8 +42,12 @@ function show(holidays: StatusDays = new Map()) {
       daysOfWeekStyle={{ weekendLabelStyle: { color: blue } }}
       headerStyle={{ centerTitle: true }}
       builders={{
-        selectedCellBuilder: (day) => <Text testID="selected-cell">{`选${day.getDate()}`}</Text>,
-        todayCellBuilder: (day) => <Text testID="today-cell">{`今${day.getDate()}`}</Text>,
+        selectedCellBuilder: (day, marked) => (
+          <Text testID="selected-cell">{`选${day.getDate()}${marked ? '标' : ''}`}</Text>
+        ),
+        todayCellBuilder: (day, marked) => (
+          <Text testID="today-cell">{`今${day.getDate()}${marked ? '标' : ''}`}</Text>
+        ),
         markerBuilder,
       }}
     />,
@@ -137,8 +141,10 @@ it('styles status days over weekends, and hands each status day its first key, c
   ]);
   expect(within(cell('2021-03-01')).getByTestId('marker')).toBeTruthy();
   expect(within(cell('2021-03-03')).queryByTestId('marker')).toBeNull();
-  // Saturday 6 March has a status, Sunday 7 March none, Monday 8 March neither.
-  expect(within(cell('2021-03-06')).getByText('6')).toHaveStyle({ color: red });
+  // A marked day's number is its markers' own: the cell draws none beneath them.
+  expect(within(cell('2021-03-06')).queryByText('6')).toBeNull();
+  // 3 March has a status but no marker, Sunday 7 March no status, Monday 8 March neither.
+  expect(within(cell('2021-03-03')).getByText('3')).toHaveStyle({ color: red });
   expect(within(cell('2021-03-07')).getByText('7')).toHaveStyle({ color: green });
   expect(within(cell('2021-03-08')).getByText('8')).not.toHaveStyle({ color: green });
 });
@@ -158,6 +164,19 @@ it('draws the selected day and today through the builders, and reports every tap
   expect(within(cell('2021-03-10')).getByTestId('today-cell')).toBeTruthy();
   expect(title()).toBe('2021年3月');
   expect(onVisibleDaysChanged).not.toHaveBeenCalled();
+});
+
+it('tells the selected and today builders whether markers lie over their day', () => {
+  show(
+    new Map([
+      [march(10), '1'],
+      [march(5), null],
+    ]),
+  );
+  expect(within(cell('2021-03-10')).getByTestId('selected-cell')).toHaveTextContent('选10标');
+  tapDay('2021-03-05');
+  expect(within(cell('2021-03-05')).getByTestId('selected-cell')).toHaveTextContent('选5', { exact: true });
+  expect(within(cell('2021-03-10')).getByTestId('today-cell')).toHaveTextContent('今10标');
 });
 
 it('pages by the arrows, once per page, and keeps the title on the tapped day', () => {

@@ -43,13 +43,17 @@ export interface HeaderStyle {
   centerTitle: boolean;
 }
 
+/**
+ * `marked` tells a cell builder that markers lie over the day: they carry its number, which the cell
+ * then leaves out, so that no second copy shows round their edges.
+ */
 export interface CalendarBuilders {
-  selectedCellBuilder?: (day: Date) => ReactNode;
+  selectedCellBuilder?: (day: Date, marked: boolean) => ReactNode;
   /** Today's cell while today is not the selected day. */
-  todayCellBuilder?: (day: Date) => ReactNode;
+  todayCellBuilder?: (day: Date, marked: boolean) => ReactNode;
   /**
-   * What is laid over a day with a status. `dayKey` is the owner's own key in `holidays`, so the
-   * owner finds its entry; `statusCode` is "" for a null entry.
+   * What is laid over a day with a status, its day number included. `dayKey` is the owner's own key
+   * in `holidays`, so the owner finds its entry; `statusCode` is "" for a null entry.
    */
   markerBuilder?: (dayKey: number, statusCode: string, colour: string) => ReactNode[];
 }
@@ -253,23 +257,26 @@ export function TableCalendar({
     }
     const text = String(day.getDate());
     const statusKey = statusKeys.get(day.getTime());
+    let markers: ReactNode[] = [];
+    if (statusKey !== undefined && builders.markerBuilder) {
+      const code = holidays.get(statusKey) ?? '';
+      markers = builders.markerBuilder(statusKey, code, markerColorOf(code));
+    }
+    const marked = markers.length > 0;
     let content: ReactNode;
-    if (logic.isSelected(day) && builders.selectedCellBuilder) content = builders.selectedCellBuilder(day);
-    else if (logic.isToday(day) && builders.todayCellBuilder) content = builders.todayCellBuilder(day);
+    if (logic.isSelected(day) && builders.selectedCellBuilder)
+      content = builders.selectedCellBuilder(day, marked);
+    else if (logic.isToday(day) && builders.todayCellBuilder)
+      content = builders.todayCellBuilder(day, marked);
     else {
       content = (
         <CellWidget
-          text={text}
+          text={marked ? null : text}
           isWeekend={logic.isWeekend(day)}
           isStatusDay={statusKey !== undefined}
           calendarStyle={calendarStyle}
         />
       );
-    }
-    let markers: ReactNode[] = [];
-    if (statusKey !== undefined && builders.markerBuilder) {
-      const code = holidays.get(statusKey) ?? '';
-      markers = builders.markerBuilder(statusKey, code, markerColorOf(code));
     }
     return (
       <Pressable

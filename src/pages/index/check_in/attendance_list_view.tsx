@@ -76,10 +76,21 @@ export function RowItem() {
   );
 }
 
-function DayCircle({ day, fill, color }: { day: Date; fill: string; color: string }) {
+/** A day's circle; a marked day's number is the marker's, so the circle then holds none. */
+function DayCircle({
+  day,
+  marked,
+  fill,
+  color,
+}: {
+  day: Date;
+  marked: boolean;
+  fill: string;
+  color: string;
+}) {
   return (
     <View style={[styles.dayCircle, { backgroundColor: fill }]}>
-      <AppText style={[styles.dayNumber, { color }]}>{day.getDate()}</AppText>
+      {marked ? null : <AppText style={[styles.dayNumber, { color }]}>{day.getDate()}</AppText>}
     </View>
   );
 }
@@ -194,14 +205,14 @@ export function MyAppCalendar() {
         daysOfWeekStyle={{ weekendLabelStyle: styles.weekendLabel }}
         headerStyle={{ centerTitle: true }}
         builders={{
-          selectedCellBuilder: (day) => (
+          selectedCellBuilder: (day, marked) => (
             <Animated.View style={[styles.cellFill, { opacity: fade }]} testID="selected-day">
-              <DayCircle day={day} fill={primaryColor} color="#FFFFFF" />
+              <DayCircle day={day} marked={marked} fill={primaryColor} color="#FFFFFF" />
             </Animated.View>
           ),
-          todayCellBuilder: (day) => (
+          todayCellBuilder: (day, marked) => (
             <View style={styles.cellFill} testID="today">
-              <DayCircle day={day} fill={argb(0xffd1e9ff)} color="#000000" />
+              <DayCircle day={day} marked={marked} fill={argb(0xffd1e9ff)} color="#000000" />
             </View>
           ),
           markerBuilder: (dayKey, statusCode, colour) => {
