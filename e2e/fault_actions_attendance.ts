@@ -199,13 +199,13 @@ const slot = (page: Page, day: string, n: number) => page.getByRole('button', { 
 
 async function shownDays(page: Page): Promise<string[]> {
   const labels = await page
-    .getByRole('button', { name: /时间1$/ })
+    .getByRole('button', { name: / 时间1( |$)/ })
     .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
   return labels.map((l) => l.slice(0, 10));
 }
 
 async function slotTexts(page: Page): Promise<string> {
-  const texts = await page.getByRole('button', { name: /时间\d$/ }).allInnerTexts();
+  const texts = await page.getByRole('button', { name: / 时间\d( |$)/ }).allInnerTexts();
   return texts.join('').trim();
 }
 

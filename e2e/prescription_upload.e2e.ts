@@ -70,7 +70,7 @@ async function fillUploadForm(page: Page): Promise<void> {
   await field(page, '年龄').fill('35');
   await field(page, '手机号').fill('139-1234-5678');
   await expect(field(page, '手机号')).toHaveValue('13912345678');
-  await button(page, '处方来源').click();
+  await page.getByRole('button', { name: /^处方来源/ }).click();
   await page.getByTestId('origin-sheet').getByRole('button', { name: '线下医院' }).click();
   await field(page, '过敏病史').fill('青霉素过敏');
   await uploadPhoto(page);
@@ -157,7 +157,8 @@ test('a refused upload keeps every field, and the same form goes through on the 
     await expect(field(page, label)).toHaveValue(value);
   }
   await expect(page.getByRole('radio', { name: '男' })).toBeChecked();
-  await expect(button(page, '处方来源')).toContainText('线下医院');
+  // Read with the origin it shows.
+  await expect(button(page, '处方来源 线下医院')).toContainText('线下医院');
   await expect(page.getByTestId('prescription-photo')).toBeVisible();
   await expect(page.getByTestId('drug-row')).toHaveCount(1);
 

@@ -32,7 +32,7 @@ function slot(page: Page, day: string, n: number) {
 
 async function shownDays(page: Page): Promise<string[]> {
   const labels = await page
-    .getByRole('button', { name: /时间1$/ })
+    .getByRole('button', { name: / 时间1( |$)/ })
     .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
   return labels.map((l) => l.slice(0, 10));
 }

@@ -111,7 +111,7 @@ test('two applications, decided by the administrator and followed in the records
   const all = adminPage.getByTestId('exam-list-0');
   const transferCardAdmin = all.getByTestId('apply-card-200');
   await expect(transferCardAdmin).toContainText('演示营业员');
-  await transferCardAdmin.getByRole('button', { name: '驳回' }).click();
+  await transferCardAdmin.getByRole('button', { name: '驳回演示营业员的调岗申请' }).click();
   const decision = adminPage.getByTestId('exam-dialog');
   await expect(decision).toContainText('调岗审批');
   await expect(decision).toContainText('是否驳回演示营业员的调岗申请？');
@@ -121,7 +121,14 @@ test('two applications, decided by the administrator and followed in the records
   await expect(transferCardAdmin.getByRole('button', { name: '驳回' })).toHaveCount(0);
   await expect(transferCardAdmin).toContainText('已驳回');
 
-  await all.getByTestId('apply-card-201').getByRole('button', { name: '同意' }).click();
+  const approveResign = all
+    .getByTestId('apply-card-201')
+    .getByRole('button', { name: '同意演示药学技术人员的离职申请' });
+  // The pages of other tabs are out of reach, and on a loaded machine the snapping pager has been
+  // seen to settle on the next tab while the lists reload: the card's own tab is chosen first.
+  await adminPage.getByRole('tab', { name: /^全部/ }).click();
+  await expect(adminPage.getByRole('tab', { name: /^全部/ })).toHaveAttribute('aria-selected', 'true');
+  await approveResign.click();
   await expect(decision).toContainText('是否同意演示药学技术人员的离职申请？');
   await decision.getByRole('button', { name: '确定' }).click();
   await expect(tabs).toHaveText(['全部(8)', '待审核(2)', '待复核(1)', '已审核(5)']);

@@ -22,6 +22,7 @@ import { AppProviderScope } from '@/providers/app_providers';
 import type { ChangeNotifier } from '@/providers/change_notifier';
 import { Application } from '@/routers/application';
 import { AppRouter, FirstPage } from '@/routers/router_core';
+import { listenForChoiceKeys } from '@/widgets/choice_keys';
 import { OverlayHost } from '@/widgets/overlay_host';
 
 type AppStack = typeof import('@/routers/app_stack');
@@ -85,6 +86,7 @@ export function MyApp({ theme, providers }: { theme: AppTheme; providers?: reado
   const [texts] = useState(localizations);
   const fontsReady = useAppFonts();
   const stack = useAppStack(router);
+  useEffect(listenForChoiceKeys, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
       <ThemeContext.Provider value={theme}>

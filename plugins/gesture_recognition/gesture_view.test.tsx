@@ -6,7 +6,7 @@ import { createRef } from 'react';
 import { argb } from '@/common/util/colors';
 
 import { GestureState } from './gesture_state';
-import { GestureView } from './gesture_view';
+import { GestureView, gesturePadLabel } from './gesture_view';
 
 const red = 0xfff44336;
 const grey = 0xff9e9e9e;
@@ -57,4 +57,15 @@ it('drives the drawing through the responder, in the control’s own coordinates
     [0, 4, 5],
     [8, 5],
   ]);
+});
+
+describe('GestureView for screen readers', () => {
+  it('is one element named with how to draw on it, or with the name its screen gives', async () => {
+    const { rerender } = await render(<GestureView size={300} onPanUp={() => undefined} testID="gesture" />);
+    expect(screen.getByRole('image', { name: gesturePadLabel })).toBe(screen.getByTestId('gesture'));
+    await rerender(
+      <GestureView size={300} onPanUp={() => undefined} accessibilityLabel="解锁图案" testID="gesture" />,
+    );
+    expect(screen.getByRole('image', { name: '解锁图案' })).toBeTruthy();
+  });
 });

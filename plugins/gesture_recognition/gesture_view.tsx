@@ -105,8 +105,12 @@ export function LineView({ path, selectColor, lineWidth, fingerPoint, size }: Li
 export interface GestureViewProps extends GestureSettings {
   /** The screen's handle on the state, through which it recolours the selection. */
   ref?: Ref<GestureState>;
+  /** The control's name and how to use it, for screen readers. */
+  accessibilityLabel?: string;
   testID?: string;
 }
+
+export const gesturePadLabel = '手势图案：用一根手指依次滑过九宫格中的点，抬起手指即完成';
 
 function useGestureResponder(state: GestureState) {
   // Page coordinates of the control's top-left corner, taken at each touch start, so that moves are
@@ -138,7 +142,12 @@ function useGestureResponder(state: GestureState) {
 }
 
 /** A square 3 × 3 grid on which one finger draws a pattern; each drawing is reported when it lifts. */
-export function GestureView({ ref, testID, ...settings }: GestureViewProps) {
+export function GestureView({
+  ref,
+  testID,
+  accessibilityLabel = gesturePadLabel,
+  ...settings
+}: GestureViewProps) {
   const [state] = useState(() => new GestureState(settings));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { onPanDown, onPanUp } = settings;
@@ -149,7 +158,13 @@ export function GestureView({ ref, testID, ...settings }: GestureViewProps) {
   const { size } = state;
 
   return (
-    <View style={{ width: size, height: size }} testID={testID}>
+    <View
+      style={{ width: size, height: size }}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
       <Svg width={size} height={size} style={StyleSheet.absoluteFill} pointerEvents="none">
         <PointView
           ringWidth={state.ringWidth}

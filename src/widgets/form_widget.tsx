@@ -11,7 +11,7 @@ import { ChevronRightIcon } from './icons';
 const chevronColor = Palette.textHint;
 
 function FormRow({ item }: { item: FormItem }) {
-  const { label, content, onTap } = item;
+  const { label, content, onTap, valueText } = item;
   const body = (
     <>
       <AppText style={styles.label}>{label}</AppText>
@@ -31,7 +31,7 @@ function FormRow({ item }: { item: FormItem }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={valueText ? `${label} ${valueText}` : label}
       onPress={onTap}
       testID="form-row"
       style={({ pressed }) => [styles.row, { height: h(136) }, pressed && styles.pressed]}

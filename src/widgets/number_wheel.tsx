@@ -50,6 +50,15 @@ export interface NumberWheelProps {
 // of a wheel or touch scroll, and a phone's fling reports its own end earlier.
 const settleAfterMs = 120;
 
+/** A key press as a browser or a phone's hardware keyboard hands it over. */
+interface KeyPress {
+  key?: string;
+  nativeEvent?: { key?: string };
+  preventDefault?: () => void;
+}
+
+const keySteps: Record<string, 1 | -1> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
 function clamp(n: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, n));
 }
@@ -138,17 +147,29 @@ export function NumberWheel({
     if (!dragging.current && !coasting.current) scheduleSettle();
   };
 
+  const turn = (step: 1 | -1): void => choose(latest.current.value + step);
+  // A focused wheel turns with the arrow keys, as a slider does.
+  const onKeyDown = (e: KeyPress): void => {
+    const step = keySteps[e.key ?? e.nativeEvent?.key ?? ''];
+    if (step === undefined) return;
+    e.preventDefault?.();
+    turn(step);
+  };
   const onAccessibilityAction = (e: AccessibilityActionEvent): void => {
-    if (e.nativeEvent.actionName === 'increment') choose(latest.current.value + 1);
-    if (e.nativeEvent.actionName === 'decrement') choose(latest.current.value - 1);
+    if (e.nativeEvent.actionName === 'increment') turn(1);
+    if (e.nativeEvent.actionName === 'decrement') turn(-1);
   };
 
   const shown = clamp(value, min, max);
   const values = Array.from({ length: count }, (_, i) => min + i);
 
   return (
+    // The wheel is the one stop for the keyboard and the screen reader; its rows are for the finger.
     <View
       accessible
+      focusable
+      // The typings of View here do not know the key handler that react-native-web and phones take.
+      {...({ onKeyDown } as object)}
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       aria-valuemin={min}
@@ -163,6 +184,8 @@ export function NumberWheel({
       <View pointerEvents="none" style={[styles.band, { top: padding, height: itemHeight }]} />
       <ScrollView
         ref={scroll}
+        // The browser would make the scrolling rows a tab stop of their own beside the wheel.
+        focusable={false}
         testID={testID === undefined ? undefined : `${testID}-scroll`}
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
@@ -193,6 +216,8 @@ export function NumberWheel({
           <Pressable
             key={v}
             accessible={false}
+            focusable={false}
+            tabIndex={-1}
             onPress={() => choose(v)}
             style={[styles.item, { height: itemHeight }]}
           >

@@ -3,11 +3,12 @@ import type { ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { applyModalFocus } from './overlay_focus';
+import { listenForEscape } from './overlay_keys';
 
 /**
- * What the hardware back key does while an entry shows. The newest entry whose rule is not "pass"
- * decides: "close" removes that entry, "consume" swallows the key; when every entry passes, the key
- * goes on to the pages.
+ * What the hardware back key (Escape in a browser) does while an entry shows. The newest entry whose
+ * rule is not "pass" decides: "close" removes that entry, "consume" swallows the key; when every entry
+ * passes, the key goes on to the pages.
  */
 export type BackKeyRule = 'close' | 'consume' | 'pass';
 
@@ -138,7 +139,11 @@ export function OverlayHost() {
     // Subscribed anew on every change, so that the newest entry comes before any back handler a page
     // registered in the meantime (the last one added is asked first).
     const subscription = BackHandler.addEventListener('hardwareBackPress', onBackKey);
-    return () => subscription.remove();
+    const stopEscape = listenForEscape(onBackKey);
+    return () => {
+      subscription.remove();
+      stopEscape();
+    };
   }, [shown, takesBackKey]);
 
   const nodes = useRef(new Map<number, unknown>());

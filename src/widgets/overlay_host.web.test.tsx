@@ -2,7 +2,13 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text, View } from 'react-native';
 
-import { closeAllOverlays, OverlayHost, showOverlay, type OverlayHandle } from '@/widgets/overlay_host';
+import {
+  closeAllOverlays,
+  OverlayHost,
+  showOverlay,
+  type BackKeyRule,
+  type OverlayHandle,
+} from '@/widgets/overlay_host';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -91,5 +97,35 @@ describe('a blocking overlay entry in the browser', () => {
     expect(byTestId('toast').getAttribute('role')).toBeNull();
     expect(document.querySelectorAll('[inert]')).toHaveLength(0);
     expect(document.activeElement).toBe(byLabel('提交'));
+  });
+});
+
+describe('Escape in the browser', () => {
+  const escape = () => {
+    const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    act(() => {
+      document.activeElement!.dispatchEvent(event);
+    });
+    return event;
+  };
+
+  it.each<[string, BackKeyRule[], boolean[], boolean]>([
+    // case, back-key rules from the bottom entry up, which stay open after Escape, key taken
+    ['closes a dialog the back key closes', ['close'], [false], true],
+    ['closes only the top one of two', ['close', 'close'], [true, false], true],
+    ['reaches under a toast that lets the key pass', ['close', 'pass'], [false, true], true],
+    ['leaves a dialog the back key may not close', ['consume'], [true], true],
+    ['and what lies under it', ['close', 'consume'], [true, true], true],
+    ['does nothing with entries that all let it pass', ['pass'], [true], false],
+  ])('%s', (_case, rules, stays, taken) => {
+    const handles = rules.map((backKey, i) => {
+      let handle: OverlayHandle | undefined;
+      act(() => {
+        handle = showOverlay({ render: () => <Button label={`按钮${i}`} />, blocksTaps: true, backKey });
+      });
+      return handle!;
+    });
+    expect(escape().defaultPrevented).toBe(taken);
+    expect(handles.map((h) => h.isOpen)).toEqual(stays);
   });
 });

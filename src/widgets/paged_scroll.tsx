@@ -84,7 +84,12 @@ export function usePagedScroll({ onEnd, onPull, setTimeout }: PagedScrollOptions
 export function LoadingMoreRow() {
   return (
     <View testID="loading-more" style={styles.row}>
-      <ActivityIndicator size="small" color={Palette.primary} style={styles.spinner} />
+      <ActivityIndicator
+        size="small"
+        color={Palette.primary}
+        style={styles.spinner}
+        accessibilityLabel="加载中"
+      />
       <AppText style={styles.text}>加载中...</AppText>
     </View>
   );

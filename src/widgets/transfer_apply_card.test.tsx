@@ -208,8 +208,8 @@ describe('TransferApplyCard', () => {
   ])('%s', async (_case, type, status, checkTime, variant, expected, buttons) => {
     await render(<TransferApplyCard work={work(type, status, checkTime)} variant={variant} />);
     expect(shownTexts()).toEqual(expected);
-    expect(screen.queryByRole('button', { name: '同意' }) !== null).toBe(buttons);
-    expect(screen.queryByRole('button', { name: '驳回' }) !== null).toBe(buttons);
+    expect(screen.queryByRole('button', { name: /^同意/ }) !== null).toBe(buttons);
+    expect(screen.queryByRole('button', { name: /^驳回/ }) !== null).toBe(buttons);
   });
 
   it.each([
@@ -226,17 +226,23 @@ describe('TransferApplyCard', () => {
     ).toBe(rgba(colour));
   });
 
-  it('hands the application to the decision it was tapped for', async () => {
-    const approve = jest.fn();
-    const reject = jest.fn();
-    const shown = work(0, 0);
-    await render(<TransferApplyCard work={shown} variant="exam" onApprove={approve} onReject={reject} />);
-    await fireEvent.press(screen.getByRole('button', { name: '驳回' }));
-    expect(reject).toHaveBeenCalledWith(shown);
-    expect(approve).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByRole('button', { name: '同意' }));
-    expect(approve).toHaveBeenCalledWith(shown);
-  });
+  it.each([
+    [0, '调岗'],
+    [1, '离职'],
+  ])(
+    'type %i: each decision is read with whose %s it decides and hands that application on',
+    async (type, kind) => {
+      const approve = jest.fn();
+      const reject = jest.fn();
+      const shown = work(type, 0);
+      await render(<TransferApplyCard work={shown} variant="exam" onApprove={approve} onReject={reject} />);
+      await fireEvent.press(screen.getByRole('button', { name: `驳回张三的${kind}申请` }));
+      expect(reject).toHaveBeenCalledWith(shown);
+      expect(approve).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByRole('button', { name: `同意张三的${kind}申请` }));
+      expect(approve).toHaveBeenCalledWith(shown);
+    },
+  );
 });
 
 function rgba(hex: string): string {

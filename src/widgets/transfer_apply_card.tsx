@@ -76,11 +76,22 @@ function TimeRow({ label, time }: { label: string; time: string | null }) {
   );
 }
 
-function SmallButton({ label, filled, onPress }: { label: string; filled: boolean; onPress: () => void }) {
+function SmallButton({
+  label,
+  spoken,
+  filled,
+  onPress,
+}: {
+  label: string;
+  /** The label as read aloud: the visible word and the application it decides. */
+  spoken: string;
+  filled: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spoken}
       onPress={onPress}
       style={[styles.button, filled ? styles.buttonFilled : styles.buttonOutlined]}
     >
@@ -100,6 +111,7 @@ export function TransferApplyCard({ work, variant, onApprove, onReject }: Transf
   const pending = status === TransferApplyStatus.pending;
   const middle = variant === 'record' ? (status ? explanations[status.code] : '') : (work.name ?? '');
   const oldColor = transfer ? grey : dark;
+  const whose = `${work.name ?? ''}的${applyTypeText(work)}申请`;
   return (
     <View style={styles.card} testID={`apply-card-${work.applyId}`}>
       <View style={styles.head}>
@@ -129,8 +141,13 @@ export function TransferApplyCard({ work, variant, onApprove, onReject }: Transf
         <View style={styles.foot}>
           <AppText style={styles.time}>{work.applyTime ?? ''}</AppText>
           <View style={styles.buttons}>
-            <SmallButton label="驳回" filled={false} onPress={() => onReject?.(work)} />
-            <SmallButton label="同意" filled onPress={() => onApprove?.(work)} />
+            <SmallButton
+              label="驳回"
+              spoken={`驳回${whose}`}
+              filled={false}
+              onPress={() => onReject?.(work)}
+            />
+            <SmallButton label="同意" spoken={`同意${whose}`} filled onPress={() => onApprove?.(work)} />
           </View>
         </View>
       ) : pending ? (

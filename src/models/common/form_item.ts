@@ -6,5 +6,7 @@ export class FormItem {
     public label: string,
     public content: ReactNode,
     public onTap: (() => void) | null = null,
+    /** What the content says, read after the label by screen readers (a tappable row's name). */
+    public valueText?: string,
   ) {}
 }

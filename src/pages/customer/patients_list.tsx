@@ -167,6 +167,8 @@ export function PatientsList({ data }: { data?: string }) {
       ) : (
         <ScrollView
           testID="product-list"
+          // The cards hold no control, so the list itself takes the focus for the keyboard's scrolling.
+          focusable
           onScroll={paging.onScroll}
           scrollEventThrottle={16}
           alwaysBounceVertical

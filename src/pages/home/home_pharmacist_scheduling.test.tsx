@@ -65,8 +65,9 @@ async function release(startDate: string, status = 200): Promise<void> {
   await settle();
 }
 
+/** Taps the button of that name; a slot's name goes on with its time or "休假". */
 async function tap(name: string): Promise<void> {
-  await fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}( |$)`) }));
   await settle();
 }
 
@@ -76,13 +77,20 @@ async function turn(label: string, actionName: 'increment' | 'decrement', times:
   }
 }
 
+/** What each slot of the day reads: its name holds the time or "休假" after the slot's number. */
 function slotTexts(day: string): string[] {
-  return [1, 2, 3].map((n) => String(screen.getByLabelText(`${day} 时间${n}`).props['aria-valuetext']));
+  return [1, 2, 3].map((n) => {
+    const name = `${day} 时间${n}`;
+    const label = String(
+      screen.getByRole('button', { name: new RegExp(`^${name}( |$)`) }).props.accessibilityLabel,
+    );
+    return label.slice(name.length).trim();
+  });
 }
 
 function shownDays(): string[] {
   return screen
-    .getAllByRole('button', { name: /时间1$/ })
+    .getAllByRole('button', { name: / 时间1( |$)/ })
     .map((b) => String(b.props.accessibilityLabel).slice(0, 10));
 }
 

@@ -336,8 +336,8 @@ function DayRow({ row, onSlot }: { row: WorkPlace; onSlot: (row: WorkPlace, slot
         <Pressable
           key={slot}
           accessibilityRole="button"
-          accessibilityLabel={`${date} 时间${slot}`}
-          aria-valuetext={text}
+          // The time or "休假" is part of the name: a value on a button is not read.
+          accessibilityLabel={[date, `时间${slot}`, text].filter(Boolean).join(' ')}
           onPress={() => onSlot(row, slot)}
           style={styles.slotCell}
         >

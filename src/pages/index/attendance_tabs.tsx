@@ -16,6 +16,7 @@ import { primaryColor } from '@/common/util/colors';
 import { AttendanceListView } from '@/pages/index/check_in/attendance_list_view';
 import { CheckInPage } from '@/pages/index/check_in/check_in_page';
 import { AppText } from '@/widgets/app_text';
+import { PagerPage } from '@/widgets/pager_page';
 
 const tabLabels = ['打卡', '考勤'] as const;
 
@@ -97,10 +98,12 @@ export function AttendanceTabs() {
           scrollEventThrottle={32}
           onScroll={onScroll}
         >
-          <View style={[styles.page, { width }]}>
+          <PagerPage shown={selected === 0} style={[styles.page, { width }]}>
             <CheckInPage />
-          </View>
-          <View style={[styles.page, { width }]}>{selected === 1 && <AttendanceListView />}</View>
+          </PagerPage>
+          <PagerPage shown={selected === 1} style={[styles.page, { width }]}>
+            {selected === 1 && <AttendanceListView />}
+          </PagerPage>
         </ScrollView>
       </View>
     </View>

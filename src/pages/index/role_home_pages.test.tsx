@@ -108,7 +108,9 @@ describe('attendance tabs', () => {
     expect(screen.queryByTestId('attendance-list-view')).toBeNull();
     await fireEvent.press(screen.getByRole('tab', { name: '考勤' }));
     expect(screen.getByTestId('attendance-list-view')).toBeTruthy();
-    expect(screen.getByTestId('check-in-page')).toBe(clockIn);
+    // Kept beside the shown page, out of the screen reader's reach.
+    expect(screen.queryByTestId('check-in-page')).toBeNull();
+    expect(screen.getByTestId('check-in-page', { includeHiddenElements: true })).toBe(clockIn);
     expect(monthLoads()).toBe(2);
     await settle();
   });

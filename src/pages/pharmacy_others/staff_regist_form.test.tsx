@@ -228,9 +228,12 @@ describe('staff application: what is sent', () => {
     const tiles = screen.getAllByTestId('image-upload');
     expect(tiles).toHaveLength(3);
     expect(screen.getAllByTestId('image-upload-photo')).toHaveLength(1);
-    expect(screen.queryByRole('radio', { name: '营业员' })?.props.accessibilityState).toEqual({
-      selected: false,
-    });
+    // Read as radios that are checked or not.
+    const posts = screen.getAllByRole('radio');
+    expect(posts.map((p) => [p.props.accessibilityLabel, p.props.accessibilityState])).toEqual([
+      ['药学技术人员', { checked: true }],
+      ['营业员', { checked: false }],
+    ]);
   });
 
   it('the fixed form offers no post', async () => {

@@ -142,7 +142,7 @@ function JobButton({ label, selected, onPress }: { label: string; selected: bool
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, { borderColor: selected ? Palette.primary : argb(0xffececec) }]}
     >
@@ -230,7 +230,7 @@ export function StaffRegistForm({ title, choosePost }: StaffRegistFormProps) {
         </Pressable>
         {choosePost ? (
           <DataRow label="岗位" lineAbove>
-            <View style={styles.chips}>
+            <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="岗位">
               <JobButton
                 label="药学技术人员"
                 selected={job === technicianPost}

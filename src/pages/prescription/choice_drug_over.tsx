@@ -178,7 +178,7 @@ export function ChoiceDrugOver({ data, mode, allowSpecial }: ChoiceDrugOverProps
       <AppBar title="添加药品" />
       <ScrollView keyboardShouldPersistTaps="handled">
         <Row label="类型 ">
-          <View style={styles.kinds}>
+          <View style={styles.kinds} accessibilityRole="radiogroup" accessibilityLabel="类型">
             {kinds.map((kind) => (
               <RadioChoice
                 key={kind.label}

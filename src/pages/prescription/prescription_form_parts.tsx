@@ -152,7 +152,7 @@ export function GenderRow({
 }) {
   return (
     <FormRow label="性别">
-      <View style={styles.radios}>
+      <View style={styles.radios} accessibilityRole="radiogroup" accessibilityLabel="性别">
         {genders.map(({ text }) => (
           <RadioChoice
             key={text}
@@ -169,7 +169,7 @@ export function GenderRow({
 
 export function ChoiceRow({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={`${label} ${value}`.trim()} onPress={onPress}>
       <FormRow label={label}>
         <View style={styles.choice}>
           <AppText style={[styles.value, styles.choiceText]}>{value}</AppText>

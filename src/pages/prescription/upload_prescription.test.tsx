@@ -110,7 +110,7 @@ async function type(label: string, text: string): Promise<void> {
 
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 
-async function press(name: string): Promise<void> {
+async function press(name: string | RegExp): Promise<void> {
   await fireEvent.press(screen.getByRole('button', { name }));
 }
 
@@ -120,7 +120,7 @@ function checkedGender(): string | null {
 }
 
 async function chooseOrigin(origin: string): Promise<void> {
-  await press('处方来源');
+  await press(/^处方来源/);
   await fireEvent.press(within(screen.getByTestId('origin-sheet')).getByRole('button', { name: origin }));
 }
 
@@ -296,11 +296,12 @@ describe('the body each form sends', () => {
   it('shows the chosen origin in its row; "取消" of the sheet changes nothing', async () => {
     await openForm('upload');
     await chooseOrigin('诊所');
-    expect(within(screen.getByRole('button', { name: '处方来源' })).getByText('诊所')).toBeTruthy();
-    await press('处方来源');
+    // The row is read with the origin it shows.
+    expect(within(screen.getByRole('button', { name: '处方来源 诊所' })).getByText('诊所')).toBeTruthy();
+    await press('处方来源 诊所');
     await fireEvent.press(within(screen.getByTestId('origin-sheet')).getByRole('button', { name: '取消' }));
     expect(screen.queryByTestId('origin-sheet')).toBeNull();
-    expect(within(screen.getByRole('button', { name: '处方来源' })).getByText('诊所')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: '处方来源 诊所' })).getByText('诊所')).toBeTruthy();
   });
 });
 

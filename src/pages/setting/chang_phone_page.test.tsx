@@ -40,7 +40,7 @@ function sent(method: 'put' | 'post', path: string) {
 async function openChange(mobileNum = oldNumber): Promise<ShownApp> {
   const app = await showInApp(<SettingMenu />, { profile: { mobileNum } });
   await settle();
-  await press('修改手机号');
+  await press(/^修改手机号/);
   await waitFor(() => expect(topPageNow(app.router)).toBe(ChangPhonePage));
   return app;
 }

@@ -184,7 +184,8 @@ describe('"修改手机号"', () => {
     await storeHolds({});
     const app = await showInApp(<SettingMenu />, { profile: { mobileNum: account } });
     await settle();
-    await fireEvent.press(screen.getByRole('button', { name: '修改手机号' }));
+    // The row is read with the masked number it shows.
+    await fireEvent.press(screen.getByRole('button', { name: '修改手机号 138******003' }));
     await waitFor(() => expect(topPageNow(app.router)).toBe(ChangPhonePage));
   });
 });

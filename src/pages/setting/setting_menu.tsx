@@ -24,8 +24,9 @@ function open(path: string): () => void {
 
 /** The menu's rows for the signed-in user: the hand-over only for administrators. */
 export function settingRows(mobileNum: string | null, roleCode: number): FormItem[] {
+  const masked = maskPhone(mobileNum);
   const rows = [
-    new FormItem('修改手机号', <AppText>{maskPhone(mobileNum)}</AppText>, open(RoutePaths.changePhone)),
+    new FormItem('修改手机号', <AppText>{masked}</AppText>, open(RoutePaths.changePhone), masked),
   ];
   if (RoleCodes.isAdministrator(roleCode)) {
     rows.push(new FormItem('管理员权限转让', null, open(RoutePaths.pharmacyChange)));

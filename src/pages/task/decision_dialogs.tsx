@@ -36,7 +36,9 @@ function showDecisionDialog<T>(
           <>
             <Pressable
               testID={`${testID}-beside`}
+              // Only a pointer taps beside the dialog; the keyboard closes it with Escape.
               accessible={false}
+              tabIndex={-1}
               onPress={() => {
                 if (Date.now() - openedAt >= doubleTapMs) close();
               }}

@@ -86,4 +86,11 @@ describe('TaskCard', () => {
     expect(onOpen).toHaveBeenCalledTimes(1);
     expect(onOpen).toHaveBeenCalledWith(task);
   });
+
+  it('is one control, its label holding the badge', async () => {
+    await render(<TaskCard task={taskOf({ type: 3 })} onOpen={jest.fn()} />);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(1);
+    expect(buttons[0].props.accessibilityLabel).toMatch(/^李四 45岁 .* 仁心大药房 发药$/);
+  });
 });

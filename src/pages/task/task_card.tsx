@@ -61,15 +61,10 @@ export function TaskCard({ task, onOpen }: { task: TaskModel; onOpen: (task: Tas
         {task.pharmacyName ?? ''}
       </AppText>
       <View style={styles.badgeLine}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={badge === '' ? '处理' : badge}
-          testID="task-badge"
-          onPress={open}
-          style={styles.badge}
-        >
+        {/* Part of the card's one action and of its label, not a control of its own. */}
+        <View testID="task-badge" style={styles.badge}>
           <AppText style={styles.badgeText}>{badge}</AppText>
-        </Pressable>
+        </View>
       </View>
     </Pressable>
   );

@@ -386,7 +386,8 @@ describe('picture preview', () => {
   it('opens the viewer on the tapped prescription picture alone, each time', async () => {
     await openWith(ok(details()));
     for (let round = 0; round < 2; round += 1) {
-      const rx = screen.getByTestId('prescription-picture');
+      // A button on both platforms: the web build drops an image button's role, and its name with it.
+      const rx = screen.getByRole('button', { name: '查看处方笺图片' });
       // A second tap before the viewer covers the screen opens nothing more.
       await act(async () => {
         await fireEvent.press(rx);
@@ -404,7 +405,7 @@ describe('picture preview', () => {
 
   it('opens the viewer on a tapped stored dispense photo', async () => {
     await openWith(ok(details({ step: 3, dispenseImg: ['dispense_1.jpg', 'dispense_2.jpg'] })));
-    await fireEvent.press(screen.getAllByTestId('dispense-picture')[1]);
+    await fireEvent.press(screen.getByRole('button', { name: '查看调配图片2' }));
     await flush();
     expect(screen.getAllByRole('imagebutton', { name: /^图片\d+$/ })).toHaveLength(1);
     expect(screen.getByTestId('preview-picture').props.source.uri).toBe(`${host}dispense_2.jpg`);

@@ -74,8 +74,8 @@ function PhotoEditor({ examinea }: { examinea: PrescriptionExaminea }) {
         <View key={`${index}:${path}`} style={[styles.gridCell, styles.editorCell]}>
           <Pressable
             testID="photo-cell"
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`调配图片${index + 1}`}
+            accessibilityRole="button"
+            accessibilityLabel={`查看调配图片${index + 1}`}
             onPress={() =>
               examinea.preview(examinea.pictureAddress(examinea.uploadedPhotoNames[index] ?? ''))
             }
@@ -127,8 +127,8 @@ function PhotoGallery({ examinea }: { examinea: PrescriptionExaminea }) {
           <View key={index} style={[styles.gridCell, styles.galleryCell]}>
             <Pressable
               testID="dispense-picture"
-              accessibilityRole="imagebutton"
-              accessibilityLabel={`调配图片${index + 1}`}
+              accessibilityRole="button"
+              accessibilityLabel={`查看调配图片${index + 1}`}
               onPress={() => examinea.preview(address)}
             >
               <Image
@@ -228,8 +228,8 @@ export function TaskPharmacistPublic({ id }: { id?: string }) {
         {img ? (
           <Pressable
             testID="prescription-picture"
-            accessibilityRole="imagebutton"
-            accessibilityLabel="处方笺图片"
+            accessibilityRole="button"
+            accessibilityLabel="查看处方笺图片"
             onPress={() => examinea.preview(`${resourceHost}${img}`)}
             style={styles.prescriptionBox}
           >

@@ -53,8 +53,12 @@ const bare = (url: string) => {
 const gets = () => server.history.get.map((r) => bare(r.url!));
 const puts = () => server.history.put.map((r) => [bare(r.url!), JSON.parse(r.data)]);
 const labels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
-const list = (i: number) => screen.getByTestId(`exam-list-${i}`);
-const names = (i: number) => ['张三', '李四', '王五'].filter((n) => within(list(i)).queryByText(n) !== null);
+// The pages beside the selected one stay laid out for the swipe, hidden from screen readers: the
+// queries reach into them all the same.
+const everyPage = { includeHiddenElements: true };
+const list = (i: number) => screen.getByTestId(`exam-list-${i}`, everyPage);
+const names = (i: number) =>
+  ['张三', '李四', '王五'].filter((n) => within(list(i)).queryByText(n, everyPage) !== null);
 
 async function flush(): Promise<void> {
   await act(async () => {
@@ -74,8 +78,10 @@ async function pull(i: number): Promise<void> {
   await flush();
 }
 
+/** Taps a card's decision: "同意" or "驳回", read with the application it decides. */
 async function tap(label: string, inList = 0, nth = 0): Promise<void> {
-  await fireEvent.press(within(list(inList)).getAllByRole('button', { name: label })[nth]);
+  const name = new RegExp(`^${label}`);
+  await fireEvent.press(within(list(inList)).getAllByRole('button', { name, ...everyPage })[nth]);
   await flush();
 }
 
@@ -161,7 +167,7 @@ describe('TransferExamPage: loading', () => {
     // The lists have answered: the overlay is gone while the counts still wait.
     expect(loadingShown()).toBe(0);
     expect(names(0)).toEqual(['张三', '李四', '王五']);
-    expect(within(list(3)).getByText('暂无信息')).toBeTruthy();
+    expect(within(list(3)).getByText('暂无信息', everyPage)).toBeTruthy();
     expect(labels()).toEqual(['全部', '待审核', '待复核', '已审核']);
     answer();
     await flush();
@@ -207,19 +213,23 @@ describe('TransferExamPage: loading', () => {
 
   it('an empty tab can still be pulled down', async () => {
     await openLoaded();
-    expect(within(list(3)).getByText('暂无信息')).toBeTruthy();
+    expect(within(list(3)).getByText('暂无信息', everyPage)).toBeTruthy();
     lists.dealt = page({ ...transfer, checkStatus: 1, checkTime: transfer.applyTime });
     await pull(3);
     expect(gets()).toEqual(['/employees/applies/dealt?pageNum=1']);
-    expect(within(list(3)).queryByText('暂无信息')).toBeNull();
+    expect(within(list(3)).queryByText('暂无信息', everyPage)).toBeNull();
     expect(names(3)).toEqual(['张三']);
   });
 
   it('the decision buttons stand on pending cards only, in whichever tab', async () => {
     await openLoaded();
-    expect(within(list(0)).getAllByRole('button', { name: '同意' })).toHaveLength(2);
-    expect(within(list(1)).getAllByRole('button', { name: '驳回' })).toHaveLength(2);
-    expect(within(list(2)).queryByRole('button', { name: '同意' })).toBeNull();
+    const decisions = (i: number) =>
+      within(list(i))
+        .queryAllByRole('button', everyPage)
+        .map((b) => String(b.props.accessibilityLabel).slice(0, 2));
+    expect(decisions(0)).toEqual(['驳回', '同意', '驳回', '同意']);
+    expect(decisions(1)).toEqual(['驳回', '同意', '驳回', '同意']);
+    expect(decisions(2)).toEqual([]);
   });
 });
 

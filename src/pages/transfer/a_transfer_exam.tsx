@@ -25,6 +25,7 @@ import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
+import { PagerPage } from '@/widgets/pager_page';
 import { applyTypeText, isTransfer, TransferApplyCard } from '@/widgets/transfer_apply_card';
 
 /** How long after opening the screen first asks for its lists. */
@@ -117,6 +118,7 @@ export function TransferExamPage() {
   const [selected, setSelected] = useState(0);
   const [pageWidth, setPageWidth] = useState(0);
   const pager = useRef<ScrollViewInstance>(null);
+  const tappedTo = useRef<number | null>(null);
   const firstLoading = useRef<LoadingCloser | null>(null);
   const deciding = useRef(false);
 
@@ -214,13 +216,22 @@ export function TransferExamPage() {
   const showRefusedDialog = (work: Work) => void decide(work, false);
 
   const selectTab = (i: number) => {
+    tappedTo.current = i;
     setSelected(i);
     pager.current?.scrollTo({ x: i * pageWidth, animated: true });
   };
 
+  // Only where a swipe comes to rest selects a tab. A tapped tab's own scroll passes, and may
+  // overshoot, other pages; taking those for the selection would hide the page being shown.
   const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageWidth <= 0) return;
-    const i = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    const x = event.nativeEvent.contentOffset.x;
+    const i = Math.round(x / pageWidth);
+    if (Math.abs(x - i * pageWidth) > 1) return;
+    if (tappedTo.current !== null) {
+      if (i === tappedTo.current) tappedTo.current = null;
+      return;
+    }
     if (i >= 0 && i < examTabs.length && i !== selected) setSelected(i);
   };
 
@@ -269,13 +280,14 @@ export function TransferExamPage() {
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onPagerScroll}
+          onScrollBeginDrag={() => (tappedTo.current = null)}
           scrollEventThrottle={16}
           testID="exam-pager"
         >
           {taskLists.map((taskList, index) => (
-            <View key={examTabs[index].label} style={{ width: pageWidth }}>
+            <PagerPage key={examTabs[index].label} shown={index === selected} style={{ width: pageWidth }}>
               {mainList({ taskList, index })}
-            </View>
+            </PagerPage>
           ))}
         </ScrollView>
       </View>

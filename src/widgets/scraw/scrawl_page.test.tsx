@@ -9,7 +9,7 @@ import { settle } from '@test/main_screen';
 import { pngBytes, installScrawlStandIn } from '@test/scrawl_stand_in';
 
 import { autographHolder } from './autograph_holder';
-import { ScrawlPage } from './scrawl_page';
+import { ScrawlPage, signaturePadLabel } from './scrawl_page';
 
 const standIn = installScrawlStandIn();
 let router: AppRouter;
@@ -48,6 +48,8 @@ describe('ScrawlPage', () => {
     const pad = await openPad();
     expect(screen.getByText('处方审核')).toBeTruthy();
     expect(screen.getByTestId('scrawl-background')).toBeTruthy();
+    // Named, with what to do, for screen readers.
+    expect(screen.getByRole('image', { name: signaturePadLabel })).toBe(screen.getByTestId('scrawl-area'));
     await fireEvent(screen.getByTestId('scrawl-area'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 300 } },
     });

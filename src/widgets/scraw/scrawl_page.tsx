@@ -28,6 +28,7 @@ import { ScrawlStore, scrawlSegments } from './scrawl_strokes';
 
 export const scrawlAreaHeight = 300;
 const buttonBlue = argb(0xff2196f3);
+export const signaturePadLabel = '签名区：用手指在此处写下签名，写好后点“确定”，写错了点“重签”';
 
 // One finger draws; positions are taken relative to the area, whichever view the touch lands on.
 function usePanSurface(store: ScrawlStore) {
@@ -130,7 +131,16 @@ export function ScrawlPage() {
     <View style={styles.page}>
       <AppBar title="处方审核" leading={<CupertinoBackArrow />} />
       <View style={styles.shadow} />
-      <View ref={area} collapsable={false} style={styles.area} onLayout={onAreaLayout} testID="scrawl-area">
+      <View
+        ref={area}
+        collapsable={false}
+        style={styles.area}
+        onLayout={onAreaLayout}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={signaturePadLabel}
+        testID="scrawl-area"
+      >
         {backgroundFile === null ? (
           <Image
             source={picture('assets/images/bj.png')}

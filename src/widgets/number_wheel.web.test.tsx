@@ -1,0 +1,56 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { NumberWheel } from '@/widgets/number_wheel';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+const onChange = jest.fn();
+beforeEach(() => {
+  onChange.mockReset();
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  act(() =>
+    root.render(<NumberWheel min={10} max={23} value={12} onChange={onChange} accessibilityLabel="时" />),
+  );
+});
+afterEach(() => {
+  act(() => root.unmount());
+  document.body.innerHTML = '';
+});
+
+const slider = () => document.querySelector<HTMLElement>('[role="slider"]')!;
+
+describe('a number wheel in the browser', () => {
+  it('is one named tab stop, its rows none', () => {
+    const stops = Array.from(document.querySelectorAll<HTMLElement>('[tabindex]')).filter(
+      (e) => e.tabIndex >= 0,
+    );
+    expect(stops).toEqual([slider()]);
+    expect(slider().getAttribute('aria-label')).toBe('时');
+    expect(slider().getAttribute('aria-valuenow')).toBe('12');
+  });
+
+  it.each([
+    ['ArrowDown', 13],
+    ['ArrowRight', 13],
+    ['ArrowUp', 11],
+    ['ArrowLeft', 11],
+  ])('%s turns it to %i', (key, value) => {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    act(() => {
+      slider().dispatchEvent(event);
+    });
+    expect(onChange).toHaveBeenCalledWith(value);
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('other keys leave it alone', () => {
+    act(() => {
+      slider().dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    });
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});
