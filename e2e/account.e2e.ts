@@ -1,4 +1,5 @@
 // Quick sign-in by gesture, fingerprint and face; the settings menu's logout; the change of phone number.
+import { fakeCameraLaunch } from './browser';
 import { openPath, presetStore, scriptBiometrics } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { drawGesture } from './gesture_draw';
@@ -11,15 +12,7 @@ const pattern = [0, 1, 2, 5];
 // Chromium's stand-in camera for the face scan, without a permission prompt.
 test.use({
   permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
+  launchOptions: fakeCameraLaunch,
 });
 
 const quickLogin = (page: Page) => page.getByTestId('quick-login-page');

@@ -1,3 +1,4 @@
+import { fakeCameraLaunch } from './browser';
 import { presetSignedIn, scriptBluetooth } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
@@ -13,15 +14,7 @@ const phoneNearby = { id: 'AA:BB:CC:00:00:01', name: 'Mi Band' };
 test.use({
   permissions: ['camera', 'geolocation'],
   geolocation: atShop,
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
+  launchOptions: fakeCameraLaunch,
 });
 
 async function clockInTab(page: Page, standIn: StandIn, devices: (typeof knownDevice)[] = []): Promise<void> {

@@ -1,10 +1,11 @@
 // The demo as a newcomer meets it: a server started as `npm run demo` starts it (no control API, the
 // demo's own accounts and data), and sign-in through the login page with an account of the banner.
+import { fakeCameraLaunch } from './browser';
 import path from 'node:path';
 
 import { presetStore } from './app';
 import { expect, test as base, type Page } from './fixtures';
-import { demoAccountList, demoPassword, seedDemoUsers } from './server/demo_users';
+import { demoPassword, demoPhone, seedDemoUsers } from './server/demo_users';
 import { commandLineOptions, type StandInServer, startServer } from './server/index';
 import type { AttendanceState } from './server/routes/attendance';
 import type { TransferState } from './server/routes/transfer';
@@ -27,22 +28,8 @@ const test = base.extend<{ demo: StandInServer }>({
 
 // Chromium's stand-in camera answers the face scan without a prompt.
 test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
+  launchOptions: fakeCameraLaunch,
 });
-
-function phoneOf(label: string): string {
-  const account = demoAccountList().find((a) => a.label === label);
-  if (!account) throw new Error(`no demo account ${label}`);
-  return account.phone;
-}
 
 const userOf = (phone: string) => seedDemoUsers().find((u) => u.phone === phone)!;
 
@@ -70,7 +57,7 @@ test.describe('a punch far from the site the stand-in starts with', () => {
 
   test('succeeds: the demo takes the first position it is sent as its site', async ({ page, demo }) => {
     const before = demo.ctx.state<AttendanceState>('attendance').site;
-    await signIn(page, phoneOf('执业药师'));
+    await signIn(page, demoPhone('执业药师'));
     await expect(page.getByText('已进入打卡范围')).toBeVisible();
     await page.getByTestId('check-in-main-button').click();
     await expect(page.getByText('打卡成功')).toBeVisible({ timeout: 20_000 });
@@ -85,7 +72,7 @@ test('the chain pharmacist applies for a transfer to another pharmacy of the cha
   page,
   demo,
 }) => {
-  const phone = phoneOf('执业药师（连锁药店，可申请调岗）');
+  const phone = demoPhone('执业药师（连锁药店，可申请调岗）');
   await signIn(page, phone);
   await page.getByRole('tab', { name: '我的' }).click();
   // No administrator: the row opens the application, not the hand-over prompt.
@@ -108,7 +95,7 @@ test('the chain pharmacist applies for a transfer to another pharmacy of the cha
 });
 
 test('the pharmacist whose certificate runs out is offered the renewal', async ({ page }) => {
-  const phone = phoneOf('执业药师（注册证即将过期）');
+  const phone = demoPhone('执业药师（注册证即将过期）');
   const endTime = userOf(phone).profile.certificateEndTime as number;
   const endDay = new Date(endTime + 8 * 3600 * 1000).toISOString().slice(0, 10);
 

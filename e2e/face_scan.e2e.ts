@@ -1,3 +1,4 @@
+import { fakeCameraLaunch } from './browser';
 import { openPath, presetStore } from './app';
 import { expect, test, type Page } from './fixtures';
 
@@ -6,15 +7,7 @@ const pharmacist = '13800000003';
 // Chromium's stand-in camera: a test pattern that the page gets without a permission prompt.
 test.use({
   permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
+  launchOptions: fakeCameraLaunch,
 });
 
 function titled(page: Page, title: string) {

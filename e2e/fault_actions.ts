@@ -4,15 +4,11 @@ import type { Page } from '@playwright/test';
 import { openPath, presetSignedIn } from './app';
 import { type Action, at, type Cell } from './fault_driver';
 import { expect } from './fixtures';
-import { demoAccountList, seedDemoUsers } from './server/demo_users';
+import { demoPhone, seedDemoUsers } from './server/demo_users';
 import type { Punch } from './server/routes/attendance';
 import { apiPrefix } from './server/index';
 
-function phoneOf(label: string): string {
-  return demoAccountList().find((a) => a.label === label)!.phone;
-}
-
-export const visitor = phoneOf('游客');
+export const visitor = demoPhone('游客');
 const pharmacist = seedDemoUsers().find((u) => u.roles.join() === '执业药师')!;
 
 export function titled(page: Page, title: string) {

@@ -8,11 +8,7 @@ import { back } from './fault_actions_attendance';
 import { type Action, at, type Cell } from './fault_driver';
 import type { CallSite } from './service_calls';
 import { expect } from './fixtures';
-import { demoAccountList } from './server/demo_users';
-
-function phoneOf(label: string): string {
-  return demoAccountList().find((a) => a.label === label)!.phone;
-}
+import { demoPhone } from './server/demo_users';
 
 const inPanel = (page: Page, panel: string, text: string) =>
   page.getByTestId(panel).getByText(text, { exact: true });
@@ -58,7 +54,7 @@ function panelLoad(
     name,
     call: { method: 'GET', path: call },
     sites: [site],
-    setUp: (cell) => onMainScreen(cell, phoneOf(account)),
+    setUp: (cell) => onMainScreen(cell, demoPhone(account)),
     ready: ({ page }) => onlyMainScreen(page, screen),
     start: ({ page }) => openScreen(page, screen),
     retry: async ({ page }) => {
@@ -140,7 +136,7 @@ function permitFirst(
       at('src/pages/index/pharmacist_permit.ts', 'requestPharmacistPermit', 'PharmacistService.registPermit'),
     ],
     setUp: async (cell) => {
-      await onMainScreen(cell, phoneOf(account));
+      await onMainScreen(cell, demoPhone(account));
       await loadedScreen(cell, screen, loaded.panel, loaded.text);
     },
     start: ({ page }) => page.getByRole('button', { name: button, exact: true }).click(),

@@ -16,9 +16,7 @@ import { fillRenewal, chooseClass } from './fault_actions_renewal_admin';
 import { bindFields, bindScreen, openLogin, toBindScreen } from './fault_actions_sign_in';
 import { type Action, at, type Cell } from './fault_driver';
 import { expect } from './fixtures';
-import { demoAccountList, demoSmsCode } from './server/demo_users';
-
-const phoneOf = (label: string) => demoAccountList().find((a) => a.label === label)!.phone;
+import { demoPhone, demoSmsCode } from './server/demo_users';
 
 const homes = {
   游客: 'index-visitor-page',
@@ -121,9 +119,9 @@ function profileRefreshAfter(screen: RefreshScreen): Action {
   };
 }
 
-const pharmacist = phoneOf('执业药师');
-const administrator = phoneOf('药店管理员');
-const salesperson = phoneOf('营业员');
+const pharmacist = demoPhone('执业药师');
+const administrator = demoPhone('药店管理员');
+const salesperson = demoPhone('营业员');
 const homeTab = (page: Page) => page.getByRole('tab', { name: '首页' });
 
 const changePhoneForm = (page: Page) => page.getByTestId('change-phone-page');

@@ -7,12 +7,11 @@ import { onMainScreen, titled } from './fault_actions';
 import { type Action, at, type Cell, tileSite } from './fault_driver';
 import { expect } from './fixtures';
 import { photoPng } from './photo_file';
-import { demoAccountList, demoSmsCode } from './server/demo_users';
+import { demoPhone, demoSmsCode } from './server/demo_users';
 
-const phoneOf = (label: string) => demoAccountList().find((a) => a.label === label)!.phone;
-const pharmacist = phoneOf('执业药师');
-const administrator = phoneOf('药店管理员');
-const successor = phoneOf('营业员');
+const pharmacist = demoPhone('执业药师');
+const administrator = demoPhone('药店管理员');
+const successor = demoPhone('营业员');
 const savedToastMs = 1500;
 const countdownMs = 61_000;
 const certificateNumber = 'ZY202603';

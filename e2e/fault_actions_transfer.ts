@@ -6,19 +6,15 @@ import { openPath, presetSignedIn, takeShownMessages } from './app';
 import { type Action, at, type Cell } from './fault_driver';
 import { pullDownList } from './fault_actions_forms';
 import { expect } from './fixtures';
-import { demoAccountList } from './server/demo_users';
+import { demoPhone } from './server/demo_users';
 import { apiPrefix } from './server/index';
 import { transferArea } from './server/routes/transfer';
 import type { CallSite } from './service_calls';
 
-function phoneOf(label: string): string {
-  return demoAccountList().find((a) => a.label === label)!.phone;
-}
-
 const leaveScreen = 'src/pages/transfer/transfer_leave.tsx';
 const examScreen = 'src/pages/transfer/a_transfer_exam.tsx';
-const sales = phoneOf('营业员');
-const admin = phoneOf('药店管理员');
+const sales = demoPhone('营业员');
+const admin = demoPhone('药店管理员');
 
 const heading = (title: string) => (page: Page) =>
   page.getByRole('heading', { name: new RegExp(`^(返回 )?${title}( 记录)?$`) }).last();

@@ -1,16 +1,10 @@
 import { openPath, presetStore, scriptBiometrics } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
-import { demoAccountList } from './server/demo_users';
-
-function phoneOf(label: string): string {
-  const account = demoAccountList().find((a) => a.label === label);
-  if (!account) throw new Error(`no demo account ${label}`);
-  return account.phone;
-}
+import { demoPhone } from './server/demo_users';
 
 /** The device store as a past sign-in of this account left it: the launcher signs in on its own. */
 async function signedInAs(page: Page, standIn: StandIn, label: string): Promise<void> {
-  const phone = phoneOf(label);
+  const phone = demoPhone(label);
   const jwt = await standIn.tokenFor(phone);
   await presetStore(page, {
     first_run: false,

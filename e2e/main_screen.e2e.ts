@@ -1,6 +1,6 @@
 import { presetStore, scriptBiometrics } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
-import { demoAccountList } from './server/demo_users';
+import { demoPhone } from './server/demo_users';
 
 const visitorRows = ['远程培训', '法律法规', '信息上报', '设置'];
 const staffRows = [
@@ -31,12 +31,6 @@ const expected: Record<string, { home: string; task: string; rows: string[] }> =
   营业员: { home: 'index-sales-page', task: 'task-unauthed-page', rows: staffRows },
 };
 
-function phoneOf(label: string): string {
-  const account = demoAccountList().find((a) => a.label === label);
-  if (!account) throw new Error(`no demo account ${label}`);
-  return account.phone;
-}
-
 /**
  * Leaves the device store as a past sign-in of this account left it, so that the launcher signs in
  * on its own. Unless `offer` is set, the first sign-in offers count as made.
@@ -62,7 +56,7 @@ async function rowTitles(page: Page): Promise<string[]> {
 test.describe('sign-in as each demo role', () => {
   for (const [label, want] of Object.entries(expected)) {
     test(`${label}: home page, task tab and personal rows`, async ({ page, standIn }) => {
-      await signedInAs(page, standIn, phoneOf(label));
+      await signedInAs(page, standIn, demoPhone(label));
       await expect(page.getByTestId(want.home)).toBeVisible();
 
       await page.getByRole('tab', { name: '任务' }).click();
@@ -81,7 +75,7 @@ test.describe('sign-in as each demo role', () => {
 });
 
 test('the staff home page switches between clock-in and attendance', async ({ page, standIn }) => {
-  await signedInAs(page, standIn, phoneOf('营业员'));
+  await signedInAs(page, standIn, demoPhone('营业员'));
   await expect(page.getByTestId('check-in-page')).toBeInViewport();
   await page.getByRole('tab', { name: '考勤' }).click();
   await expect(page.getByTestId('attendance-list-view')).toBeInViewport();
@@ -95,7 +89,7 @@ test('the visitor banner opens the introduction, and back returns to the main sc
   page,
   standIn,
 }) => {
-  await signedInAs(page, standIn, phoneOf('游客'));
+  await signedInAs(page, standIn, demoPhone('游客'));
   await page.getByRole('button', { name: '了解Qiv' }).click();
   await expect(page.getByText('8大核心模块')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
@@ -103,7 +97,7 @@ test('the visitor banner opens the introduction, and back returns to the main sc
 });
 
 test('an administrator is asked to hand the role on before leaving', async ({ page, standIn }) => {
-  await signedInAs(page, standIn, phoneOf('药店管理员'));
+  await signedInAs(page, standIn, demoPhone('药店管理员'));
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '调岗离职' }).click();
   await expect(page.getByText('您当前为管理员，请先转让管理员权限再进行调岗离职')).toBeVisible();
@@ -112,7 +106,7 @@ test('an administrator is asked to hand the role on before leaving', async ({ pa
 });
 
 test('"执业药师申请" asks the server first and shows its refusal', async ({ page, standIn }) => {
-  await signedInAs(page, standIn, phoneOf('游客'));
+  await signedInAs(page, standIn, demoPhone('游客'));
   await standIn.failNext({
     path: '/pharmacists/prescription',
     status: 400,
@@ -129,7 +123,7 @@ test('"执业药师申请" asks the server first and shows its refusal', async (
 });
 
 test.describe('first sign-in offers', () => {
-  const phone = () => phoneOf('执业药师');
+  const phone = () => demoPhone('执业药师');
 
   async function stored(page: Page, key: string): Promise<string | null> {
     return page.evaluate((k) => localStorage.getItem(`sp:${k}`), key);

@@ -1,12 +1,6 @@
 import { presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
-import { demoAccountList } from './server/demo_users';
-
-function phoneOf(label: string): string {
-  const account = demoAccountList().find((a) => a.label === label);
-  if (!account) throw new Error(`no demo account ${label}`);
-  return account.phone;
-}
+import { demoPhone } from './server/demo_users';
 
 function titled(page: Page, title: string) {
   return page.getByRole('heading').filter({ hasText: new RegExp(`^${title}$`) });
@@ -31,7 +25,7 @@ test('a pharmacist with further roles sees the own data and the pharmacy in two 
   page,
   standIn,
 }) => {
-  await signedIn(page, standIn, phoneOf('执业药师 + 当值人员'));
+  await signedIn(page, standIn, demoPhone('执业药师 + 当值人员'));
   await page.getByRole('button', { name: '个人信息' }).click();
   await expect(titled(page, '药师信息')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveText(['我的信息', '药店信息']);
@@ -53,7 +47,7 @@ test('a salesperson sees the own data and work permit, and applies as technician
   page,
   standIn,
 }) => {
-  await signedIn(page, standIn, phoneOf('营业员'));
+  await signedIn(page, standIn, demoPhone('营业员'));
   await page.getByRole('button', { name: '个人信息' }).click();
   await expect(titled(page, '我的信息')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
@@ -76,7 +70,7 @@ test('a technician who administers the pharmacy switches tabs, and the own panel
   page,
   standIn,
 }) => {
-  await signedIn(page, standIn, phoneOf('药店管理员 + 药学技术人员'));
+  await signedIn(page, standIn, demoPhone('药店管理员 + 药学技术人员'));
   await page.getByRole('button', { name: '个人信息' }).click();
   await expect(titled(page, '我的信息')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveText(['我的信息', '药店信息']);

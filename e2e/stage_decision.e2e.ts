@@ -1,8 +1,9 @@
+import { fakeCameraLaunch } from './browser';
 import { openPath, presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { photoPng } from './photo_file';
 import type { JournalEntry } from './server/core';
-import { demoAccountList } from './server/demo_users';
+import { demoPhone } from './server/demo_users';
 
 // The stand-in's clock-in site: where the phone is while it decides.
 const atShop = { latitude: 23.1322, longitude: 113.3245 };
@@ -14,25 +15,11 @@ const dispensePhoto = { name: 'dispense.png', mimeType: 'image/png', buffer: pho
 test.use({
   permissions: ['camera', 'geolocation'],
   geolocation: atShop,
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
+  launchOptions: fakeCameraLaunch,
 });
 
-function phoneOf(label: string): string {
-  const account = demoAccountList().find((a) => a.label === label);
-  if (!account) throw new Error(`no demo account ${label}`);
-  return account.phone;
-}
-
 async function signedInAs(page: Page, standIn: StandIn, label: string): Promise<void> {
-  const phone = phoneOf(label);
+  const phone = demoPhone(label);
   await presetSignedIn(page, standIn, phone);
   await page.goto('/');
   await expect(page.getByTestId('index-page')).toBeVisible();

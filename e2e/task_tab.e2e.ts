@@ -1,16 +1,10 @@
 import { openPath, presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
-import { demoAccountList } from './server/demo_users';
-
-function phoneOf(label: string): string {
-  const account = demoAccountList().find((a) => a.label === label);
-  if (!account) throw new Error(`no demo account ${label}`);
-  return account.phone;
-}
+import { demoPhone } from './server/demo_users';
 
 /** Starts the app as a past sign-in of this account left it, on the main screen. */
 async function signedInAs(page: Page, standIn: StandIn, label: string): Promise<void> {
-  const phone = phoneOf(label);
+  const phone = demoPhone(label);
   await presetSignedIn(page, standIn, phone);
   await page.goto('/');
   await expect(page.getByTestId('index-page')).toBeVisible();

@@ -4,17 +4,11 @@ import type { Browser } from '@playwright/test';
 
 import { presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
-import { demoAccountList } from './server/demo_users';
+import { demoPhone } from './server/demo_users';
 
-function phoneOf(label: string): string {
-  const account = demoAccountList().find((a) => a.label === label);
-  if (!account) throw new Error(`no demo account ${label}`);
-  return account.phone;
-}
-
-const sales = phoneOf('营业员');
-const tech = phoneOf('药学技术人员');
-const admin = phoneOf('药店管理员');
+const sales = demoPhone('营业员');
+const tech = demoPhone('药学技术人员');
+const admin = demoPhone('药店管理员');
 
 /** The app bar of that title; its name also holds the back arrow and the action "记录". */
 const titled = (page: Page, title: string) =>

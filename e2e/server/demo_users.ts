@@ -56,6 +56,13 @@ export function demoAccountList(): { phone: string; label: string }[] {
   return accounts.map((a, i) => ({ phone: phoneOf(i), label: a.label }));
 }
 
+/** The phone number of the demo account with this banner label. */
+export function demoPhone(label: string): string {
+  const account = demoAccountList().find((a) => a.label === label);
+  if (!account) throw new Error(`no demo account ${label}`);
+  return account.phone;
+}
+
 function phoneOf(index: number): string {
   return `138000000${String(index).padStart(2, '0')}`;
 }
