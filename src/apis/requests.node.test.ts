@@ -128,10 +128,12 @@ describe('Requests over a real socket', () => {
       const error = jest.fn();
       const started = Date.now();
       const sent = client(await listen(mute), 300).post('/feedback', { data: { content: '很好用' }, error });
+      let giveUp: ReturnType<typeof setTimeout> | undefined;
       const outcome = await Promise.race([
         sent.then(() => 'ended'),
-        new Promise((resolve) => setTimeout(() => resolve('still waiting'), 2000)),
+        new Promise((resolve) => (giveUp = setTimeout(() => resolve('still waiting'), 2000))),
       ]);
+      clearTimeout(giveUp);
       const waited = Date.now() - started;
       held.forEach((res) => res.destroy());
       await new Promise<void>((resolve) => mute.close(() => resolve()));

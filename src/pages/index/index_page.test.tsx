@@ -48,6 +48,9 @@ function appBarTitle(): string | undefined {
 
 describe('tabs by role code', () => {
   beforeEach(() => SPUtils.putInt(offerKey, 1));
+  // The check-in tab's live clock would otherwise tick on its own, also after the test has ended.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
   it.each([
     [0, 'index-visitor-page', 'task-unauthed-page'],

@@ -82,11 +82,19 @@ async function tapWay(way: Way): Promise<void> {
   await flush();
 }
 
+/** Opens the photo-way sheet; `completed` turns true once the sheet's outcome has been dealt with. */
+async function openSheet(state: PrescriptionExaminea): Promise<{ completed: boolean }> {
+  const result = { completed: false };
+  await act(() => {
+    void state.selectTheTailImageWay().then(() => (result.completed = true));
+  });
+  await flush();
+  return result;
+}
+
 /** Opens the sheet, takes one photo by `way`; resolves with the sheet's completion, if it came. */
 async function addPhoto(state: PrescriptionExaminea, way: Way): Promise<{ completed: boolean }> {
-  const result = { completed: false };
-  void state.selectTheTailImageWay().then(() => (result.completed = true));
-  await flush();
+  const result = await openSheet(state);
   await tapWay(way);
   return result;
 }
@@ -185,9 +193,7 @@ describe('dispense photos', () => {
 
   it('adds nothing when the sheet is dismissed', async () => {
     const state = examinea();
-    const result = { completed: false };
-    void state.selectTheTailImageWay().then(() => (result.completed = true));
-    await flush();
+    const result = await openSheet(state);
     await fireEvent(screen.getByTestId('overlay-barrier'), 'responderRelease');
     await flush();
     expect(result.completed).toBe(true);
@@ -212,8 +218,7 @@ describe('dispense photos', () => {
             (resolve) => (release = () => resolve([200, JSON.stringify({ data: 'temp/1_a.jpg' }), json])),
           ),
       );
-    void state.selectTheTailImageWay();
-    await flush();
+    await openSheet(state);
     // A second tap while the first photo is on its way takes no second one.
     await fireEvent.press(screen.getByRole('button', { name: '拍照' }));
     await fireEvent.press(screen.getByRole('button', { name: '拍照' }));

@@ -77,6 +77,14 @@ async function settle(): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
   }
+  // The clock stands still, so a fade or slide started above would never end: the clock is moved past
+  // it for one frame and put back, and the page still reads the moment it was opened at.
+  await act(async () => {
+    const now = Date.now();
+    jest.setSystemTime(now + 1000);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    jest.setSystemTime(now);
+  });
 }
 
 async function open(profile: object = {}): Promise<AppRouter> {
