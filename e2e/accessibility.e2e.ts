@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { openPath, openSignaturePad, presetSignedIn, presetStore } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
-import { demoAccountList } from './server/demo_users';
+import { demoAccountList, seedDemoUsers } from './server/demo_users';
 
 type Account = '游客' | '执业药师' | '药店管理员' | '营业员' | '药学技术人员' | '执业药师 + 药店管理员';
 
@@ -41,6 +41,16 @@ interface Screen {
   open(page: Page): Promise<void>;
 }
 
+/** The first days of the phone's month marked with one status each, so that the calendar draws markers. */
+function markedDays(): Record<string, unknown> {
+  const { employeeId } = seedDemoUsers().find((u) => u.phone === phoneOf('执业药师'))!;
+  const month = new Date().toLocaleDateString('sv', { timeZone: 'Asia/Shanghai' }).slice(0, 7);
+  return {
+    area: 'attendance',
+    values: { dayStatus: { [`${employeeId}:${month}-01`]: 1, [`${employeeId}:${month}-02`]: 4 } },
+  };
+}
+
 const screens: Screen[] = [
   {
     name: 'sign-in',
@@ -66,6 +76,28 @@ const screens: Screen[] = [
     open: async (page) => {
       await page.getByRole('tab', { name: '我的' }).click();
       await expect(page.getByRole('button', { name: '设置', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'clock-in tab',
+    account: '执业药师',
+    open: async (page) => {
+      await expect(page.getByTestId('check-in-main-button')).toBeVisible();
+      await expect(page.getByTestId('user-card')).toBeVisible();
+    },
+  },
+  {
+    name: 'attendance tab',
+    account: '执业药师',
+    seed: markedDays(),
+    open: async (page) => {
+      await page.getByRole('tab', { name: '考勤' }).click();
+      await expect(
+        page
+          .getByTestId('table-calendar')
+          .getByTestId(/^status-marker-/)
+          .first(),
+      ).toBeVisible();
     },
   },
   {
