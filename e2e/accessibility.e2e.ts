@@ -69,6 +69,22 @@ const screens: Screen[] = [
       await expect(heading(page, '找回密码')).toBeVisible();
     },
   },
+  {
+    name: 'quick sign-in',
+    open: async (page) => {
+      const phone = phoneOf('执业药师');
+      await presetStore(page, {
+        first_run: false,
+        last_login_account: phone,
+        [`${phone}first_login_setting`]: 1,
+        [`${phone}graphicalPassword`]: [0, 1, 2, 5],
+        [`${phone}graphicalState`]: true,
+      });
+      await page.goto('/');
+      await expect(page.getByTestId('quick-login-page')).toBeVisible();
+      await expect(page.getByTestId('gesture')).toBeVisible();
+    },
+  },
   { name: 'home tab of a visitor', account: '游客', open: async () => undefined },
   {
     name: 'personal tab',
@@ -255,6 +271,15 @@ const screens: Screen[] = [
     open: async (page) => {
       await page.getByRole('button', { name: '个人信息' }).click();
       await expect(page.getByRole('heading').filter({ hasText: /我的信息|药师信息/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'transfer and resignation form',
+    account: '营业员',
+    open: async (page) => {
+      await openPath(page, '/transfer');
+      // Its app bar also holds the action "记录", so the bar's text runs on past the title.
+      await expect(page.getByRole('heading', { name: '返回 调岗离职 记录' })).toBeVisible();
     },
   },
   {
