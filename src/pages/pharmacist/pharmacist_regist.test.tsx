@@ -49,8 +49,7 @@ async function flush(): Promise<void> {
 // A picker row's name goes on with what the row shows.
 const named = (label: string) => new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( .+)?$`);
 const button = (label: string) => screen.getByRole('button', { name: named(label) });
-const rowNames = (...labels: string[]) =>
-  labels.map((label) => screen.getByRole('button', { name: named(label) }).props.accessibilityLabel);
+const rowNames = (...labels: string[]) => labels.map((label) => button(label).props.accessibilityLabel);
 const enabled = (label: string) => !button(label).props.accessibilityState?.disabled;
 const tap = async (label: string) => {
   await fireEvent.press(button(label));
