@@ -87,6 +87,15 @@ describe('pharmacist home page', () => {
     await tap('张三执业药师仁心大药房，个人信息');
     expect(await topPage(router)).toBe(PharmacistInfoPage);
   });
+
+  it('a card without a name, which draws nothing, is read by its purpose alone', async () => {
+    await showInApp(<IndexPharmacistPage />, {
+      roles: ['执业药师'],
+      profile: { username: null, contactName: null, pharmacyName: '仁心大药房' },
+    });
+    expect(screen.getByTestId('user-card-empty')).toBeTruthy();
+    expect(screen.getByTestId('user-card-entry').props.accessibilityLabel).toBe('个人信息');
+  });
 });
 
 describe('attendance tabs', () => {
