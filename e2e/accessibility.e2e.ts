@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { openPath, openSignaturePad, presetSignedIn, presetStore } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
-import { demoAccountList } from './server/demo_users';
+import { demoAccountList, seedDemoUsers } from './server/demo_users';
 
 type Account = '游客' | '执业药师' | '药店管理员' | '营业员' | '药学技术人员' | '执业药师 + 药店管理员';
 
@@ -41,6 +41,16 @@ interface Screen {
   open(page: Page): Promise<void>;
 }
 
+/** The first days of the phone's month marked with one status each, so that the calendar draws markers. */
+function markedDays(): Record<string, unknown> {
+  const { employeeId } = seedDemoUsers().find((u) => u.phone === phoneOf('执业药师'))!;
+  const month = new Date().toLocaleDateString('sv', { timeZone: 'Asia/Shanghai' }).slice(0, 7);
+  return {
+    area: 'attendance',
+    values: { dayStatus: { [`${employeeId}:${month}-01`]: 1, [`${employeeId}:${month}-02`]: 4 } },
+  };
+}
+
 const screens: Screen[] = [
   {
     name: 'sign-in',
@@ -59,6 +69,22 @@ const screens: Screen[] = [
       await expect(heading(page, '找回密码')).toBeVisible();
     },
   },
+  {
+    name: 'quick sign-in',
+    open: async (page) => {
+      const phone = phoneOf('执业药师');
+      await presetStore(page, {
+        first_run: false,
+        last_login_account: phone,
+        [`${phone}first_login_setting`]: 1,
+        [`${phone}graphicalPassword`]: [0, 1, 2, 5],
+        [`${phone}graphicalState`]: true,
+      });
+      await page.goto('/');
+      await expect(page.getByTestId('quick-login-page')).toBeVisible();
+      await expect(page.getByTestId('gesture')).toBeVisible();
+    },
+  },
   { name: 'home tab of a visitor', account: '游客', open: async () => undefined },
   {
     name: 'personal tab',
@@ -66,6 +92,28 @@ const screens: Screen[] = [
     open: async (page) => {
       await page.getByRole('tab', { name: '我的' }).click();
       await expect(page.getByRole('button', { name: '设置', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'clock-in tab',
+    account: '执业药师',
+    open: async (page) => {
+      await expect(page.getByTestId('check-in-main-button')).toBeVisible();
+      await expect(page.getByTestId('user-card')).toBeVisible();
+    },
+  },
+  {
+    name: 'attendance tab',
+    account: '执业药师',
+    seed: markedDays(),
+    open: async (page) => {
+      await page.getByRole('tab', { name: '考勤' }).click();
+      await expect(
+        page
+          .getByTestId('table-calendar')
+          .getByTestId(/^status-marker-/)
+          .first(),
+      ).toBeVisible();
     },
   },
   {
@@ -223,6 +271,15 @@ const screens: Screen[] = [
     open: async (page) => {
       await page.getByRole('button', { name: '个人信息' }).click();
       await expect(page.getByRole('heading').filter({ hasText: /我的信息|药师信息/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'transfer and resignation form',
+    account: '营业员',
+    open: async (page) => {
+      await openPath(page, '/transfer');
+      // Its app bar also holds the action "记录", so the bar's text runs on past the title.
+      await expect(page.getByRole('heading', { name: '返回 调岗离职 记录' })).toBeVisible();
     },
   },
   {

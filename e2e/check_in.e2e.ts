@@ -68,7 +68,7 @@ test('in range by position: a face-matched punch, the success page, then the tab
   await page.getByTestId('check-in-success-home').click();
   await expect(page.getByTestId('check-in-page')).toBeVisible();
   await expect(page.getByText('打卡后半小时不能操作')).toBeVisible();
-  await expect(mainButton(page)).toHaveAccessibleName('已打卡');
+  await expect(mainButton(page)).toHaveAccessibleName(/^已打卡 \d{2}:\d{2}:\d{2}$/);
   await page.goBack();
   await expect(page.getByTestId('index-page')).toBeVisible();
   await expect(page.getByText('打卡成功')).toHaveCount(0);

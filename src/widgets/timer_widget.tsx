@@ -17,8 +17,8 @@ type TimerWidgetProps = {
   color?: string;
 };
 
-/** A live clock of the local time. */
-export function TimerWidget({ color }: TimerWidgetProps) {
+/** The local time as "HH:mm:ss", refreshed at every whole second. */
+export function useClockText(): string {
   const [now, setNow] = useState(() => new Date());
 
   useEffect(() => {
@@ -38,7 +38,12 @@ export function TimerWidget({ color }: TimerWidgetProps) {
     return () => clearTimeout(timer);
   }, []);
 
-  return <AppText style={{ color: color ?? defaultColor }}>{clockText(now)}</AppText>;
+  return clockText(now);
+}
+
+/** A live clock of the local time. */
+export function TimerWidget({ color }: TimerWidgetProps) {
+  return <AppText style={{ color: color ?? defaultColor }}>{useClockText()}</AppText>;
 }
 
 const defaultColor = Palette.textPrimary;

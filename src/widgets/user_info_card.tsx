@@ -32,6 +32,14 @@ type UserInfoOptions = {
   hideMark?: boolean;
 };
 
+/** What the card shows, run together as it stands on the card: name, role chips, pharmacy. */
+export function useUserCardText(): string {
+  const { username, contactName, employeeRole, pharmacyName } = useProvider(IndexProvider).userProfile;
+  // Without a name the card draws nothing, so it says nothing either.
+  const name = username ?? contactName;
+  return name === null ? '' : [name, ...(employeeRole ?? []), pharmacyName ?? ''].join('');
+}
+
 /** The signed-in user's card: face, name with role chips, pharmacy; nothing before there is a user. */
 export function UserInfoCard({ hideMark }: UserInfoOptions) {
   const { userProfile } = useProvider(IndexProvider);

@@ -79,9 +79,22 @@ describe('pharmacist home page', () => {
   });
 
   it('the user card opens the pharmacist data', async () => {
-    const { router } = await showInApp(<IndexPharmacistPage />, { roles: ['执业药师'] });
-    await tap('个人信息');
+    const { router } = await showInApp(<IndexPharmacistPage />, {
+      roles: ['执业药师'],
+      profile: { pharmacyName: '仁心大药房' },
+    });
+    // The card's name starts with all it shows: name, role chip, pharmacy.
+    await tap('张三执业药师仁心大药房，个人信息');
     expect(await topPage(router)).toBe(PharmacistInfoPage);
+  });
+
+  it('a card without a name, which draws nothing, is read by its purpose alone', async () => {
+    await showInApp(<IndexPharmacistPage />, {
+      roles: ['执业药师'],
+      profile: { username: null, contactName: null, pharmacyName: '仁心大药房' },
+    });
+    expect(screen.getByTestId('user-card-empty')).toBeTruthy();
+    expect(screen.getByTestId('user-card-entry').props.accessibilityLabel).toBe('个人信息');
   });
 });
 
@@ -122,7 +135,7 @@ describe('technician and sales home pages', () => {
     ['sales', IndexSalesPage, ['营业员']],
   ])('the %s card opens the own data', async (_case, Page, roles) => {
     const { router } = await showInApp(<Page />, { roles });
-    await tap('个人信息');
+    await tap(`张三${roles[0]}，个人信息`);
     expect(await topPage(router)).toBe(othersInfoPage);
   });
 });
@@ -134,7 +147,7 @@ describe('pharmacy home page', () => {
     ['连锁管理员', undefined],
   ])('the user card of a %s', async (role, page) => {
     const { router } = await showInApp(<IndexPharmacyPage />, { roles: [role] });
-    await tap('个人信息');
+    await tap(`张三${role}，个人信息`);
     if (page === undefined) expect(stackDepth(router)).toBe(1);
     else expect(await topPage(router)).toBe(page);
   });

@@ -53,7 +53,10 @@ async function elapse(ms: number): Promise<void> {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }
-const button = (label: string) => screen.getByRole('button', { name: label });
+// A picker row's name goes on with what the row shows.
+const named = (label: string) => new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( .+)?$`);
+const button = (label: string) => screen.getByRole('button', { name: named(label) });
+const rowNames = (...labels: string[]) => labels.map((label) => button(label).props.accessibilityLabel);
 const enabled = () => !button('提交').props.accessibilityState?.disabled;
 const tap = async (label: string) => {
   await fireEvent.press(button(label));
@@ -207,6 +210,15 @@ describe('renewal: class and date', () => {
     await act(() => closeAllOverlays());
     await flush();
     expect(screen.getAllByText('请选择')).toHaveLength(2);
+  });
+
+  it('the picker rows are read with what they show', async () => {
+    await open();
+    const rows = ['药师类别', '执业药师注册证有效期'];
+    expect(rowNames(...rows)).toEqual(rows.map((row) => `${row} 请选择`));
+    await chooseClass();
+    await chooseDate();
+    expect(rowNames(...rows)).toEqual(['药师类别 执业药师（中药学）', '执业药师注册证有效期 2026-03-11']);
   });
 
   it('dismissing the sheet, or the picker without a turn, changes nothing', async () => {

@@ -56,8 +56,11 @@ function bodyOf({ classId, code, endDate, img }: Renewal): PharmacistUpdateData 
 }
 
 /** The submission under way: a second tap while it runs, or after it succeeded, sends nothing. */
+/** What a picker row shows: its choice, or the prompt before one is made. */
+const chosenText = (text: string | null) => text ?? '请选择';
+
 function Chosen({ text }: { text: string | null }) {
-  return <AppText style={styles.chosen}>{text ?? '请选择'}</AppText>;
+  return <AppText style={styles.chosen}>{chosenText(text)}</AppText>;
 }
 
 /** "/pharmacistUpdate": the renewed practising certificate, sent in one request. */
@@ -111,6 +114,9 @@ export function PharmacistUpdatePage() {
   };
 
   const { className, classId, endDate } = renewal;
+  const chosenClass = classId === null ? null : (className ?? '');
+  const chosenEnd = endDate === null ? null : TimeUtils.transfromSinceEpoch(endDate);
+  // The picker rows are read with what they show, so that a screen reader hears the choice.
   const rows = [
     {
       label: '执业药师注册证号码',
@@ -131,12 +137,8 @@ export function PharmacistUpdatePage() {
         />
       ),
     },
-    new FormItem('药师类别', <Chosen text={classId === null ? null : (className ?? '')} />, getClassList),
-    new FormItem(
-      '执业药师注册证有效期',
-      <Chosen text={endDate === null ? null : TimeUtils.transfromSinceEpoch(endDate)} />,
-      selectDate,
-    ),
+    new FormItem('药师类别', <Chosen text={chosenClass} />, getClassList, chosenText(chosenClass)),
+    new FormItem('执业药师注册证有效期', <Chosen text={chosenEnd} />, selectDate, chosenText(chosenEnd)),
   ];
 
   return (

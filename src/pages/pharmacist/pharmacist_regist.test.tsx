@@ -46,7 +46,10 @@ async function flush(): Promise<void> {
     for (let i = 0; i < 40; i++) await Promise.resolve();
   });
 }
-const button = (label: string) => screen.getByRole('button', { name: label });
+// A picker row's name goes on with what the row shows.
+const named = (label: string) => new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( .+)?$`);
+const button = (label: string) => screen.getByRole('button', { name: named(label) });
+const rowNames = (...labels: string[]) => labels.map((label) => button(label).props.accessibilityLabel);
 const enabled = (label: string) => !button(label).props.accessibilityState?.disabled;
 const tap = async (label: string) => {
   await fireEvent.press(button(label));
@@ -364,6 +367,21 @@ describe('pharmacist application: the frame', () => {
     await tap('下一步（1/3）');
     expect(tilePictures()).toEqual([photoOf('拍摄药师注册证'), photoOf('拍摄上岗证')]);
     expect(enabled('下一步（2/3）')).toBe(true);
+  });
+
+  it('the picker rows are read with what they show', async () => {
+    await open();
+    await stepOne();
+    const rows = ['所属药店', '药师类别', '执业药师注册证有效期'];
+    expect(rowNames(...rows)).toEqual(rows.map((row) => `${row} 请选择`));
+    await choosePharmacy();
+    await chooseClass();
+    await chooseDate();
+    expect(rowNames(...rows)).toEqual([
+      '所属药店 康民药店',
+      '药师类别 执业药师（中药学）',
+      '执业药师注册证有效期 2026-03-11',
+    ]);
   });
 
   it('leaving the pharmacy picker by back changes nothing', async () => {

@@ -117,8 +117,11 @@ function FieldInput({
   );
 }
 
+/** What a picker row shows: its choice, or the prompt before one is made. */
+const chosenText = (text: string | null) => text ?? '请选择';
+
 function Chosen({ text }: { text: string | null }) {
-  return <AppText style={styles.chosen}>{text ?? '请选择'}</AppText>;
+  return <AppText style={styles.chosen}>{chosenText(text)}</AppText>;
 }
 
 function Tiles({ children }: { children: ReactNode }) {
@@ -294,13 +297,21 @@ export function PharmacistRegistPage() {
   );
 
   const workUploadWidget = () => {
+    const pharmacy = registerForm.pharmacyId === null ? null : (registerForm.pharmacyName ?? '');
+    const pharmacistClass = registerForm.classId === null ? null : (registerForm.className ?? '');
+    const endDate =
+      registerForm.certificateEndDate === null
+        ? null
+        : TimeUtils.transfromSinceEpoch(registerForm.certificateEndDate);
+    // The picker rows are read with what they show, so that a screen reader hears the choice.
     const rows: FormItem[] = [
       new FormItem(
         '所属药店',
         <View style={{ width: w(650) }}>
-          <Chosen text={registerForm.pharmacyId === null ? null : (registerForm.pharmacyName ?? '')} />
+          <Chosen text={pharmacy} />
         </View>,
         () => void choosePharmacy(),
+        chosenText(pharmacy),
       ),
       {
         label: '执业药师注册证号码',
@@ -318,22 +329,8 @@ export function PharmacistRegistPage() {
           />
         ),
       },
-      new FormItem(
-        '药师类别',
-        <Chosen text={registerForm.classId === null ? null : (registerForm.className ?? '')} />,
-        getClassList,
-      ),
-      new FormItem(
-        '执业药师注册证有效期',
-        <Chosen
-          text={
-            registerForm.certificateEndDate === null
-              ? null
-              : TimeUtils.transfromSinceEpoch(registerForm.certificateEndDate)
-          }
-        />,
-        selectDate,
-      ),
+      new FormItem('药师类别', <Chosen text={pharmacistClass} />, getClassList, chosenText(pharmacistClass)),
+      new FormItem('执业药师注册证有效期', <Chosen text={endDate} />, selectDate, chosenText(endDate)),
     ];
     return (
       <View>

@@ -139,7 +139,9 @@ it('styles status days over weekends, and hands each status day its first key, c
     ['2021-03-06', march(6), '3', argb(0xffbcbcbc)],
     ['2021-03-18', march(18), '7', argb(0xfff35945)],
   ]);
-  expect(within(cell('2021-03-01')).getByTestId('marker')).toBeTruthy();
+  // The marker is drawn, but kept from screen readers: the day's button already says its number.
+  expect(within(cell('2021-03-01')).getByTestId('marker', { includeHiddenElements: true })).toBeTruthy();
+  expect(within(cell('2021-03-01')).queryByTestId('marker', { includeHiddenElements: false })).toBeNull();
   expect(within(cell('2021-03-03')).queryByTestId('marker')).toBeNull();
   // A marked day's number is its markers' own: the cell draws none beneath them.
   expect(within(cell('2021-03-06')).queryByText('6')).toBeNull();

@@ -289,7 +289,14 @@ export function TableCalendar({
       >
         {content}
         {markers.length > 0 && (
-          <View pointerEvents="none" style={styles.markers}>
+          // The day's button already says its number; the marker's copy of it is only drawn.
+          <View
+            pointerEvents="none"
+            style={styles.markers}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          >
             {markers}
           </View>
         )}

@@ -119,7 +119,7 @@ function textsIn(testID: string): string[] {
 function markers(): Record<string, string> {
   const found: Record<string, string> = {};
   for (const day of screen.getAllByRole('button', { name: /^\d+$/ })) {
-    const marker = within(day).queryByTestId(/^status-marker-/);
+    const marker = within(day).queryByTestId(/^status-marker-/, { includeHiddenElements: true });
     if (marker)
       found[day.props.accessibilityLabel] = marker.props.style.find(
         (s: object) => 'backgroundColor' in s,
@@ -167,7 +167,11 @@ describe('loading', () => {
       '3': argb(0xfffbcd55),
       '4': argb(0xfff35945),
     });
-    expect(within(screen.getByTestId('day-2021-03-04')).getByTestId('status-marker-3')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('day-2021-03-04')).getByTestId('status-marker-3', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
   });
 
   it('merges every month into one map, overwrites the same instant, and clears on a reply without records', async () => {

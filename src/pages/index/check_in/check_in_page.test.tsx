@@ -135,7 +135,10 @@ function colorOf(text: string): unknown {
 async function tap(label: string): Promise<void> {
   // The tab also takes taps while a page covers it.
   const buttons = screen.getAllByRole('button', { includeHiddenElements: true });
-  const button = buttons.find((b) => b.props.accessibilityLabel === label);
+  // The clock-in button's name goes on with the clock or the line under its text.
+  const named = (name: unknown) =>
+    name === label || (typeof name === 'string' && name.startsWith(`${label} `));
+  const button = buttons.find((b) => named(b.props.accessibilityLabel));
   if (!button) throw new Error(`no button ${label}`);
   await fireEvent.press(button);
 }
@@ -221,11 +224,12 @@ describe('display', () => {
     await show(answer);
     if (range) expect(colorOf(range[0])).toBe(range[1]);
     expect(rangeTexts.filter((t) => screen.queryByText(t) !== null)).toEqual(range ? [range[0]] : []);
-    expect(mainButton().props.accessibilityLabel).toBe(mainText);
     expect(mainButton().props.accessibilityState.disabled).toBe(!active);
     const clock = within(mainButton()).queryByText(/^\d{2}:\d{2}:\d{2}$/);
     if (subText) expect([within(mainButton()).getByText(subText), clock]).toEqual([expect.anything(), null]);
     else expect(clock).not.toBeNull();
+    // Its name is all it shows, the clock included.
+    expect(mainButton().props.accessibilityLabel).toBe(`${mainText} ${subText ?? clock?.props.children}`);
     expect(furtherButtons()).toEqual(further);
 
     await fireEvent.press(mainButton());
@@ -275,7 +279,7 @@ describe('status checks', () => {
     server.onPost(statusPath).reply(200, JSON.stringify({ status: 4, inRange: false }), json);
     await advance(30_000);
     expect(bodies(statusPath)).toHaveLength(2);
-    expect(mainButton().props.accessibilityLabel).toBe('打卡');
+    expect(mainButton().props.accessibilityLabel).toMatch(/^打卡 \d{2}:\d{2}:\d{2}$/);
     expect(screen.getByText('不在打卡范围内')).toBeTruthy();
   });
 
@@ -290,7 +294,7 @@ describe('status checks', () => {
     await act(async () => answer([500, JSON.stringify({ msg: '服务器繁忙' }), json]));
     await settle();
     expect(toastText()).toBeNull();
-    expect(mainButton().props.accessibilityLabel).toBe('打卡');
+    expect(mainButton().props.accessibilityLabel).toMatch(/^打卡 \d{2}:\d{2}:\d{2}$/);
     await advance(30_000);
     expect(bodies(statusPath)).toHaveLength(2);
   });
@@ -306,7 +310,7 @@ describe('status checks', () => {
     await advance(30_000);
     expect(bodies(statusPath)).toEqual([]);
     expect(scannerCalls).toEqual([...scans, ...scans]);
-    expect(mainButton().props.accessibilityLabel).toBe('继续上班');
+    expect(mainButton().props.accessibilityLabel).toMatch(/^继续上班 \d{2}:\d{2}:\d{2}$/);
   });
 
   it('with Bluetooth off at start never scan, even once it is switched on', async () => {

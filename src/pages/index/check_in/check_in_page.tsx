@@ -10,7 +10,7 @@ import { CheckInProvider } from '@/providers/check_in_provider';
 import { Application } from '@/routers/application';
 import { RoutePaths, withQuery } from '@/routers/route_paths';
 import { AppText } from '@/widgets/app_text';
-import { TimerWidget } from '@/widgets/timer_widget';
+import { useClockText } from '@/widgets/timer_widget';
 import { ToolWidgets } from '@/widgets/tool_widgets';
 
 import { checkInDisplay, type CheckInDisplay } from './check_in_display';
@@ -30,29 +30,33 @@ interface MainButtonProps {
 }
 
 /** The round clock-in button; without `onTap` it is inactive and grey. */
-export function mainButton({
+export function mainButton(props: MainButtonProps) {
+  return <MainButton {...props} />;
+}
+
+function MainButton({
   onTap,
   mainText = '上班打卡',
   mainColor = inactiveGrey,
   borderColor = inactiveGrey,
   subText,
 }: MainButtonProps) {
+  const clock = useClockText();
+  // The name holds everything the button shows, the running clock too, so that speech input finds the
+  // button by what is on it.
+  const under = subText ?? clock;
   return (
     <Pressable
       testID="check-in-main-button"
       accessibilityRole="button"
-      accessibilityLabel={mainText}
+      accessibilityLabel={`${mainText} ${under}`}
       aria-disabled={!onTap}
       disabled={!onTap}
       onPress={onTap}
       style={[styles.mainButton, { backgroundColor: mainColor, borderColor }]}
     >
       <AppText style={styles.mainText}>{mainText}</AppText>
-      {subText !== undefined ? (
-        <AppText style={styles.subText}>{subText}</AppText>
-      ) : (
-        <TimerWidget color="#FFFFFF" />
-      )}
+      <AppText style={styles.subText}>{under}</AppText>
     </Pressable>
   );
 }
