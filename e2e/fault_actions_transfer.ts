@@ -1,8 +1,8 @@
 // Fault-matrix actions of transfer and resignation: the two applications, the own records, and the
 // administrator's lists, counts and decisions.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { openPath, presetSignedIn, takeShownMessages } from './app';
+import { comesToRest, openPath, presetSignedIn, takeShownMessages } from './app';
 import { type Action, at, type Cell } from './fault_driver';
 import { pullDownList } from './fault_actions_forms';
 import { expect } from './fixtures';
@@ -176,9 +176,18 @@ export const examCountsLoad = examLoad(
   at(examScreen, 'getTaskNum', 'TransferService.getTaskNum'),
 );
 
+/** The card lies in the first tab's list: that tab is picked first, as a user would, and left at rest. */
+async function onFirstTab(page: Page, card: Locator): Promise<void> {
+  const firstTab = page.getByRole('tab', { name: /^全部/ });
+  await firstTab.click();
+  await expect(firstTab).toHaveAttribute('aria-selected', 'true');
+  await comesToRest(card);
+}
+
 function decision(name: string, path: string, applyId: number, button: '同意' | '驳回', op: string): Action {
   const card = (page: Page) => page.getByTestId('exam-list-0').getByTestId(`apply-card-${applyId}`);
   const ask = async ({ page }: Cell) => {
+    await onFirstTab(page, card(page));
     await card(page).getByRole('button', { name: button }).click();
     await expect(page.getByTestId('exam-dialog')).toBeVisible();
   };
@@ -255,11 +264,9 @@ export const examPull: Action = {
 
 const pendingPath = '/employees/applies/waitDeal';
 const rejectTransfer = async ({ page }: Cell) => {
-  await page
-    .getByTestId('exam-list-0')
-    .getByTestId('apply-card-101')
-    .getByRole('button', { name: '驳回' })
-    .click();
+  const card = page.getByTestId('exam-list-0').getByTestId('apply-card-101');
+  await onFirstTab(page, card);
+  await card.getByRole('button', { name: '驳回' }).click();
   await expect(page.getByTestId('exam-dialog')).toBeVisible();
 };
 const confirmDecision = ({ page }: Cell) =>

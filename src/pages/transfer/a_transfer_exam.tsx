@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import {
+  Dimensions,
   Image,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -116,7 +117,9 @@ export function TransferExamPage() {
   const [labels, setLabels] = useState(() => examTabs.map(({ label }) => label));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [selected, setSelected] = useState(0);
-  const [pageWidth, setPageWidth] = useState(0);
+  // The pages start at the window's width, which the layout then confirms: pages of no width would all
+  // snap at 0, and the browser may take any of them for the one it snapped to once they grow.
+  const [pageWidth, setPageWidth] = useState(() => Dimensions.get('window').width);
   const pager = useRef<ScrollViewInstance>(null);
   const tappedTo = useRef<number | null>(null);
   const firstLoading = useRef<LoadingCloser | null>(null);
