@@ -14,6 +14,7 @@ import { readProvider, useProvider } from '@/providers/change_notifier';
 import { TaskProvider } from '@/providers/task_provider';
 import { Application } from '@/routers/application';
 import { usePageLifetime } from '@/routers/page_lifetime';
+import { useSinglePageOpener } from '@/routers/page_opener';
 import { RoutePaths, withQuery } from '@/routers/route_paths';
 import { ErrorPage } from '@/widgets/error_page';
 
@@ -47,18 +48,18 @@ function useOpenTask(): (task: TaskModel) => void {
   const lifetime = usePageLifetime();
   // The processing screen takes the prescription's lock: a second tap before it covers the list
   // must not open it twice.
-  const opening = useRef(false);
+  const openPage = useSinglePageOpener();
   return useCallback(
     (task: TaskModel) => {
-      if (opening.current) return;
-      opening.current = true;
       const path = withQuery(RoutePaths.taskPharmacistPublic, { id: task.prescriptionId ?? '' });
-      void Application.router.navigateTo(path).then(() => {
-        opening.current = false;
-        if (lifetime.isShown()) void readProvider(TaskProvider).resetList();
-      });
+      openPage(
+        () => Application.router.navigateTo(path),
+        () => {
+          if (lifetime.isShown()) void readProvider(TaskProvider).resetList();
+        },
+      );
     },
-    [lifetime],
+    [lifetime, openPage],
   );
 }
 
