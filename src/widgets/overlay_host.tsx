@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { applyModalFocus } from './overlay_focus';
-import { listenForEscape } from './overlay_keys';
+import { listenForBackKey } from './overlay_keys';
 
 /**
  * What the hardware back key (Escape in a browser) does while an entry shows. The newest entry whose
@@ -138,12 +138,7 @@ export function OverlayHost() {
     if (!takesBackKey) return;
     // Subscribed anew on every change, so that the newest entry comes before any back handler a page
     // registered in the meantime (the last one added is asked first).
-    const subscription = BackHandler.addEventListener('hardwareBackPress', onBackKey);
-    const stopEscape = listenForEscape(onBackKey);
-    return () => {
-      subscription.remove();
-      stopEscape();
-    };
+    return listenForBackKey(onBackKey);
   }, [shown, takesBackKey]);
 
   const nodes = useRef(new Map<number, unknown>());

@@ -1,4 +1,10 @@
-/** Phones have the hardware back key (BackHandler) and no Escape key to listen for. */
-export function listenForEscape(_onEscape: () => boolean): () => void {
-  return () => undefined;
+import { BackHandler } from 'react-native';
+
+/**
+ * On phones the hardware back key asks the overlay first: `onBack` applies the entries' back-key rules
+ * and says whether an entry took the key. Returns the unsubscribe.
+ */
+export function listenForBackKey(onBack: () => boolean): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+  return () => subscription.remove();
 }

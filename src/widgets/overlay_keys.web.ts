@@ -1,11 +1,12 @@
 /**
- * In a browser Escape stands for the phone's back key: `onEscape` applies the entries' back-key
- * rules and says whether an entry took the key. Returns the unsubscribe.
+ * A browser has no back key to take (react-native-web's BackHandler only complains); Escape stands for
+ * it: `onBack` applies the entries' back-key rules and says whether an entry took the key. Returns the
+ * unsubscribe.
  */
-export function listenForEscape(onEscape: () => boolean): () => void {
+export function listenForBackKey(onBack: () => boolean): () => void {
   const onKeyDown = (event: KeyboardEvent): void => {
     if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
-    if (onEscape()) {
+    if (onBack()) {
       event.preventDefault();
       event.stopPropagation();
     }

@@ -1,4 +1,4 @@
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/common/config/palette';
 import { TextSize } from '@/common/demin/text_size';
@@ -7,6 +7,7 @@ import { picture } from '@/common/util/images';
 import { h, w } from '@/common/util/screen';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
+import { BackgroundPicture } from '@/widgets/background_picture';
 
 // The leading spaces indent the paragraph's first line; they are part of the text.
 const description =
@@ -40,7 +41,7 @@ export function TurnToKnow() {
     <View style={styles.page} testID="turn-to-know">
       <AppBar title="Qiv" />
       <ScrollView style={styles.body}>
-        <ImageBackground
+        <BackgroundPicture
           source={picture('assets/images/know_backgroud.png')}
           style={styles.banner}
           resizeMode="cover"
@@ -51,7 +52,7 @@ export function TurnToKnow() {
             resizeMode="contain"
           />
           <AppText style={styles.slogan}>互联网+药店+医疗</AppText>
-        </ImageBackground>
+        </BackgroundPicture>
         <AppText style={styles.description}>{description}</AppText>
         <AppText style={styles.heading}>8大核心模块</AppText>
         {moduleRows.map((row) => (

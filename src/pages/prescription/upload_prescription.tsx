@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
@@ -13,6 +13,7 @@ import { ToastUtils } from '@/common/util/toast_utils';
 import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
+import { BackgroundPicture } from '@/widgets/background_picture';
 import { type PhotoWay, showPhotoWaySheet } from '@/widgets/choice_sheet';
 import type { OverlayHandle } from '@/widgets/overlay_host';
 import { type PickedPicture, TakeImage } from '@/widgets/take_image';
@@ -123,7 +124,7 @@ function PhotoTile({ photo, onPress }: { photo: PickedPicture | null; onPress: (
       onPress={onPress}
       style={styles.tile}
     >
-      <ImageBackground
+      <BackgroundPicture
         source={picture('assets/images/icon_gridlines.png')}
         resizeMode="stretch"
         style={styles.tileArea}
@@ -138,7 +139,7 @@ function PhotoTile({ photo, onPress }: { photo: PickedPicture | null; onPress: (
         ) : (
           <AddIcon />
         )}
-      </ImageBackground>
+      </BackgroundPicture>
     </Pressable>
   );
 }

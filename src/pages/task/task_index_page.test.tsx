@@ -27,9 +27,12 @@ function pageBody(page: number): string {
   return JSON.stringify({ result, pages: Object.keys(pages).length });
 }
 
-/** Lets the client's replies, and the renders they cause, land. */
+/**
+ * Lets the client's replies, and the renders they cause, land. The clock is the test's own, so the
+ * list's batched renders and the screens' delays run here, inside act, and never between two steps.
+ */
 async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(() => jest.advanceTimersByTimeAsync(100));
 }
 
 function pageOf(config: AxiosRequestConfig): number {
@@ -75,6 +78,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  jest.useFakeTimers();
   SPUtils.putString('last_login_account', '13800000003');
   SPUtils.putInt('13800000003first_login_setting', 1);
   pages = { 1: ['李四', '王五'] };

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/common/config/palette';
 import { TextSize } from '@/common/demin/text_size';
@@ -14,6 +14,7 @@ import { usePageLifetime } from '@/routers/page_lifetime';
 import { RoutePaths, withQuery } from '@/routers/route_paths';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText, AppTextInput } from '@/widgets/app_text';
+import { BackgroundPicture } from '@/widgets/background_picture';
 import { ClearIcon } from '@/widgets/icons';
 import { HeadField } from '@/widgets/qiv_text_field';
 import { useControllerText } from '@/widgets/text_controller';
@@ -102,13 +103,13 @@ function PhotoEditor({ examinea }: { examinea: PrescriptionExaminea }) {
           accessibilityLabel="添加调配图片"
           onPress={() => void examinea.selectTheTailImageWay()}
         >
-          <ImageBackground
+          <BackgroundPicture
             source={picture('assets/images/icon_gridlines.png')}
             resizeMode="stretch"
             style={styles.addCell}
           >
             <AppText style={styles.addMark}>+</AppText>
-          </ImageBackground>
+          </BackgroundPicture>
         </Pressable>
       </View>
     </View>

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+interface BackgroundPictureProps {
+  source: ImageSourcePropType;
+  resizeMode: ImageResizeMode;
+  /** The box: the picture fills it and the children lay out in it. */
+  style: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** A picture behind content, in place of React Native's ImageBackground, which is on its way out. */
+export function BackgroundPicture({ source, resizeMode, style, children }: BackgroundPictureProps) {
+  return (
+    <View style={style}>
+      <Image source={source} resizeMode={resizeMode} style={StyleSheet.absoluteFill} />
+      {children}
+    </View>
+  );
+}
