@@ -1,6 +1,7 @@
 // The task tab under a large pharmacy: how long from choosing the tab until its first cards are drawn
-// with 1,000 (or as many as asked) open tasks in one page, and how many cards are mounted then and once the list has
-// settled. The list is virtualized, so the mounted cards follow the screen, not the list.
+// with 1,000 (or as many as asked) open tasks in one page, and how many cards are mounted then and
+// once the list has settled. The list is virtualized, so the mounted cards follow the screen, not
+// the list.
 import type { Browser } from '@playwright/test';
 
 import type { StandInServer } from '../e2e/server';
@@ -55,7 +56,7 @@ export interface TaskListFigures {
   mountedSettled: number[];
 }
 
-/** The stored state of a pharmacist signed in before, past the first sign-in offer: the page's preset script. */
+/** What the phone holds for a pharmacist signed in before, past the first sign-in offer: a preset script. */
 export function signedInPreset(server: StandInServer): { content: string } {
   const user = server.ctx.userByPhone(pharmacistPhone)!;
   const preset = {
