@@ -78,8 +78,9 @@ async function openLongShop(cell: Cell): Promise<void> {
 }
 
 const toListEnd = ({ page }: Cell) => toEndOfList(page, 'product-list');
+const listed = (page: Page) => listedCount(page, 'product-list');
 
-let cardsBefore = 0;
+let listedBefore = 0;
 
 export const shopListNextPage: Action = {
   name: 'the shop list asks for the next page at the end of the list',
@@ -87,17 +88,17 @@ export const shopListNextPage: Action = {
   sites: [at('src/pages/customer/patients_list.tsx', 'ask', 'CustomerShopService.getPatientsList')],
   setUp: openLongShop,
   ready: async ({ page }) => {
-    cardsBefore = await cards(page).count();
+    listedBefore = await listed(page);
   },
   start: toListEnd,
   busy: null,
   // The shown products stay; the same page is asked for again at the next end of the list.
-  inputKept: ({ page }) => expect(cards(page)).toHaveCount(cardsBefore),
+  inputKept: ({ page }) => expect.poll(() => listed(page)).toBe(listedBefore),
   probe: (page) => page.getByTestId('shop-band'),
   succeeded: async (cell) => {
-    await expect(cards(cell.page)).toHaveCount(cardsBefore + 10);
+    await expect.poll(() => listed(cell.page)).toBe(listedBefore + 10);
     const asked = await drugPagesAsked(cell);
-    expect(asked.at(-1)).toBe(String(cardsBefore / 10 + 1));
+    expect(asked.at(-1)).toBe(String(listedBefore / 10 + 1));
   },
 };
 
@@ -123,6 +124,25 @@ export async function pullDownList(page: Page, testId: string): Promise<void> {
   await page.clock.fastForward(pageTurnMs);
 }
 
+/**
+ * The number of items a windowed list holds, drawn or not (it draws only those near the screen): the
+ * data its list component was last given. Read from the component's instance, which holds the
+ * props of the last commit, where a fiber reached from the node may be the stale one of its pair.
+ */
+export async function listedCount(page: Page, testId: string): Promise<number> {
+  return page.getByTestId(testId).evaluate((node) => {
+    const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+    type Fiber = { stateNode?: { props?: { data?: unknown } } | null; return: Fiber | null };
+    let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
+    while (fiber) {
+      const data = fiber.stateNode?.props?.data;
+      if (Array.isArray(data)) return data.length;
+      fiber = fiber.return;
+    }
+    throw new Error('no list data');
+  });
+}
+
 /** A list's end, from a little above it, and its 1 s wait before the next page. */
 export async function toEndOfList(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).hover();
@@ -142,17 +162,17 @@ export const shopListPull: Action = {
   setUp: openLongShop,
   // Two pages shown, so that the new first page shows as the list starting over.
   ready: async (cell) => {
-    if ((await cards(cell.page).count()) === 10) {
+    if ((await listed(cell.page)) === 10) {
       await toListEnd(cell);
-      await expect(cards(cell.page)).toHaveCount(20);
+      await expect.poll(() => listed(cell.page)).toBe(20);
     }
   },
   start: pullDown,
   busy: null,
-  inputKept: ({ page }) => expect(cards(page)).toHaveCount(20),
+  inputKept: ({ page }) => expect.poll(() => listed(page)).toBe(20),
   probe: (page) => page.getByTestId('shop-band'),
   succeeded: async (cell) => {
-    await expect(cards(cell.page)).toHaveCount(10);
+    await expect.poll(() => listed(cell.page)).toBe(10);
     expect((await drugPagesAsked(cell)).at(-1)).toBe('1');
   },
 };

@@ -1,6 +1,7 @@
 import { openPath, presetSignedIn } from './app';
 import type { Locator } from '@playwright/test';
 
+import { listedCount } from './fault_actions_forms';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { seedDemoUsers } from './server/demo_users';
 
@@ -39,6 +40,9 @@ async function scrollToEndAgain(page: Page): Promise<void> {
   });
 }
 
+/** The products the list holds: it draws only the cards near the screen. */
+const listed = (page: Page) => listedCount(page, 'product-list');
+
 async function askedPages(standIn: StandIn): Promise<string[]> {
   const asked = (await standIn.journal()).filter((e) => e.path === '/pharmacy/1/drugs');
   return asked.map((e) => e.query.page?.[0] ?? '');
@@ -60,11 +64,13 @@ test('the shop list opened by its path pages through the seeded products to the 
 
   await expect(page.getByText('加载中...')).toBeVisible();
   await scrollToEnd(page);
-  await expect(cards).toHaveCount(20);
+  await expect.poll(() => listed(page)).toBe(20);
   await scrollToEnd(page);
-  await expect(cards).toHaveCount(23);
-  await expect(cards.last()).toContainText('复方甘草片');
+  await expect.poll(() => listed(page)).toBe(23);
   await expect(page.getByText('加载中...')).toHaveCount(0);
+  await scrollToEnd(page);
+  await expect(cards.last()).toContainText('复方甘草片');
+  await expect(cards.last()).toBeInViewport();
 
   expect(await askedPages(standIn)).toEqual(['1', '2', '3']);
 });
@@ -105,7 +111,8 @@ test('a malformed page is asked again at the next end, and a late page still joi
   await page.waitForTimeout(300);
   await expect(cards).toHaveCount(10);
   release();
-  await expect(cards).toHaveCount(23);
+  await expect.poll(() => listed(page)).toBe(23);
+  await scrollToEndAgain(page);
   await expect(cards.last()).toContainText('复方甘草片');
   expect(await askedPages(standIn)).toEqual(['1', '2', '3', '2']);
 });

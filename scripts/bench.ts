@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
 import { startServer, type StandInServer } from '../e2e/server';
+import { listsRows, measureLists } from './bench_lists';
 import { measureTaskList, taskListSettleMs } from './bench_task_list';
 
 const root = resolve(__dirname, '..');
@@ -430,6 +431,7 @@ async function main() {
     const requests = await countStartupCalls(browser, ours);
     const memory = await measureMemory(browser, ours);
     const taskList = await measureTaskList(browser, ours, loads);
+    const lists = await measureLists(browser, ours, loads);
     await browser.close();
 
     const results = {
@@ -441,6 +443,7 @@ async function main() {
       requests,
       memory,
       taskList,
+      lists,
     };
     mkdirSync(benchDir, { recursive: true });
     writeFileSync(join(benchDir, 'results.json'), JSON.stringify(results, null, 2));
@@ -494,6 +497,7 @@ async function main() {
       ],
       ['JS heap growth', kb(memory.growthBytes)],
       ...taskListRows(taskList),
+      ...listsRows(lists),
       ...Object.entries(requests).map(([name, r]): [string, string] => [
         `calls at start-up: ${name}`,
         `${r.calls} (${r.paths.join(', ')})`,

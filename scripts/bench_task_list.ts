@@ -1,6 +1,7 @@
 // The task tab under a large pharmacy: how long from choosing the tab until its first cards are drawn
-// with 1,000 open tasks in one page, and how many cards are mounted then and once the list has
-// settled. The list is virtualized, so the mounted cards follow the screen, not the list.
+// with 1,000 (or as many as asked) open tasks in one page, and how many cards are mounted then and
+// once the list has settled. The list is virtualized, so the mounted cards follow the screen, not
+// the list.
 import type { Browser } from '@playwright/test';
 
 import type { StandInServer } from '../e2e/server';
@@ -9,7 +10,7 @@ import type { PrescriptionsState } from '../e2e/server/routes/prescriptions';
 import type { TasksState } from '../e2e/server/routes/tasks';
 
 export const benchTaskCount = 1000;
-const pharmacistPhone = '13800000003';
+export const pharmacistPhone = '13800000003';
 export const taskListSettleMs = 1000;
 
 /** Gives the pharmacist's pharmacy `count` open tasks, all in the first page. */
@@ -55,12 +56,8 @@ export interface TaskListFigures {
   mountedSettled: number[];
 }
 
-export async function measureTaskList(
-  browser: Browser,
-  server: StandInServer,
-  runs: number,
-): Promise<TaskListFigures> {
-  seedOpenTasks(server, benchTaskCount);
+/** What the phone holds for a pharmacist signed in before, past the first sign-in offer: a preset script. */
+export function signedInPreset(server: StandInServer): { content: string } {
   const user = server.ctx.userByPhone(pharmacistPhone)!;
   const preset = {
     first_run: false,
@@ -71,8 +68,19 @@ export async function measureTaskList(
     jwt_owner: pharmacistPhone,
     [`${pharmacistPhone}first_login_setting`]: 1,
   };
+  return { content: `window.qivE2EPreset = ${JSON.stringify(preset)};` };
+}
+
+export async function measureTaskList(
+  browser: Browser,
+  server: StandInServer,
+  runs: number,
+  tasks = benchTaskCount,
+): Promise<TaskListFigures> {
+  seedOpenTasks(server, tasks);
+  const preset = signedInPreset(server);
   const figures: TaskListFigures = {
-    tasks: benchTaskCount,
+    tasks,
     firstCardsMs: [],
     mountedAtFirst: [],
     mountedSettled: [],
@@ -80,7 +88,7 @@ export async function measureTaskList(
   try {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
-      await context.addInitScript({ content: `window.qivE2EPreset = ${JSON.stringify(preset)};` });
+      await context.addInitScript(preset);
       const page = await context.newPage();
       await page.goto(server.url);
       await page.getByRole('tab', { name: '任务' }).waitFor({ timeout: 30_000 });

@@ -27,7 +27,7 @@ export interface ShopState {
 }
 
 // One picture per product name, served from the content site's folder of this server.
-function seedProducts(count: number, offset: number): ShopProduct[] {
+export function seedProducts(count: number, offset: number): ShopProduct[] {
   const names = ['布洛芬缓释胶囊', '感冒灵颗粒', '维生素C片', '板蓝根颗粒', '复方甘草片', '蒙脱石散'];
   return Array.from({ length: count }, (_, i) => ({
     id: offset + i + 1,

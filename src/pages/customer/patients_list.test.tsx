@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { showInApp, stackDepth, type ShownApp } from '@test/main_screen';
 import { refusedAddressMessage } from '@/apis/customer_shop_service';
@@ -8,6 +9,8 @@ import { Requests } from '@/apis/requests';
 import { SPUtils } from '@/common/util/sp_utils';
 import { RoutePaths, withQuery } from '@/routers/route_paths';
 import { closeAllOverlays } from '@/widgets/overlay_host';
+
+import { PatientsList } from './patients_list';
 
 const json = { 'content-type': 'application/json; charset=utf-8' };
 const shopList = /\/pharmacy\/1\/drugs\?/;
@@ -88,9 +91,21 @@ async function advance(ms: number): Promise<void> {
   await flush();
 }
 
+// The list draws only the cards near the screen: these tests give it a screen taller than all their
+// cards, so that every card listed is drawn and can be read.
+const tallScreen = 10_000;
+
 async function open(data: string): Promise<void> {
   await act(() => void app.router.navigateTo(withQuery(RoutePaths.custormerShop, { data })));
   await flush();
+  const list = screen.queryByTestId('product-list');
+  if (list) {
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: tallScreen } },
+    });
+    await fireEvent(list, 'contentSizeChange', 400, tallScreen + 1500);
+    await advance(0);
+  }
 }
 
 function cards(): string[][] {
@@ -109,8 +124,8 @@ async function reachEnd(): Promise<void> {
   await fireEvent.scroll(screen.getByTestId('product-list'), {
     nativeEvent: {
       contentOffset: { x: 0, y: 1500 },
-      contentSize: { width: 400, height: 2000 },
-      layoutMeasurement: { width: 400, height: 500 },
+      contentSize: { width: 400, height: tallScreen + 1500 },
+      layoutMeasurement: { width: 400, height: tallScreen },
     },
   });
   await flush();
@@ -329,6 +344,8 @@ describe('answers that come back out of order', () => {
     expect([asked(), cards().length]).toEqual([expectedAsks, 10]);
     release();
     await flush();
+    // Two pages at once are drawn in two batches.
+    await advance(100);
     expect(names()).toEqual(tradeNames(shown));
   });
 });
@@ -362,4 +379,61 @@ describe('an unknown shop', () => {
     expect(toast()).toBe(text);
     expect(stackDepth(app.router)).toBe(2);
   });
+});
+
+describe('a long list', () => {
+  const many = Array.from({ length: 3000 }, (_, i) => product(i + 1));
+
+  /** Lays the list out on a phone's screen and scrolls it to `offset`. */
+  async function showAt(offset: number): Promise<void> {
+    const list = screen.getByTestId('product-list');
+    const screenHeight = 800;
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: screenHeight } },
+    });
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: 1_000_000 },
+        layoutMeasurement: { width: 400, height: screenHeight },
+      },
+    });
+    await advance(500);
+  }
+
+  it('draws only the cards near the screen, wherever it is scrolled', async () => {
+    // One answer of 3,000 products, as a server that ignores the page size would give.
+    server.onGet(shopList).reply(
+      200,
+      JSON.stringify({
+        data: { pharmacyName: '仁心大药房', page: { result: many, total: 3000, pages: 1 } },
+      }),
+      json,
+    );
+    await open('1');
+    await showAt(0);
+    expect(names()[0]).toBe('商品1');
+    expect(cards().length).toBeLessThan(60);
+
+    const card = StyleSheet.flatten(screen.getAllByTestId('product-card')[0].props.style);
+    const rowHeight = Number(card.height) + 2 * Number(card.marginVertical);
+    await showAt(rowHeight * 1500);
+    expect(names()).toContain('商品1501');
+    // The first cards stay drawn for the way back to the top; those between are not.
+    expect(names()).not.toContain('商品500');
+    expect(cards().length).toBeLessThan(60);
+  });
+});
+
+it('keeps the end of the list clear of the bottom inset', async () => {
+  serve(products23);
+  const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+  await showInApp(
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <PatientsList data="1" />
+    </SafeAreaInsetsContext.Provider>,
+  );
+  await flush();
+  const list = screen.getByTestId('product-list');
+  expect(list.props.contentContainerStyle).toEqual(expect.objectContaining({ paddingBottom: 34 }));
 });

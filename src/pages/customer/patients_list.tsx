@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CustomerShopService } from '@/apis/customer_shop_service';
 import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
@@ -39,6 +40,11 @@ export function readShopPage(body: unknown): ShopPage {
     pages: page.int('pages'),
   };
 }
+
+// Cards have one fixed height, so that the list can place any card without drawing the ones above it.
+const cardHeight = h(400);
+const cardGap = h(10);
+const productRowHeight = cardHeight + 2 * cardGap;
 
 function priceText(price: unknown): string {
   return typeof price === 'string' || typeof price === 'number' ? String(price) : '';
@@ -150,6 +156,7 @@ export function PatientsList({ data }: { data?: string }) {
   };
 
   const paging = usePagedScroll({ onEnd: getMore, onPull: refresh, setTimeout: lifetime.setTimeout });
+  const insets = useContext(SafeAreaInsetsContext);
 
   return (
     <View style={styles.page}>
@@ -165,20 +172,29 @@ export function PatientsList({ data }: { data?: string }) {
           <AppText>暂无数据</AppText>
         </View>
       ) : (
-        <ScrollView
+        <FlatList
           testID="product-list"
           // The cards hold no control, so the list itself takes the focus for the keyboard's scrolling.
           focusable
+          data={products}
+          keyExtractor={(_product, index) => String(index)}
+          renderItem={({ item }) => <ProductCard product={item} />}
+          getItemLayout={(_data, index) => ({
+            length: productRowHeight,
+            offset: productRowHeight * index,
+            index,
+          })}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={5}
           onScroll={paging.onScroll}
           scrollEventThrottle={16}
           alwaysBounceVertical
           refreshControl={<RefreshControl refreshing={paging.refreshing} onRefresh={paging.onRefresh} />}
-        >
-          {products.map((product, index) => (
-            <ProductCard key={index} product={product} />
-          ))}
-          {products.length !== total ? <LoadingMoreRow /> : null}
-        </ScrollView>
+          ListFooterComponent={products.length !== total ? <LoadingMoreRow /> : undefined}
+          // The end of the list clears the home indicator and Android's gesture bar.
+          contentContainerStyle={{ paddingBottom: insets?.bottom ?? 0 }}
+        />
       )}
     </View>
   );
@@ -197,9 +213,9 @@ const styles = StyleSheet.create({
   bandText: { flexShrink: 1, fontSize: 11, color: Palette.textHint },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
-    height: h(400),
+    height: cardHeight,
     marginHorizontal: w(20),
-    marginVertical: h(10),
+    marginVertical: cardGap,
     borderRadius: 4,
     backgroundColor: Palette.white,
     elevation: 1,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { settle } from '@test/main_screen';
 
 import { Requests } from '@/apis/requests';
@@ -11,6 +12,8 @@ import { Application } from '@/routers/application';
 import { RoutePaths, withQuery } from '@/routers/route_paths';
 import { Routes } from '@/routers/routers';
 import { closeAllOverlays, OverlayHost } from '@/widgets/overlay_host';
+
+import { ClockinList } from './clockin_list';
 
 const detail = /\/attendances\/timecard\/detail(\?|$)/;
 const json = { 'content-type': 'application/json; charset=utf-8' };
@@ -196,4 +199,32 @@ it.each<[string, number, unknown]>([
   expect(screen.getByText('考勤')).toBeTruthy();
   expect(screen.queryByText('加载失败')).toBeNull();
   expect(screen.queryByTestId('loading-toast')).toBeNull();
+});
+
+it('draws only the punches near the screen of a day with 3,000 of them', async () => {
+  const punches = Array.from({ length: 3000 }, (_, i) => punch('4', '0', march5(8, 0) + i * 1000));
+  server.onGet(detail).reply(200, JSON.stringify({ timecardDetails: punches }), json);
+  await open(march5(8, 0));
+  const list = screen.getByTestId('punch-list');
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  await wait(200);
+  expect(rows()[0]).toEqual(['校验卡', '8:00:00', '手动打卡']);
+  expect(rows().length).toBeLessThan(100);
+});
+
+it('keeps the last punch clear of the bottom inset', async () => {
+  server
+    .onGet(detail)
+    .reply(200, JSON.stringify({ timecardDetails: [punch('1', '0', march5(9, 5, 7))] }), json);
+  const shown = new AppRouter();
+  Routes.configRoutes(shown);
+  Application.router = shown;
+  await render(
+    <SafeAreaInsetsContext.Provider value={{ top: 47, bottom: 34, left: 0, right: 0 }}>
+      <AppNavigator router={shown} initialPage={<ClockinList date={String(march5(8, 0))} />} />
+    </SafeAreaInsetsContext.Provider>,
+  );
+  await wait(150);
+  const content = StyleSheet.flatten(screen.getByTestId('punch-list').props.contentContainerStyle);
+  expect(content.paddingBottom).toBe(24 + 34);
 });

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useContext, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CheckInService } from '@/apis/check_in_service';
 import { TextSize } from '@/common/demin/text_size';
@@ -78,6 +79,7 @@ function TimeLineRow({ punch }: { punch: Clockins }) {
 export function ClockinList({ date }: { date?: string }) {
   const [punches, setPunches] = useState<Clockins[] | null>(null);
   const lifetime = usePageLifetime();
+  const insets = useContext(SafeAreaInsetsContext);
 
   const load = useCallback(() => {
     const day = dayOf(date);
@@ -109,23 +111,28 @@ export function ClockinList({ date }: { date?: string }) {
       {punches === null ? (
         <ErrorPage onRetry={request} />
       ) : (
-        <ScrollView>
-          <View style={styles.list}>
-            {punches.map((punch, index) => (
-              <TimeLineRow key={index} punch={punch} />
-            ))}
-          </View>
-        </ScrollView>
+        <FlatList
+          testID="punch-list"
+          data={punches}
+          keyExtractor={(_punch, index) => String(index)}
+          renderItem={({ item }) => <TimeLineRow punch={item} />}
+          initialNumToRender={15}
+          maxToRenderPerBatch={15}
+          windowSize={5}
+          // The last punch clears the home indicator and Android's gesture bar.
+          contentContainerStyle={[styles.list, { paddingBottom: listGap + (insets?.bottom ?? 0) }]}
+        />
       )}
     </View>
   );
 }
 
 const lineLeft = 24;
+const listGap = 24;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  list: { paddingVertical: 24 },
+  list: { paddingTop: listGap },
   row: { position: 'relative' },
   line: { position: 'absolute', left: lineLeft, top: 0, bottom: 0, width: 2 },
   dot: {
