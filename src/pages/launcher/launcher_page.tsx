@@ -24,6 +24,7 @@ import type { NavigateOptions } from '@/routers/router_core';
 import { usePageLifetime } from '@/routers/page_lifetime';
 import { RoutePaths } from '@/routers/route_paths';
 import { AppText } from '@/widgets/app_text';
+import { usePageStatusBar } from '@/widgets/page_status_bar';
 import { TencMap } from '@plugins/tenc_map';
 
 const decisionDelayMs = 1000;
@@ -95,6 +96,8 @@ export function handleRoute(launcher: Launcher): void {
 
 /** The first screen of every run: it loads the store and then decides where the app starts. */
 export function LauncherPage() {
+  // The launch picture is blue at the top.
+  usePageStatusBar('light');
   const lifetime = usePageLifetime();
   const insets = useContext(SafeAreaInsetsContext);
   const left = useRef(false);

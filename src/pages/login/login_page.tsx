@@ -17,6 +17,7 @@ import { focusedOutline, useFieldFocus } from '@/widgets/field_focus';
 import { ITextField } from '@/widgets/i_text_field';
 import { LockIcon, PhoneIcon } from '@/widgets/icons';
 import { showModalFrame } from '@/widgets/modal_frame';
+import { usePageStatusBar } from '@/widgets/page_status_bar';
 import { type TextController, useControllerText, useTextController } from '@/widgets/text_controller';
 import { VerifyWidget } from '@/widgets/verify_widget';
 import { Wechat } from '@plugins/wechat';
@@ -193,6 +194,7 @@ function useLoginSession(phone: TextController): LoginSession {
 
 /** "/login": sign-in by password, SMS code or WeChat. */
 export function LoginPage() {
+  usePageStatusBar('dark');
   const insets = useContext(SafeAreaInsetsContext);
   const [initialPhone] = useState(lastLoginAccount);
   const phone = useTextController(initialPhone);

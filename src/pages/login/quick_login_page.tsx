@@ -11,6 +11,7 @@ import { LoginUtils, type LoginTypeEntry } from '@/common/util/login_utils';
 import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppText } from '@/widgets/app_text';
 import { BottomSheetWidget } from '@/widgets/bottom_sheet_widget';
+import { usePageStatusBar } from '@/widgets/page_status_bar';
 
 import { LoginLogoHeader } from './login_logo_header';
 import {
@@ -85,6 +86,7 @@ function FooterLink({ text, onPress }: { text: string; onPress: () => void }) {
 
 /** "/quicklogin": the remembered account signs in again by face, fingerprint or gesture pattern. */
 export function QuickLoginPage() {
+  usePageStatusBar('dark');
   const insets = useContext(SafeAreaInsetsContext);
   const lifetime = usePageLifetime();
   const [session] = useState(() => new QuickLoginSession(rememberedAccount(), lifetime));
