@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useContext } from 'react';
 
 import { Palette } from '@/common/config/palette';
 import { TextSize } from '@/common/demin/text_size';
@@ -11,6 +9,8 @@ import { usePageInfo } from '@/routers/router_core';
 
 import { AppText } from './app_text';
 import { LineIcon, type IconLine } from './line_icon';
+import { usePageStatusBar } from './page_status_bar';
+import { useSafeInsets } from './safe_insets';
 
 export const appBarHeight = 56;
 
@@ -51,7 +51,10 @@ export function BackArrow({ color, onPress }: { color: string; onPress: () => vo
   );
 }
 
-/** The title bar at the top of a page, under the status bar, with a centred title. */
+/**
+ * The title bar at the top of a page, under the status bar, with a centred title. Every bar of the
+ * app is blue or lies over a dark picture, so while its page is on top the status bar is light.
+ */
 export function AppBar({
   title,
   leading,
@@ -63,7 +66,8 @@ export function AppBar({
   transparent = false,
 }: AppBarProps) {
   const page = usePageInfo();
-  const insets = useContext(SafeAreaInsetsContext);
+  const insets = useSafeInsets();
+  usePageStatusBar('light');
   const showBack = leading === undefined && automaticallyImplyLeading && (page?.canGoBack ?? false);
   const back = onBack ?? (() => Application.router.back());
   return (
@@ -71,7 +75,7 @@ export function AppBar({
       accessibilityRole="header"
       style={[
         styles.bar,
-        { paddingTop: insets?.top ?? 0, backgroundColor: transparent ? 'transparent' : backgroundColor },
+        { paddingTop: insets.top, backgroundColor: transparent ? 'transparent' : backgroundColor },
       ]}
     >
       <View style={styles.row}>

@@ -14,6 +14,7 @@ import { h } from '@/common/util/screen';
 
 import { AppText } from './app_text';
 import { type OverlayHandle, showOverlay } from './overlay_host';
+import { useSafeInsets } from './safe_insets';
 import { ToolWidgets } from './tool_widgets';
 
 /** An entry of a choice sheet: its "name" is the row's text; the whole entry goes back to the caller. */
@@ -57,11 +58,13 @@ function SheetBody<T extends SheetEntry>({
   dragHandlers,
   onListScroll,
 }: SheetProps<T>) {
+  // The sheet's white runs on under the gesture bar; its rows stay above it.
+  const { bottom } = useSafeInsets();
   return (
     <View style={styles.anchor} pointerEvents="box-none">
       <View
         testID="choice-sheet"
-        style={[styles.sheet, height !== undefined && { height }]}
+        style={[styles.sheet, { paddingBottom: bottom }, height !== undefined && { height: height + bottom }]}
         {...dragHandlers}
       >
         {list ? (

@@ -7,6 +7,7 @@ import type { Files } from '@/models/common/files_data';
 
 import { AppBar } from './app_bar';
 import { ZoomableImage } from './image_preview_zoom';
+import { useSafeInsets } from './safe_insets';
 
 const missingPicture = picture('assets/images/noing.jpg');
 
@@ -20,6 +21,7 @@ export function previewSource(entry: Files): ImageSourcePropType {
 /** The picture viewer: one picture at a time, full screen and zoomable, with a strip of thumbnails. */
 export function ImagePreviewPage({ files }: { files: Files[] }) {
   const [current, setCurrent] = useState<Files | undefined>(files[0]);
+  const { bottom } = useSafeInsets();
 
   return (
     <View style={styles.page}>
@@ -34,7 +36,7 @@ export function ImagePreviewPage({ files }: { files: Files[] }) {
       <View style={styles.top}>
         <AppBar transparent />
       </View>
-      <View style={styles.strip}>
+      <View style={[styles.strip, { bottom }]} testID="preview-strip">
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           {files.map((entry, index) => (
             <Pressable

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/common/config/palette';
 
+import { paddingOf } from './insets';
 import { showOverlay, type BackKeyRule, type OverlayHandle } from './overlay_host';
+import { useSafeInsets } from './safe_insets';
 
 export interface ModalFrameOptions {
   /** Draws the dialog's box; `close` removes the whole frame. */
@@ -17,6 +19,16 @@ export interface ModalFrameOptions {
   testID?: string;
 }
 
+/** Centres a dialog's box in what the system bars leave of the screen; the dimmed layer covers it all. */
+function DialogPlace({ children }: { children: ReactNode }) {
+  const insets = useSafeInsets();
+  return (
+    <View style={[styles.place, paddingOf(insets)]} pointerEvents="box-none" testID="dialog-place">
+      {children}
+    </View>
+  );
+}
+
 /**
  * The app's one modal dialog frame: a dimmed layer that holds back everything beneath, with the
  * dialog's box centred above it. Every dialog of the app opens through this.
@@ -24,11 +36,7 @@ export interface ModalFrameOptions {
 export function showModalFrame(options: ModalFrameOptions): OverlayHandle {
   const { render, barrierDismissible = false, backKey = 'close', onClose, testID } = options;
   return showOverlay({
-    render: (close) => (
-      <View style={styles.place} pointerEvents="box-none">
-        {render(close)}
-      </View>
-    ),
+    render: (close) => <DialogPlace>{render(close)}</DialogPlace>,
     blocksTaps: true,
     barrierColor: Palette.barrier,
     barrierDismissible,

@@ -13,6 +13,7 @@ import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
+import { useSafeInsets } from '@/widgets/safe_insets';
 import { SDialog } from '@/widgets/seer_dialog';
 import { showSelectMonthPage } from '@/widgets/select_month_page';
 import { showSelectTimePage } from '@/widgets/select_time_page';
@@ -215,11 +216,13 @@ export function PharmacistScheduling() {
   const [state] = useState(() => new SchedulingState(lifetime.isShown));
   useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
   useEffect(() => state.open(), [state]);
+  const { bottom } = useSafeInsets();
 
   return (
     <View style={styles.page} testID="pharmacist-scheduling-page">
       <AppBar title="药师排班" />
-      <ScrollView>
+      {/* The rules end the page: scrolled to the end, they stop above the gesture bar. */}
+      <ScrollView contentContainerStyle={{ paddingBottom: bottom }} testID="scheduling-scroll">
         <Header
           month={monthText(state.showDate)}
           week={state.week}

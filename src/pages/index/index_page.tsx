@@ -1,6 +1,5 @@
-import { useContext, useEffect, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Palette } from '@/common/config/palette';
 import { RoleCodes, type HomePageKind } from '@/common/config/role_codes';
@@ -14,6 +13,7 @@ import { readProvider, useProvider } from '@/providers/change_notifier';
 import { IndexProvider } from '@/providers/index_provider';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
+import { useSafeInsets } from '@/widgets/safe_insets';
 
 import { checkFirstLogin } from './first_login_offer';
 import { IndexPharmacistPage } from './index_pharmacist_page';
@@ -69,9 +69,9 @@ function useFirstLoginOffer(): void {
 }
 
 function BottomBar({ current }: { current: number }) {
-  const insets = useContext(SafeAreaInsetsContext);
+  const insets = useSafeInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets?.bottom ?? 0 }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {tabs.map((tab, index) => {
         const selected = index === current;
         const tint = selected ? primaryColor : unselectedGrey;

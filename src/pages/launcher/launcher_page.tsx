@@ -1,6 +1,5 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Palette } from '@/common/config/palette';
 import { AccountService } from '@/apis/account_service';
@@ -24,6 +23,8 @@ import type { NavigateOptions } from '@/routers/router_core';
 import { usePageLifetime } from '@/routers/page_lifetime';
 import { RoutePaths } from '@/routers/route_paths';
 import { AppText } from '@/widgets/app_text';
+import { usePageStatusBar } from '@/widgets/page_status_bar';
+import { useSafeInsets } from '@/widgets/safe_insets';
 import { TencMap } from '@plugins/tenc_map';
 
 const decisionDelayMs = 1000;
@@ -95,8 +96,10 @@ export function handleRoute(launcher: Launcher): void {
 
 /** The first screen of every run: it loads the store and then decides where the app starts. */
 export function LauncherPage() {
+  // The launch picture is blue at the top.
+  usePageStatusBar('light');
   const lifetime = usePageLifetime();
-  const insets = useContext(SafeAreaInsetsContext);
+  const insets = useSafeInsets();
   const left = useRef(false);
 
   const [launcher] = useState<Launcher>(() => ({
@@ -151,7 +154,7 @@ export function LauncherPage() {
         accessibilityRole="button"
         accessibilityLabel="跳过"
         onPress={decideLater}
-        style={[styles.skip, { top: (insets?.top ?? 0) + 16 }]}
+        style={[styles.skip, { top: insets.top + 16 }]}
       >
         <AppText style={styles.skipText}>跳过</AppText>
       </Pressable>

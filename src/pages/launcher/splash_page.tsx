@@ -10,6 +10,7 @@ import { SPUtils } from '@/common/util/sp_utils';
 import { Application } from '@/routers/application';
 import { RoutePaths } from '@/routers/route_paths';
 import { AppText } from '@/widgets/app_text';
+import { usePageStatusBar } from '@/widgets/page_status_bar';
 
 const guidePictures: PictureName[] = [
   'assets/images/img_new_splash1.png',
@@ -25,6 +26,8 @@ function startUsing(): void {
 
 /** The guide of the first run: three pictures swiped sideways, the last one ending the guide. */
 export function SplashPage() {
+  // The guide pictures are white at the top.
+  usePageStatusBar('dark');
   // Read so that the pages are laid out anew when the window changes size.
   useWindowDimensions();
   const size = { width: w(1080), height: h(1920) };

@@ -1,6 +1,5 @@
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Requests } from '@/apis/requests';
 import { TextSize } from '@/common/demin/text_size';
@@ -17,6 +16,8 @@ import { focusedOutline, useFieldFocus } from '@/widgets/field_focus';
 import { ITextField } from '@/widgets/i_text_field';
 import { LockIcon, PhoneIcon } from '@/widgets/icons';
 import { showModalFrame } from '@/widgets/modal_frame';
+import { usePageStatusBar } from '@/widgets/page_status_bar';
+import { useSafeInsets } from '@/widgets/safe_insets';
 import { type TextController, useControllerText, useTextController } from '@/widgets/text_controller';
 import { VerifyWidget } from '@/widgets/verify_widget';
 import { Wechat } from '@plugins/wechat';
@@ -193,7 +194,8 @@ function useLoginSession(phone: TextController): LoginSession {
 
 /** "/login": sign-in by password, SMS code or WeChat. */
 export function LoginPage() {
-  const insets = useContext(SafeAreaInsetsContext);
+  usePageStatusBar('dark');
+  const insets = useSafeInsets();
   const [initialPhone] = useState(lastLoginAccount);
   const phone = useTextController(initialPhone);
   const password = useTextController();
@@ -212,7 +214,7 @@ export function LoginPage() {
 
   return (
     <View style={styles.page} testID="login-page">
-      <View style={[styles.topBar, { paddingTop: insets?.top ?? 0 }]} />
+      <View style={[styles.topBar, { paddingTop: insets.top }]} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <LoginLogoHeader />
         <View style={styles.form}>

@@ -1,7 +1,6 @@
 import { GestureView } from '@plugins/gesture_recognition';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Requests } from '@/apis/requests';
 import { LoginType } from '@/common/config/login_type';
@@ -11,6 +10,8 @@ import { LoginUtils, type LoginTypeEntry } from '@/common/util/login_utils';
 import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppText } from '@/widgets/app_text';
 import { BottomSheetWidget } from '@/widgets/bottom_sheet_widget';
+import { usePageStatusBar } from '@/widgets/page_status_bar';
+import { useSafeInsets } from '@/widgets/safe_insets';
 
 import { LoginLogoHeader } from './login_logo_header';
 import {
@@ -85,7 +86,8 @@ function FooterLink({ text, onPress }: { text: string; onPress: () => void }) {
 
 /** "/quicklogin": the remembered account signs in again by face, fingerprint or gesture pattern. */
 export function QuickLoginPage() {
-  const insets = useContext(SafeAreaInsetsContext);
+  usePageStatusBar('dark');
+  const insets = useSafeInsets();
   const lifetime = usePageLifetime();
   const [session] = useState(() => new QuickLoginSession(rememberedAccount(), lifetime));
   const [loginType, setLoginType] = useState(chooseLoginType);
@@ -129,7 +131,7 @@ export function QuickLoginPage() {
 
   return (
     <View style={styles.page} testID="quick-login-page">
-      <View style={[styles.topBar, { paddingTop: insets?.top ?? 0 }]} />
+      <View style={[styles.topBar, { paddingTop: insets.top }]} />
       <ScrollView contentContainerStyle={styles.content}>
         <LoginLogoHeader />
         {panel}

@@ -14,6 +14,7 @@ import { Application } from '@/routers/application';
 import { RoutePaths } from '@/routers/route_paths';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
+import { useSafeInsets } from '@/widgets/safe_insets';
 import { useTextController } from '@/widgets/text_controller';
 
 import { OutlinedField, SmsCodeSendButton, useSmsCodeButton } from './sms_code_form';
@@ -31,6 +32,7 @@ type WxBindProps = {
 
 /** "绑定手机": binds a phone number to a WeChat sign-in and signs in, in one request. */
 export function WxBind({ code: wechatCode }: WxBindProps) {
+  const { bottom } = useSafeInsets();
   const phone = useTextController();
   const smsCode = useTextController();
   const sendButton = useSmsCodeButton(phone, bindBlue);
@@ -81,7 +83,7 @@ export function WxBind({ code: wechatCode }: WxBindProps) {
   };
 
   return (
-    <View style={styles.page} testID="wx-bind-page">
+    <View style={[styles.page, { paddingBottom: bottom }]} testID="wx-bind-page">
       <AppBar title="绑定手机" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <OutlinedField label="手机号码" controller={phone} keyboardType="number-pad" digitsOnly />

@@ -22,6 +22,7 @@ import { buttonWidget } from '@/widgets/button_widget';
 import { FormWidget } from '@/widgets/form_widget';
 import { ImageUpload } from '@/widgets/image_upload_widget';
 import { allowCharacters } from '@/widgets/input_filter';
+import { useSafeInsets } from '@/widgets/safe_insets';
 import type { PickedPicture } from '@/widgets/take_image';
 import { useTextController } from '@/widgets/text_controller';
 import { TitleWidget } from '@/widgets/title_widget';
@@ -65,6 +66,7 @@ function Chosen({ text }: { text: string | null }) {
 
 /** "/pharmacistUpdate": the renewed practising certificate, sent in one request. */
 export function PharmacistUpdatePage() {
+  const { bottom } = useSafeInsets();
   const lifetime = usePageLifetime();
   const [renewal, setRenewal] = useState<Renewal>({
     classId: null,
@@ -142,7 +144,7 @@ export function PharmacistUpdatePage() {
   ];
 
   return (
-    <View style={styles.page} testID="pharmacist-update-page">
+    <View style={[styles.page, { paddingBottom: bottom }]} testID="pharmacist-update-page">
       <AppBar title="药师信息更新" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <FormWidget list={rows} />

@@ -10,11 +10,13 @@ import { Application } from '@/routers/application';
 import { RoutePaths } from '@/routers/route_paths';
 import { AppBar } from '@/widgets/app_bar';
 import { buttonWidget } from '@/widgets/button_widget';
+import { useSafeInsets } from '@/widgets/safe_insets';
 
 import { PharmacyInfoWidget } from './pharmacy_info_show';
 
 /** The pharmacy's data, with the ways for its administrator to take on a pharmacist or other staff. */
 export function PharmacyInfoPage() {
+  const { bottom } = useSafeInsets();
   // Which applications are offered is settled when the screen opens.
   const [roleCode] = useState(() => readProvider(IndexProvider).userIdenty);
   const buttons = [
@@ -30,7 +32,7 @@ export function PharmacyInfoPage() {
     },
   ].filter((button) => button.shown);
   return (
-    <View style={styles.page} testID="pharmacy-info-page">
+    <View style={[styles.page, { paddingBottom: bottom }]} testID="pharmacy-info-page">
       <AppBar title="药店信息" />
       <PharmacyInfoWidget />
       <View style={styles.buttons}>

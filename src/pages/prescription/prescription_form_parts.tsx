@@ -17,12 +17,14 @@ import type { UploadDrugList } from '@/models/prescription/upload_prescriptionDa
 import { AppText, AppTextInput } from '@/widgets/app_text';
 import { ChevronRightIcon } from '@/widgets/icons';
 import { showOverlay } from '@/widgets/overlay_host';
+import { useSafeInsets } from '@/widgets/safe_insets';
 
 import { specialTypes } from './drug_line_rules';
 import { genders, type GenderText } from './prescription_form_rules';
 
 const bandGrey = argb(0xfff2f2f2);
 const gapGrey = argb(0xffeeeeee);
+const buttonsPadding = 16;
 
 export function SectionBand({ title, icon }: { title: string; icon: PictureName }) {
   return (
@@ -262,8 +264,9 @@ export function AddDrugButton({ onPress }: { onPress: () => void }) {
 }
 
 export function FormButtons({ onCancel, onSubmit }: { onCancel: () => void; onSubmit: () => void }) {
+  const { bottom } = useSafeInsets();
   return (
-    <View style={styles.buttons}>
+    <View style={[styles.buttons, { paddingBottom: buttonsPadding + bottom }]} testID="form-buttons">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="取消"
@@ -284,37 +287,57 @@ export function FormButtons({ onCancel, onSubmit }: { onCancel: () => void; onSu
   );
 }
 
+function OriginSheet({
+  origins,
+  onPick,
+  onCancel,
+}: {
+  origins: readonly string[];
+  onPick: (code: number) => void;
+  onCancel: () => void;
+}) {
+  // The sheet's white runs on under the gesture bar; "取消" stays above it.
+  const { bottom } = useSafeInsets();
+  return (
+    <View style={styles.sheetAnchor} pointerEvents="box-none">
+      <View testID="origin-sheet" style={[styles.sheet, { paddingBottom: bottom }]}>
+        {origins.map((origin, code) => (
+          <Pressable
+            key={origin}
+            accessibilityRole="button"
+            accessibilityLabel={origin}
+            onPress={() => onPick(code)}
+            style={styles.sheetRow}
+          >
+            <AppText style={styles.sheetText}>{origin}</AppText>
+          </Pressable>
+        ))}
+        <View style={styles.sheetGap} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          onPress={onCancel}
+          style={styles.sheetRow}
+        >
+          <AppText style={styles.sheetText}>取消</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
 /** The origin sheet: the four origins centred, a gap, "取消"; a tap outside or back closes it too. */
 export function showOriginSheet(origins: readonly string[], onPick: (code: number) => void): void {
   const handle = showOverlay({
     render: (close) => (
-      <View style={styles.sheetAnchor} pointerEvents="box-none">
-        <View testID="origin-sheet">
-          {origins.map((origin, code) => (
-            <Pressable
-              key={origin}
-              accessibilityRole="button"
-              accessibilityLabel={origin}
-              onPress={() => {
-                onPick(code);
-                handle.close();
-              }}
-              style={styles.sheetRow}
-            >
-              <AppText style={styles.sheetText}>{origin}</AppText>
-            </Pressable>
-          ))}
-          <View style={styles.sheetGap} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="取消"
-            onPress={close}
-            style={styles.sheetRow}
-          >
-            <AppText style={styles.sheetText}>取消</AppText>
-          </Pressable>
-        </View>
-      </View>
+      <OriginSheet
+        origins={origins}
+        onPick={(code) => {
+          onPick(code);
+          handle.close();
+        }}
+        onCancel={close}
+      />
     ),
     blocksTaps: true,
     barrierColor: Palette.barrier,
@@ -395,12 +418,13 @@ const styles = StyleSheet.create({
     borderColor: Palette.primary,
   },
   addText: { fontSize: TextSize.T_14, color: Palette.primary },
-  buttons: { flexDirection: 'row', padding: 16, backgroundColor: Palette.white },
+  buttons: { flexDirection: 'row', padding: buttonsPadding, backgroundColor: Palette.white },
   button: { flex: 1, height: 44, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   cancel: { marginRight: 12, borderWidth: 1, borderColor: Palette.errorRed },
   submit: { marginLeft: 12, backgroundColor: Palette.primary },
   buttonText: { fontSize: TextSize.T_16 },
   sheetAnchor: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: Palette.white },
   sheetRow: { height: 52, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
   sheetText: { fontSize: TextSize.T_16, color: Palette.textSecondary },
   sheetGap: { height: 8, backgroundColor: gapGrey },

@@ -13,6 +13,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 import { buttonWidget } from '@/widgets/button_widget';
 import { FormWidget } from '@/widgets/form_widget';
+import { useSafeInsets } from '@/widgets/safe_insets';
 
 import { logout } from './logout';
 
@@ -41,9 +42,10 @@ export function settingRows(mobileNum: string | null, roleCode: number): FormIte
 
 /** "/setting": the account's settings, the version and "退出". */
 export function SettingMenu() {
+  const { bottom } = useSafeInsets();
   const { userProfile, userIdenty } = useProvider(IndexProvider);
   return (
-    <View style={styles.page} testID="setting-menu">
+    <View style={[styles.page, { paddingBottom: bottom }]} testID="setting-menu">
       <AppBar title="设置" />
       <FormWidget list={settingRows(userProfile.mobileNum, userIdenty)} />
       <View style={styles.spacer} />

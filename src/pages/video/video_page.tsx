@@ -7,6 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import { Palette } from '@/common/config/palette';
 import { primaryColor } from '@/common/util/colors';
 import { AppBar } from '@/widgets/app_bar';
+import { useSafeInsets } from '@/widgets/safe_insets';
 
 export interface VideoPageProps {
   url?: string;
@@ -16,6 +17,7 @@ export interface VideoPageProps {
 
 // Where the player cannot tell the picture's size (the browser), the usual shape of a video.
 const defaultAspectRatio = 16 / 9;
+const fabMargin = 16;
 
 /** The video player: one network video, started and paused with one button. */
 export function VideoPage({ url }: VideoPageProps) {
@@ -24,6 +26,7 @@ export function VideoPage({ url }: VideoPageProps) {
   const [loaded, setLoaded] = useState(false);
   const [aspectRatio, setAspectRatio] = useState(defaultAspectRatio);
   const [playing, setPlaying] = useState(false);
+  const insets = useSafeInsets();
 
   useEventListener(player, 'sourceLoad', ({ availableVideoTracks }) => {
     const size = availableVideoTracks[0]?.size;
@@ -62,7 +65,7 @@ export function VideoPage({ url }: VideoPageProps) {
         accessibilityRole="button"
         accessibilityLabel={playing ? '暂停' : '播放'}
         onPress={toggle}
-        style={styles.fab}
+        style={[styles.fab, { right: fabMargin + insets.right, bottom: fabMargin + insets.bottom }]}
       >
         <Svg width={24} height={24} viewBox="0 0 24 24">
           <Path
@@ -90,8 +93,6 @@ const styles = StyleSheet.create({
   },
   fab: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
     width: 56,
     height: 56,
     borderRadius: 28,

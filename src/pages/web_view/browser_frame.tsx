@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { Palette } from '@/common/config/palette';
 import { Application } from '@/routers/application';
 import { AppBar } from '@/widgets/app_bar';
+import { useSafeInsets } from '@/widgets/safe_insets';
 
 function Icon({ size, path, color = Palette.white }: { size: number; path: string; color?: string }) {
   return (
@@ -57,9 +58,10 @@ export interface BrowserFrameProps {
 
 /** The browser's chrome around a web view: its title bar and the back, forward and reload bar. */
 export function BrowserFrame({ title, onBack, onForward, onReload, children }: BrowserFrameProps) {
+  const { bottom } = useSafeInsets();
   const grey = Palette.textSecondary;
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingBottom: bottom }]} testID="browser-frame">
       <AppBar
         title={title ?? ''}
         leading={

@@ -20,6 +20,7 @@ import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 import { CupertinoBackArrow } from '@/widgets/cupertino_back_arrow';
+import { useSafeInsets } from '@/widgets/safe_insets';
 
 import { ScrawlCanvas } from './scrawl_canvas';
 import { getScreenShotFile, saveScreenShot2SDCard } from './scrawl_file';
@@ -73,6 +74,7 @@ function PadButton({ label, filled, onPress }: { label: string; filled: boolean;
  * picture for the stage decision and closes the pad with true. Back closes it without a result.
  */
 export function ScrawlPage() {
+  const { bottom } = useSafeInsets();
   const page = usePageLifetime();
   const [store] = useState(() => new ScrawlStore());
   const [backgroundFile, setBackgroundFile] = useState<UploadFile | null>(null);
@@ -128,7 +130,7 @@ export function ScrawlPage() {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingBottom: bottom }]} testID="scrawl-page">
       <AppBar title="处方审核" leading={<CupertinoBackArrow />} />
       <View style={styles.shadow} />
       <View

@@ -5,6 +5,7 @@ import { h, w } from '@/common/util/screen';
 import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
+import { useSafeInsets } from '@/widgets/safe_insets';
 import { ToolWidgets } from '@/widgets/tool_widgets';
 
 // The server applies these; the app only shows the states it reports.
@@ -19,9 +20,10 @@ export const checkInRules = [
 
 /** The attendance rules, with a button that closes the page. */
 export function CheckInRulePage() {
+  const { bottom } = useSafeInsets();
   const lifetime = usePageLifetime();
   return (
-    <View style={styles.page} testID="check-in-rule-page">
+    <View style={[styles.page, { paddingBottom: bottom }]} testID="check-in-rule-page">
       <AppBar />
       <AppText style={styles.title}>打卡细则</AppText>
       {ToolWidgets.divider()}
