@@ -10,6 +10,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
 import { startServer, type StandInServer } from '../e2e/server';
+import { measureNative, nativeRows } from './bench_native';
+import { measureSignature, signatureRows } from './bench_signature';
 import { measureTaskList, taskListSettleMs } from './bench_task_list';
 
 const root = resolve(__dirname, '..');
@@ -430,7 +432,9 @@ async function main() {
     const requests = await countStartupCalls(browser, ours);
     const memory = await measureMemory(browser, ours);
     const taskList = await measureTaskList(browser, ours, loads);
+    const signature = await measureSignature(browser, ours);
     await browser.close();
+    const native = measureNative(root, join(benchDir, 'baseline_src'), benchDir);
 
     const results = {
       date: new Date().toISOString(),
@@ -441,6 +445,8 @@ async function main() {
       requests,
       memory,
       taskList,
+      signature,
+      native,
     };
     mkdirSync(benchDir, { recursive: true });
     writeFileSync(join(benchDir, 'results.json'), JSON.stringify(results, null, 2));
@@ -494,6 +500,8 @@ async function main() {
       ],
       ['JS heap growth', kb(memory.growthBytes)],
       ...taskListRows(taskList),
+      ...signatureRows(signature),
+      ...nativeRows(native),
       ...Object.entries(requests).map(([name, r]): [string, string] => [
         `calls at start-up: ${name}`,
         `${r.calls} (${r.paths.join(', ')})`,
