@@ -40,6 +40,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // A log line that takes building goes to devLog as a function, so a release build never builds it.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'plugins/**/*.ts', 'plugins/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='devLog'] > .arguments:not(Literal, ArrowFunctionExpression, TemplateLiteral[expressions.length=0])",
+          message: 'Give devLog a fixed text or a function that builds the line: () => `...`.',
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures take a `use` callback that is no React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

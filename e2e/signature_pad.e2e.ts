@@ -77,8 +77,14 @@ test('a signature drawn with the mouse is saved as a PNG of the area, exactly as
     [60, 200],
     [60, 260],
   ]);
-  // Each mouse step after the press adds a point: 10 of them give 9 pieces, 5 give 4; the click none.
-  await expect(page.getByTestId('scrawl-line')).toHaveCount(13);
+  // Each stroke is one path; each mouse step after the press adds a point to it: 10 in the first
+  // stroke, 5 in the second, none for the click.
+  const strokes = page.getByTestId('scrawl-stroke');
+  await expect(strokes).toHaveCount(2);
+  const pointsPerStroke = await strokes.evaluateAll((paths) =>
+    paths.map((path) => (path.getAttribute('d') ?? '').match(/[ML]/g)?.length ?? 0),
+  );
+  expect(pointsPerStroke).toEqual([10, 5]);
   await page.getByRole('button', { name: '确定' }).click();
 
   const { result, file } = await closed;

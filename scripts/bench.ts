@@ -11,6 +11,8 @@ import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
 import { startServer, type StandInServer } from '../e2e/server';
 import { listsRows, measureLists } from './bench_lists';
+import { measureNative, nativeRows } from './bench_native';
+import { measureSignature, signatureRows } from './bench_signature';
 import { measureTaskList, taskListSettleMs } from './bench_task_list';
 
 const root = resolve(__dirname, '..');
@@ -432,7 +434,9 @@ async function main() {
     const memory = await measureMemory(browser, ours);
     const taskList = await measureTaskList(browser, ours, loads);
     const lists = await measureLists(browser, ours, loads);
+    const signature = await measureSignature(browser, ours);
     await browser.close();
+    const native = measureNative(root, join(benchDir, 'baseline_src'), benchDir);
 
     const results = {
       date: new Date().toISOString(),
@@ -444,6 +448,8 @@ async function main() {
       memory,
       taskList,
       lists,
+      signature,
+      native,
     };
     mkdirSync(benchDir, { recursive: true });
     writeFileSync(join(benchDir, 'results.json'), JSON.stringify(results, null, 2));
@@ -498,6 +504,8 @@ async function main() {
       ['JS heap growth', kb(memory.growthBytes)],
       ...taskListRows(taskList),
       ...listsRows(lists),
+      ...signatureRows(signature),
+      ...nativeRows(native),
       ...Object.entries(requests).map(([name, r]): [string, string] => [
         `calls at start-up: ${name}`,
         `${r.calls} (${r.paths.join(', ')})`,

@@ -58,7 +58,7 @@ function useAppStack(router: AppRouter): AppStack | null {
           setStack(loaded);
         },
         (e: unknown) => {
-          devLog(`navigator failed to load: ${errorText(e)}`);
+          devLog(() => `navigator failed to load: ${errorText(e)}`);
           if (live) timer = setTimeout(load, 1000);
         },
       );
@@ -116,7 +116,7 @@ function start(): void {
     holdLaunchFor(
       import('@/e2e_hook').then(
         ({ installE2EHook }) => installE2EHook(),
-        (e: unknown) => devLog(`end-to-end hook: ${errorText(e)}`),
+        (e: unknown) => devLog(() => `end-to-end hook: ${errorText(e)}`),
       ),
     );
   }

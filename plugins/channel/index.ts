@@ -95,7 +95,7 @@ export function nativeTransport(module: ChannelNativeModule): ChannelTransport {
             (answer) => module.answerMethodCall(event.callId, answer ?? null, null),
             (e: unknown) => module.answerMethodCall(event.callId, null, errorText(e)),
           )
-          .catch((e: unknown) => devLog(`answer to ${event.method} not delivered: ${errorText(e)}`));
+          .catch((e: unknown) => devLog(() => `answer to ${event.method} not delivered: ${errorText(e)}`));
       });
     },
   };

@@ -67,7 +67,7 @@ export function CameraScan({ camera, filePath, faceScanCallBack, onShown, contro
         const path = await replacePhoto(shot.uri, filePath);
         if (onTop()) faceScanCallBack(path);
       } catch (e) {
-        devLog(`face scan capture: ${errorText(e)}`);
+        devLog(() => `face scan capture: ${errorText(e)}`);
       } finally {
         capturing.current = false;
       }
@@ -98,7 +98,7 @@ export function CameraScan({ camera, filePath, faceScanCallBack, onShown, contro
                 readyRef.current = true;
                 setReady(true);
               }}
-              onMountError={(e) => devLog(`face scan camera: ${e.message}`)}
+              onMountError={(e) => devLog(() => `face scan camera: ${e.message}`)}
             />
           </View>
         </View>

@@ -21,7 +21,7 @@ export function CameraScanPage(props: Props) {
         loaded = module.CameraScan;
         if (live) setPage(() => module.CameraScan);
       },
-      (e: unknown) => devLog(`camera page: ${errorText(e)}`),
+      (e: unknown) => devLog(() => `camera page: ${errorText(e)}`),
     );
     return () => {
       live = false;

@@ -34,13 +34,13 @@ export class FaceScan {
     try {
       FaceScan.cameras = await listCameras();
     } catch (e) {
-      devLog(`face scan cameras: ${errorText(e)}`);
+      devLog(() => `face scan cameras: ${errorText(e)}`);
       return false;
     }
     FaceScan.faceScanValue = new FaceScanValue(false, false);
     FaceScan.controller = new FaceScanController(FaceScan.faceScanValue);
     FaceScan.filePath = `${temporaryDirectory()}/temp.jpg`;
-    devLog(FaceScan.filePath);
+    devLog(() => FaceScan.filePath);
     return true;
   }
 

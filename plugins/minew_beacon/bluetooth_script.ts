@@ -40,6 +40,6 @@ export async function scriptBluetooth(step: BluetoothScript): Promise<void> {
     if (report !== undefined) await scriptedBeacon.push('onScanedPeripheral', report);
   } catch (e) {
     // The app turned the push down, as it would a garbled one from the native side.
-    devLog(`scripted push refused: ${e instanceof Error ? e.message : String(e)}`);
+    devLog(() => `scripted push refused: ${e instanceof Error ? e.message : String(e)}`);
   }
 }

@@ -69,7 +69,7 @@ export class NativeMethodCallback {
       if (typeof call.arguments !== 'string') {
         throw new TypeError('onBluetoothStateChanged: expected a text');
       }
-      devLog(`蓝牙发生改变${call.arguments}`);
+      devLog(() => `蓝牙发生改变${call.arguments}`);
       MinewBeacon.onBluetoothChangedListener?.(
         NativeMethodCallback.convertNativeBluetoothState(call.arguments),
       );
@@ -87,7 +87,7 @@ export class NativeMethodCallback {
 function send(method: string): void {
   beaconChannel()
     .invokeMethod(method)
-    .catch((e: unknown) => devLog(`${method} failed: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) => devLog(() => `${method} failed: ${e instanceof Error ? e.message : String(e)}`));
 }
 
 /** The app side of the beacon plug-in. */

@@ -27,7 +27,7 @@ export class CustomerShopService {
     }
     const api = Requests().client.options.baseUrl;
     if (!sameOrigin(target, api) && !sameOrigin(target, contentServer)) {
-      devLog(`product list address refused: ${target}`);
+      devLog(() => `product list address refused: ${target}`);
       error?.(new HttpResponse(0, refusedAddressMessage, null, `refused address ${target}`));
       return null;
     }

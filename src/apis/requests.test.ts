@@ -1,8 +1,10 @@
 import MockAdapter from 'axios-mock-adapter';
 
 import { releaseUrl, testUrl, devUrl } from '@/common/config/settings';
+import * as logModule from '@/common/util/log';
 import { setLogSink } from '@/common/util/log';
 import { SPUtils } from '@/common/util/sp_utils';
+import { buildKindSwitch } from '@test/build_kind';
 
 import { HttpResponse } from './http_response';
 import { logMask } from './log_interceptors';
@@ -313,6 +315,47 @@ describe('RequestsClient', () => {
     for (const secret of ['new-token', 'secret', '110101199003071234', '5678'])
       expect(log).not.toContain(secret);
     expect(error.mock.calls[0][0].data).toEqual(data);
+  });
+});
+
+describe('the exchange log by build', () => {
+  const setBuild = buildKindSwitch();
+
+  // A release build has the bundler's `__DEV__` false: the client must then make no log text at all,
+  // neither the masked copies of bodies nor their text forms, not merely drop the finished lines.
+  it.each([
+    ['a release build', false],
+    ['a development build', true],
+  ])('%s: log text is made only when the log is on', async (_build, isDevelopment) => {
+    setBuild(isDevelopment);
+    const { requests, mock } = client();
+    mock.onPost(`${base}/prescriptions`).reply(200, '{"id":1}', json);
+    mock.onPost(`${base}/pharmacists`).reply(400, '{"msg":"参数错误","data":{"code":"1"}}', json);
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const textForm = jest.spyOn(logModule, 'textForm');
+    const recordText = jest.spyOn(HttpResponse.prototype, 'toString');
+    // Every read of the body's field: the wire reads it once, the log's masking once more.
+    let bodyReads = 0;
+    const body = {
+      get name() {
+        bodyReads += 1;
+        return '李明';
+      },
+    };
+    let textsMade = 0;
+    try {
+      await requests.post('/prescriptions', { data: body });
+      await requests.post('/pharmacists', { data: { id: 2 }, error: jest.fn() });
+      textsMade = textForm.mock.calls.length + recordText.mock.calls.length;
+    } finally {
+      textForm.mockRestore();
+      recordText.mockRestore();
+    }
+    expect(mock.history.post.map((sent) => sent.data)).toEqual(['{"name":"李明"}', '{"id":2}']);
+    expect(lines.length > 0).toBe(isDevelopment);
+    expect(textsMade > 0).toBe(isDevelopment);
+    expect(bodyReads).toBe(isDevelopment ? 2 : 1);
   });
 });
 

@@ -237,7 +237,6 @@ export class HttpClient {
       headers,
       body: args.data,
       servicePath,
-      formPartNames: isForm ? formPartNames(args.data as FormData) : undefined,
     });
 
     if (this.options.httpsOnly && parseAddress(address)?.protocol !== 'https:') {
@@ -300,7 +299,9 @@ export class HttpClient {
         args.success(body);
       } catch (fault) {
         // A reply the screen cannot use must still end in its error path, or its overlay stays open.
-        devLog(`success callback failed: ${fault instanceof Error ? (fault.stack ?? fault.message) : fault}`);
+        devLog(
+          () => `success callback failed: ${fault instanceof Error ? (fault.stack ?? fault.message) : fault}`,
+        );
         const record = new HttpResponse(status, successCallbackFailedMessage, null, '');
         this.report(record, args, { kind: 'other', message: String(fault) });
         return null;
@@ -324,19 +325,11 @@ export class HttpClient {
 
   /** A file that cannot be read never reaches the wire: it ends as a failure record. */
   failUnreadableFile(path: string, args: RequestArgs, reason: unknown): null {
-    devLog(`upload to ${path} not sent: ${errorText(reason)}`);
+    devLog(() => `upload to ${path} not sent: ${errorText(reason)}`);
     const record = new HttpResponse(0, unreadableFileMessage, null, null);
     this.report(record, args, { kind: 'other', message: String(reason) });
     return null;
   }
-}
-
-function formPartNames(form: FormData): string[] {
-  const names: string[] = [];
-  const withEntries = form as unknown as { _parts?: [string, unknown][]; keys?: () => Iterable<string> };
-  if (Array.isArray(withEntries._parts)) return withEntries._parts.map(([name]) => name);
-  if (typeof withEntries.keys === 'function') for (const name of withEntries.keys()) names.push(name);
-  return names;
 }
 
 /**

@@ -55,7 +55,7 @@ export class TaskService {
     try {
       return readTaskList(reply);
     } catch (fault) {
-      devLog(`task list not readable: ${errorText(fault)}`);
+      devLog(() => `task list not readable: ${errorText(fault)}`);
       return null;
     }
   }

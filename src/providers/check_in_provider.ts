@@ -27,7 +27,7 @@ export class CheckInProvider extends ChangeNotifier {
     try {
       state = readRecord(json, CheckInState);
     } catch (fault) {
-      devLog(`打卡状态无法读取：${String(fault)}`);
+      devLog(() => `打卡状态无法读取：${String(fault)}`);
       return false;
     }
     this.checkstate = state;

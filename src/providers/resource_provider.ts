@@ -17,7 +17,7 @@ export class ResourceProvider extends ChangeNotifier {
         if (typeof body !== 'string') throw new TypeError('资源地址应为文本');
         this.cancelRetry();
         this.resourceHost = body;
-        devLog(body);
+        devLog(() => body);
         this.notifyListeners();
       },
     );

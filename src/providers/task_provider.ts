@@ -27,7 +27,7 @@ export class TaskProvider extends ChangeNotifier {
 
   fetchList(items: readonly TaskModel[]): void {
     this.list = this.list.length > 0 ? [...this.list, ...items] : [...items];
-    devLog(`任务列表：${this.list.length}`);
+    devLog(() => `任务列表：${this.list.length}`);
     this.notifyListeners();
   }
 

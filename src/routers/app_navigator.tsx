@@ -65,7 +65,7 @@ function SlotPage({ slot }: { slot: PageSlot }) {
         if (live) setState(buildSlot(slot) ? 'ready' : 'failed');
       },
       (e: unknown) => {
-        devLog(`page module failed to load: ${errorText(e)}`);
+        devLog(() => `page module failed to load: ${errorText(e)}`);
         if (live) setState('failed');
       },
     );

@@ -129,7 +129,7 @@ export const pharmacistUpdateHandle = new Handler(
 export const taskHandler = new Handler(
   () => import('@/pages/task/task_check_page'),
   ({ TaskCheckPage }, params) => {
-    devLog(textForm(params));
+    devLog(() => textForm(params));
     return <TaskCheckPage />;
   },
 );

@@ -139,7 +139,7 @@ export function ImageUpload({
     }
     // Nothing came back: the sheet stays for another try.
     if (!file) return;
-    devLog(`picture size: ${file.size} bytes`);
+    devLog(() => `picture size: ${file.size} bytes`);
     loading.current = ToastUtils.showLoading({ title: '加载中' });
     sheet.close();
     if (file.size > Global.fileUploadLimit) {

@@ -87,7 +87,7 @@ async function logged(pick: () => Promise<PickedPicture | null>): Promise<Picked
   try {
     return await pick();
   } catch (e) {
-    devLog(`image picker: ${errorText(e)}`);
+    devLog(() => `image picker: ${errorText(e)}`);
     return null;
   }
 }
@@ -104,7 +104,7 @@ async function askThenPick(
   try {
     if (await permission.request()) return await pick();
   } catch (e) {
-    devLog(`permission or picker: ${errorText(e)}`);
+    devLog(() => `permission or picker: ${errorText(e)}`);
   }
   ToastUtils.error(refusal);
   openAppSettings();
@@ -116,7 +116,7 @@ async function grantedNow(permission: RuntimePermission): Promise<boolean | null
   try {
     return await permission.status();
   } catch (e) {
-    devLog(`permission status: ${errorText(e)}`);
+    devLog(() => `permission status: ${errorText(e)}`);
     return null;
   }
 }

@@ -44,5 +44,5 @@ export const appFilesPermission: RuntimePermission = {
 export function openAppSettings(): void {
   import('expo-linking')
     .then(({ openSettings }) => openSettings())
-    .catch((e: unknown) => devLog(`app settings: ${errorText(e)}`));
+    .catch((e: unknown) => devLog(() => `app settings: ${errorText(e)}`));
 }

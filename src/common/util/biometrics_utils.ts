@@ -12,7 +12,7 @@ export class BiometricsUtils {
     try {
       return await canCheckStrongBiometrics();
     } catch (e) {
-      devLog(`生物错误:${errorText(e)}`);
+      devLog(() => `生物错误:${errorText(e)}`);
       return false;
     }
   }
@@ -23,7 +23,7 @@ export class BiometricsUtils {
     try {
       outcome = await promptBiometrics();
     } catch (e) {
-      devLog(`生物错误:${errorText(e)}`);
+      devLog(() => `生物错误:${errorText(e)}`);
       return false;
     }
     const advice = settingsAdvice(outcome);

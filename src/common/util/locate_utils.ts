@@ -11,7 +11,7 @@ export class LocateUtils {
     const location = await TencMap.getLocation(0);
     if (location) {
       // Updates are only wanted for this one fix; nobody waits for the answer to the stop.
-      TencMap.stopLocation().catch((e: unknown) => devLog(`stopLocation: ${errorText(e)}`));
+      TencMap.stopLocation().catch((e: unknown) => devLog(() => `stopLocation: ${errorText(e)}`));
     }
     return location;
   }

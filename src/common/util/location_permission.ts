@@ -11,6 +11,6 @@ export async function askLocationWhenInUse(): Promise<void> {
   try {
     await ExpoLocation.requestForegroundPermissionsAsync();
   } catch (e) {
-    devLog(`location permission not asked: ${e instanceof Error ? e.message : String(e)}`);
+    devLog(() => `location permission not asked: ${e instanceof Error ? e.message : String(e)}`);
   }
 }

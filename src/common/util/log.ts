@@ -9,8 +9,19 @@ export function setLogSink(next: LogSink | null): void {
   sink = next ?? consoleSink;
 }
 
-export function devLog(line: string): void {
-  if (__DEV__) sink(line);
+/**
+ * Whether the debug console is written at all: in development builds only. Code that would do work
+ * just to make a log line (masking, turning a reply into text) asks this first, so that a release
+ * build, where the bundler turns `__DEV__` into false, does none of it.
+ */
+export function logOn(): boolean {
+  return __DEV__;
+}
+
+/** A line that takes building is given as a function, called only when the console is written. */
+export function devLog(line: string | (() => string)): void {
+  if (!logOn()) return;
+  sink(typeof line === 'function' ? line() : line);
 }
 
 /** The text form the log uses for values: maps as {k: v}, lists as [a, b], nothing as null. */

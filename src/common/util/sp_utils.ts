@@ -28,7 +28,8 @@ function isStored(value: unknown): value is Stored {
 // Never the value: it may be the token or a gesture pattern.
 function unreadable(key: string, reason: unknown): null {
   devLog(
-    `store value of "${key}" cannot be read and counts as absent: ${reason instanceof Error ? reason.message : String(reason)}`,
+    () =>
+      `store value of "${key}" cannot be read and counts as absent: ${reason instanceof Error ? reason.message : String(reason)}`,
   );
   return null;
 }
@@ -128,7 +129,7 @@ export class SPUtils {
   private static persist(write: () => Promise<unknown>): Promise<void> {
     SPUtils.writes = SPUtils.writes.then(write).then(
       () => undefined,
-      (e: unknown) => devLog(`store write failed: ${errorText(e)}`),
+      (e: unknown) => devLog(() => `store write failed: ${errorText(e)}`),
     );
     return SPUtils.writes;
   }

@@ -30,7 +30,7 @@ export class CheckInState {
    */
   getCheckState(): number {
     const state = displayState(this.status, this.inRange);
-    devLog(`打卡状态state：${state}`);
+    devLog(() => `打卡状态state：${state}`);
     return state;
   }
 }

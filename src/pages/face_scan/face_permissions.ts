@@ -50,7 +50,7 @@ export async function validateFacePermissions(
     // iOS has no storage permission to ask for at this point.
     storageGranted = isIos || (await permissions.storage.status());
   } catch (e) {
-    devLog(`face scan permissions: ${errorText(e)}`);
+    devLog(() => `face scan permissions: ${errorText(e)}`);
     return;
   }
 
@@ -59,7 +59,7 @@ export async function validateFacePermissions(
       await steps.open();
     } catch (e) {
       steps.showRetry();
-      devLog(`face scan start: ${errorText(e)}`);
+      devLog(() => `face scan start: ${errorText(e)}`);
     }
     return;
   }
@@ -77,7 +77,7 @@ export async function validateFacePermissions(
     steps.showRetry();
     await permissions.storage.request();
   } catch (e) {
-    devLog(`face scan permissions: ${errorText(e)}`);
+    devLog(() => `face scan permissions: ${errorText(e)}`);
     refuse(steps);
   }
 }

@@ -37,7 +37,7 @@ const homePages: Record<HomePageKind, () => ReactElement> = {
 
 /** The home tab's page for a role code; a code the app does not know gets the visitor's page. */
 export function getMainPage(roleCode: number): ReactElement {
-  devLog(`账号角色代码：${roleCode}`);
+  devLog(() => `账号角色代码：${roleCode}`);
   return homePages[RoleCodes.homePageOf(roleCode)]();
 }
 

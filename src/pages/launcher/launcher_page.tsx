@@ -35,7 +35,7 @@ const launchPaths = [RoutePaths.splash, RoutePaths.login, RoutePaths.quicklogin,
 function prepareFaceScan(): void {
   import('@plugins/face_scan').then(
     ({ FaceScan }) => FaceScan.init(),
-    (e: unknown) => devLog(`face scan: ${errorText(e)}`),
+    (e: unknown) => devLog(() => `face scan: ${errorText(e)}`),
   );
 }
 const freshStack: NavigateOptions = { replace: true, clearStack: true };
@@ -116,7 +116,7 @@ export function LauncherPage() {
         handleRoute(launcher);
       } catch (e) {
         // Reads before the store has loaded fail; the run started by the completed load decides.
-        devLog(`launch decision: ${errorText(e)}`);
+        devLog(() => `launch decision: ${errorText(e)}`);
       }
     }, decisionDelayMs);
   });
@@ -129,7 +129,7 @@ export function LauncherPage() {
       // it did not see complete. A second run of init only replaces the loaded values. Keep both.
       void SPUtils.init().catch(() => undefined);
       prepareFaceScan();
-      TencMap.init(mapServiceKey).catch((e: unknown) => devLog(`location plug-in: ${errorText(e)}`));
+      TencMap.init(mapServiceKey).catch((e: unknown) => devLog(() => `location plug-in: ${errorText(e)}`));
       SPUtils.init().then(
         () => {
           decideLater();
@@ -137,7 +137,7 @@ export function LauncherPage() {
         },
         (e: unknown) => {
           // Without its store the app cannot tell who signed in last: it offers the sign-in screen.
-          devLog(`store failed to load: ${errorText(e)}`);
+          devLog(() => `store failed to load: ${errorText(e)}`);
           launcher.leaveFor(RoutePaths.login, freshStack);
         },
       );

@@ -180,7 +180,7 @@ function useLoginSession(phone: TextController): LoginSession {
   const [session] = useState(() => new LoginSession(phone, lifetime));
   useEffect(() => {
     Wechat.registerApp().catch((e: unknown) =>
-      devLog(`WeChat registration failed: ${e instanceof Error ? e.message : String(e)}`),
+      devLog(() => `WeChat registration failed: ${e instanceof Error ? e.message : String(e)}`),
     );
     const stopListening = Wechat.addAuthListener((response) => onWechatAnswer(session, response));
     Requests().merge({ headers: { Authorization: '' } });

@@ -69,7 +69,7 @@ export class QuickLoginSession {
       () => undefined,
       (e: unknown) => {
         this.busy = false;
-        devLog(`quick sign-in: ${errorText(e)}`);
+        devLog(() => `quick sign-in: ${errorText(e)}`);
       },
     );
   }
@@ -133,7 +133,7 @@ export async function faceLogin(session: QuickLoginSession): Promise<void> {
   try {
     base64Face = await readFileBase64(path);
   } catch (e) {
-    devLog(`face photo unreadable: ${errorText(e)}`);
+    devLog(() => `face photo unreadable: ${errorText(e)}`);
     session.done();
     return;
   }

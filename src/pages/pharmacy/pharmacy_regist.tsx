@@ -172,7 +172,7 @@ export function PharmacyRegistPage() {
       },
       (answer) => {
         devLog('__________________识别结果_____________________');
-        devLog(textForm(answer));
+        devLog(() => textForm(answer));
         devLog('______________________________________________');
         const read = licenceTextsOf(answer);
         // Written straight into the fields and the record: the fields' own change handlers stay out.

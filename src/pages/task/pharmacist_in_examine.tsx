@@ -73,7 +73,7 @@ function useHistory(id: string | undefined): PrescriptionProcess {
         try {
           loaded = readRecord(body, PrescriptionProcess);
         } catch (fault) {
-          devLog(`review history not readable: ${errorText(fault)}`);
+          devLog(() => `review history not readable: ${errorText(fault)}`);
           failed('加载失败');
           return;
         }

@@ -65,7 +65,7 @@ function outcomeOf(
       (failure) => settle({ ok: false, failure }),
       (body) => settle({ ok: true, body }),
     ).catch((fault: unknown) => {
-      devLog(`decision request: ${errorText(fault)}`);
+      devLog(() => `decision request: ${errorText(fault)}`);
       settle({ ok: false, failure: new HttpResponse(0, errorText(fault), null, null) });
     });
   });
@@ -136,7 +136,7 @@ export class StageDecision {
     try {
       await chain();
     } catch (fault) {
-      devLog(`decision ended: ${errorText(fault)}`);
+      devLog(() => `decision ended: ${errorText(fault)}`);
     } finally {
       this.running = false;
     }
@@ -169,7 +169,7 @@ export class StageDecision {
     if (file === null || !this.steps.isShown()) return;
     const uploaded = await outcomeOf((error, success) => this.steps.upload(file, success, error));
     if (!uploaded.ok) {
-      devLog(`signature upload failed: ${getErrorMsg(uploaded.failure)}`);
+      devLog(() => `signature upload failed: ${getErrorMsg(uploaded.failure)}`);
       return;
     }
     const name = storedNameOf(uploaded.body);
@@ -191,7 +191,7 @@ export class StageDecision {
     try {
       return positionOf(await this.steps.locate());
     } catch (fault) {
-      devLog(`no fix for the decision: ${errorText(fault)}`);
+      devLog(() => `no fix for the decision: ${errorText(fault)}`);
       return null;
     }
   }

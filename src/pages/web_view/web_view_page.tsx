@@ -33,7 +33,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   const [token] = useState(storedToken);
 
   useEffect(() => {
-    devLog(url ?? '');
+    devLog(() => url ?? '');
   }, [url]);
 
   // Only the main frame's finished loads arrive here, with the address the page ended up at.

@@ -20,7 +20,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   const [loads, setLoads] = useState(0);
 
   useEffect(() => {
-    devLog(url ?? '');
+    devLog(() => url ?? '');
   }, [url]);
 
   // A frame of another origin keeps its history to itself; there the buttons do nothing.

@@ -1,8 +1,26 @@
 import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
-import { type ScrawlStore, scrawlSegments } from './scrawl_strokes';
+import { type Point, type ScrawlStore, scrawlStrokes, strokePath } from './scrawl_strokes';
+
+// A stroke changes only while its pan runs: the finished ones keep their objects, so a move redraws
+// the one stroke it extends. Round joins and caps make the path cover exactly what a round-capped
+// line from each point to the next covers, which is what the saved picture draws.
+const ScrawlStroke = memo(function ScrawlStroke({ stroke }: { stroke: Point }) {
+  if (stroke.points.length < 2) return null;
+  return (
+    <Path
+      testID="scrawl-stroke"
+      d={strokePath(stroke)}
+      fill="none"
+      stroke={stroke.color}
+      strokeWidth={stroke.strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  );
+});
 
 /** The strokes over the area; the only part of the pad that a finger's move re-renders. */
 export const ScrawlCanvas = memo(function ScrawlCanvas({ store }: { store: ScrawlStore }) {
@@ -15,18 +33,8 @@ export const ScrawlCanvas = memo(function ScrawlCanvas({ store }: { store: Scraw
       pointerEvents="none"
       testID="scrawl-canvas"
     >
-      {scrawlSegments(state).map((segment, i) => (
-        <Line
-          key={i}
-          testID="scrawl-line"
-          x1={segment.from.x}
-          y1={segment.from.y}
-          x2={segment.to.x}
-          y2={segment.to.y}
-          stroke={segment.color}
-          strokeWidth={segment.width}
-          strokeLinecap={segment.cap}
-        />
+      {scrawlStrokes(state).map((stroke, i) => (
+        <ScrawlStroke key={i} stroke={stroke} />
       ))}
     </Svg>
   );

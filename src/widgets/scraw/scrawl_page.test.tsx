@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { Line, Path } from 'react-native-svg';
 
 import { setLogSink } from '@/common/util/log';
 import { AppNavigator, AppRouter } from '@/routers/app_router';
@@ -94,7 +95,11 @@ describe('ScrawlPage', () => {
       ],
       { testID: 'scrawl' },
     );
-    expect(screen.getAllByTestId('scrawl-line')).toHaveLength(5);
+    expect(screen.getAllByTestId('scrawl-stroke').map((stroke) => stroke.props.d)).toEqual([
+      'M10 10L20 10L30 10',
+      'M100 100L110 100L120 100',
+      'M200 200L210 200',
+    ]);
     await press('确定');
     await settle();
     expect(drawnLines()).toEqual([
@@ -103,6 +108,26 @@ describe('ScrawlPage', () => {
       [100, 100, 110, 100],
       [110, 100, 120, 100],
       [200, 200, 210, 200],
+    ]);
+  });
+
+  it('a move redraws only the stroke it extends', async () => {
+    await openPad();
+    const row = (y: number, xs: number[]): [number, number][] => xs.map((x) => [x, y]);
+    await drag(row(10, [10, 20, 30, 40]), { testID: 'scrawl' });
+    await drag(row(50, [10, 20, 30]), { testID: 'scrawl' });
+    await drag(row(90, [10, 20]), { testID: 'scrawl', lift: false });
+    const shapeRenders = [Path, Line].map((shape) => jest.spyOn(shape.prototype, 'render'));
+    await act(async () => {
+      await fireEvent(screen.getByTestId('scrawl-touch'), 'responderMove', touchEvent(30, 90));
+    });
+    const rendered = shapeRenders.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
+    shapeRenders.forEach((spy) => spy.mockRestore());
+    expect(rendered).toBe(1);
+    expect(screen.getAllByTestId('scrawl-stroke').map((stroke) => stroke.props.d)).toEqual([
+      'M10 10L20 10L30 10L40 10',
+      'M10 50L20 50L30 50',
+      'M10 90L20 90L30 90',
     ]);
   });
 

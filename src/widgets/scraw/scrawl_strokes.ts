@@ -83,14 +83,23 @@ export interface Segment {
   cap: 'round';
 }
 
+/** The strokes shown: all of them, whatever stroke came before; none after "重签". */
+export function scrawlStrokes(state: ScrawlState): readonly Point[] {
+  return state.cleared ? [] : state.strokes;
+}
+
+/** A stroke as one SVG path through its points in order, the form the canvas draws it in. */
+export function strokePath(stroke: Point): string {
+  return stroke.points.map(({ x, y }, i) => `${i === 0 ? 'M' : 'L'}${x} ${y}`).join('');
+}
+
 /**
- * What the canvas draws: a straight line from each point of a stroke to the next, so a stroke of
- * fewer than two points draws nothing. Every stroke is drawn whatever stroke came before it.
+ * What the saved picture draws: a straight line from each point of a stroke to the next, so a stroke
+ * of fewer than two points draws nothing.
  */
 export function scrawlSegments(state: ScrawlState): Segment[] {
-  if (state.cleared) return [];
   const segments: Segment[] = [];
-  for (const stroke of state.strokes) {
+  for (const stroke of scrawlStrokes(state)) {
     for (let i = 1; i < stroke.points.length; i++) {
       segments.push({
         from: stroke.points[i - 1],

@@ -105,7 +105,7 @@ export class CheckInController {
       try {
         devices = await scanNearbyDevices();
       } catch (e) {
-        devLog(`status check without scan: ${messageOf(e)}`);
+        devLog(() => `status check without scan: ${messageOf(e)}`);
         return;
       }
     }
@@ -189,7 +189,7 @@ export class CheckInController {
       try {
         devices = await scanNearbyDevices();
       } catch (e) {
-        devLog(`punch scan failed: ${messageOf(e)}`);
+        devLog(() => `punch scan failed: ${messageOf(e)}`);
         ToastUtils.cancelLoading(closer, { isSuccess: false, showText: scanFailedText });
         return;
       }
@@ -224,7 +224,7 @@ export class CheckInController {
     try {
       location = await LocateUtils.getLocation();
     } catch (e) {
-      devLog(`no fix: ${messageOf(e)}`);
+      devLog(() => `no fix: ${messageOf(e)}`);
       return null;
     }
     this.currentLocation = location ?? this.currentLocation;

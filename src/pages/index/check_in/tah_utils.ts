@@ -29,7 +29,7 @@ export class TAHUtils {
     try {
       await MinewBeacon.startService();
     } catch (e) {
-      devLog(`beacon service not started: ${messageOf(e)}`);
+      devLog(() => `beacon service not started: ${messageOf(e)}`);
       return;
     }
     void this.onStartScan();
@@ -40,7 +40,7 @@ export class TAHUtils {
     try {
       return (await MinewBeacon.getBluetoothState()) === BluetoothState.BluetoothStatePowerOn;
     } catch (e) {
-      devLog(`Bluetooth state unknown: ${messageOf(e)}`);
+      devLog(() => `Bluetooth state unknown: ${messageOf(e)}`);
       return false;
     }
   }
@@ -83,7 +83,7 @@ export class TAHUtils {
   private onScanedPeripheralListener(peripherals: Peripheral[]): void {
     for (const peripheral of peripherals) {
       devLog('______________________温湿度信息_______________________');
-      devLog(peripheral.toString());
+      devLog(() => peripheral.toString());
       devLog('______________________________________________________');
       const { mac, temperature, humidity } = peripheral;
       if (mac !== null && temperature !== null && humidity !== null) {
