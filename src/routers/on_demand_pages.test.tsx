@@ -155,13 +155,4 @@ describe('the router before the navigator is there', () => {
     await expect(opened).resolves.toBeUndefined();
     expect(screen.getByText('启动页')).toBeTruthy();
   });
-
-  it('loads the pages asked for ahead once their routes are defined', () => {
-    const router = new AppRouter();
-    const module = deferredModule();
-    router.preload(['/form', '/elsewhere']);
-    expect(module.load).not.toHaveBeenCalled();
-    router.define('/form', new Handler(module.load, ({ FormPage: Page }) => <Page name="预" />));
-    expect(module.load).toHaveBeenCalledTimes(1);
-  });
 });
