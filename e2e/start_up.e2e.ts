@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { fakeCameraLaunch } from './browser';
-import { openPath, openSignaturePad, presetStore } from './app';
+import { openPath, openSignaturePad, presetSignedIn, presetStore } from './app';
 import { expect, test, type Page } from './fixtures';
 
 // Chromium's stand-in camera, so that the face scan reaches its camera page.
@@ -82,13 +82,7 @@ test('the camera, drawing, video and web view chunks load only when their page o
   standIn,
 }) => {
   const asked = watchScripts(page);
-  await presetStore(page, {
-    first_run: false,
-    loginMark: true,
-    jwt: await standIn.tokenFor(pharmacist),
-    last_login_account: pharmacist,
-    [`${pharmacist}first_login_setting`]: 1,
-  });
+  await presetSignedIn(page, standIn, pharmacist);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Qiv' })).toBeVisible();
   // The launch work (the camera list among it) is over by now.
