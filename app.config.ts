@@ -50,6 +50,9 @@ const config: ExpoConfig = {
   },
   // The export makes favicon.ico of the logo and links it from the page.
   web: { bundler: 'metro', output: 'single', lang: 'zh-CN', favicon: './assets/images/logo.png' },
+  // On the web, code that two chunks loaded on demand share goes into a chunk that loads with them,
+  // not into one that start-up must load (the default): start-up stays what the first frame needs.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     ['expo-secure-store', { faceIDPermission: usage.faceId }],
     'expo-font',

@@ -22,17 +22,17 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    // The navigator, the route table and every page load on demand: app code reaches the router
-    // through router_core, so that nothing on the start path pulls them in with a plain import.
+    // The navigator and the route table come with the app's shell, after the launcher's first frame:
+    // app code reaches the router through router_core, and only the shell gathers them.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'plugins/**/*.ts', 'plugins/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/routers/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/routers/**', 'src/app_shell.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: ['app_router', 'app_navigator', 'app_stack', 'routers', 'router_handler'].map((name) => ({
+          paths: ['app_router', 'app_navigator', 'routers', 'router_handler'].map((name) => ({
             name: `@/routers/${name}`,
-            message: 'Import from @/routers/router_core (or route_paths); this module loads on demand.',
+            message: 'Import from @/routers/router_core (or route_paths); this module loads with the shell.',
             allowTypeImports: true,
           })),
         },

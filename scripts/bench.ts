@@ -13,6 +13,7 @@ import { startServer, type StandInServer } from '../e2e/server';
 import { listsRows, measureLists } from './bench_lists';
 import { measureNative, nativeRows } from './bench_native';
 import { measureSignature, signatureRows } from './bench_signature';
+import { measureStartupLink, startupLinkRows } from './bench_startup';
 import { measureTaskList, taskListSettleMs } from './bench_task_list';
 
 const root = resolve(__dirname, '..');
@@ -435,6 +436,7 @@ async function main() {
     const taskList = await measureTaskList(browser, ours, loads);
     const lists = await measureLists(browser, ours, loads);
     const signature = await measureSignature(browser, ours);
+    const startupLink = await measureStartupLink(browser, { ours, baseline }, { ours: oursDir }, loads);
     await browser.close();
     const native = measureNative(root, join(benchDir, 'baseline_src'), benchDir);
 
@@ -442,7 +444,8 @@ async function main() {
       date: new Date().toISOString(),
       loads,
       size,
-      startup,
+      startup: { ...startup, throttled: startupLink.throttled },
+      modulesRun: startupLink.modulesRun,
       onDemand,
       requests,
       memory,
@@ -459,7 +462,7 @@ async function main() {
     const rows: [string, string][] = [
       [
         'start-up chunks, raw (app / baseline)',
-        `${kb(size.app.startup.rawBytes)} / ${kb(size.baseline.startup.rawBytes)}  (goal ≤ 600 KB: ${goal(size.app.startup.rawBytes <= 600 * 1024)})`,
+        `${kb(size.app.startup.rawBytes)} / ${kb(size.baseline.startup.rawBytes)}  (goal ≤ 500 KB: ${goal(size.app.startup.rawBytes <= 500 * 1024)})`,
       ],
       [
         'start-up chunks, gzip (app / baseline)',
@@ -491,7 +494,8 @@ async function main() {
         'baseline first frame',
         `${ms(startup.baseline.median)} (${ms(startup.baseline.min)}-${ms(startup.baseline.max)})`,
       ],
-      ['first frame ratio app / baseline', `${ratio.toFixed(2)}  (goal ≤ 1.5: ${goal(ratio <= 1.5)})`],
+      ['first frame ratio app / baseline', `${ratio.toFixed(2)}  (goal ≤ 1.4: ${goal(ratio <= 1.4)})`],
+      ...startupLinkRows(startupLink),
       ['sign-in page goal (≤ 300 ms after the wait)', goal(startup.signIn.median <= 300)],
       ...Object.entries(onDemand).map(([name, t]): [string, string] => [
         `tap to first frame: ${name}, median of ${Math.min(loads, 5)}`,

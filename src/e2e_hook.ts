@@ -1,13 +1,15 @@
-// Only the end-to-end build loads this module (see main.tsx): it lets the browser tests preset the
+// Only the end-to-end build loads this module (see app_shell.tsx): it lets the browser tests preset the
 // device store before the app starts and open paths. It only writes and navigates; it reads nothing
 // back, so no stored value (the token least of all) leaves the app through it.
 import { createElement } from 'react';
 
 import { scriptBiometrics, type BiometricsScript } from '@/common/util/biometrics_utils_stand_in';
 import { SPUtils } from '@/common/util/sp_utils';
+import { loadScrawlPage } from '@/pages/heavy_pages';
 import { Application } from '@/routers/application';
+import { Handler, type NavigateOptions } from '@/routers/router_core';
+import { autographHolder } from '@/widgets/scraw/autograph_holder';
 import { scriptWechat, type WechatScript } from '@plugins/wechat/wechat_stand_in';
-import type { NavigateOptions } from '@/routers/router_core';
 import { scriptBluetooth, type BluetoothScript } from '@plugins/minew_beacon/bluetooth_script';
 
 type PresetValue = boolean | number | string | number[];
@@ -56,11 +58,9 @@ export async function installE2EHook(): Promise<void> {
     wechat: scriptWechat,
     bluetooth: scriptBluetooth,
     signaturePad: async () => {
-      const [{ ScrawlPage }, { autographHolder }] = await Promise.all([
-        import('@/widgets/scraw/scrawl_page'),
-        import('@/widgets/scraw/autograph_holder'),
-      ]);
-      const result = await Application.router.pushPage(createElement(ScrawlPage));
+      const result = await Application.router.pushPage(
+        new Handler(loadScrawlPage, ({ ScrawlPage }) => createElement(ScrawlPage)),
+      );
       const file = autographHolder.file;
       return { result, file: file && { uri: file.uri, name: file.name, type: file.type } };
     },

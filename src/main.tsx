@@ -1,31 +1,16 @@
+// The app's start path: only what the launcher's first frame draws with. The rest of the app loads
+// after that frame (app_shell.tsx), in one chunk.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { appTheme, ThemeContext, type AppTheme } from '@/common/config/theme';
-import { Global } from '@/common/global';
-import {
-  cupertinoLocalizationsFor,
-  localeOf,
-  LocalizationsContext,
-  resolveLocale,
-  supportedLocales,
-  type Localizations,
-} from '@/common/localization/app_locale';
-import { deviceLocaleTags } from '@/common/localization/device_locales';
-import { useAppFonts } from '@/common/util/app_fonts';
 import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
-import { holdLaunchFor } from '@/common/util/launch_gate';
-import { LauncherPage } from '@/pages/launcher/launcher_page';
-import { AppProviderScope } from '@/providers/app_providers';
+import { LauncherView } from '@/pages/launcher/launcher_view';
 import type { ChangeNotifier } from '@/providers/change_notifier';
-import { Application } from '@/routers/application';
-import { AppRouter, FirstPage } from '@/routers/router_core';
-import { listenForChoiceKeys } from '@/widgets/choice_keys';
-import { OverlayHost } from '@/widgets/overlay_host';
 
-type AppStack = typeof import('@/routers/app_stack');
+type AppShellModule = typeof import('@/app_shell');
 
 // Until the platform reports the real insets, pages are laid out without any, rather than not at all.
 const noInsets: Metrics = {
@@ -33,32 +18,24 @@ const noInsets: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function makeRouter(): AppRouter {
-  const router = new AppRouter();
-  // The launcher is drawn by the root itself, so that it needs neither the navigator nor the routes.
-  router.adoptInitial(<LauncherPage />, { drawnOutside: true });
-  Application.router = router;
-  return router;
-}
-
 /**
- * Loads the navigator and the route table while the launcher is on screen; navigations asked for
- * meanwhile wait in the router. A failed load is retried, as the app cannot go on without it.
+ * Loads the rest of the app once the first frame is drawn (effects run after it); a failed load is
+ * retried, as the app cannot go on without it.
  */
-function useAppStack(router: AppRouter): AppStack | null {
-  const [stack, setStack] = useState<AppStack | null>(null);
+function useAppShell(): AppShellModule | null {
+  const [shell, setShell] = useState<AppShellModule | null>(null);
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const load = (): void => {
-      import('@/routers/app_stack').then(
+      import('@/app_shell').then(
         (loaded) => {
           if (!live) return;
-          loaded.Routes.configRoutes(router);
-          setStack(loaded);
+          loaded.startApp();
+          setShell(loaded);
         },
         (e: unknown) => {
-          devLog(() => `navigator failed to load: ${errorText(e)}`);
+          devLog(() => `app failed to load: ${errorText(e)}`);
           if (live) timer = setTimeout(load, 1000);
         },
       );
@@ -68,63 +45,29 @@ function useAppStack(router: AppRouter): AppStack | null {
       live = false;
       clearTimeout(timer);
     };
-  }, [router]);
-  return stack;
-}
-
-function localizations(): Localizations {
-  const locale = resolveLocale(deviceLocaleTags().map(localeOf), supportedLocales(Global.localPlatform));
-  return { locale, cupertino: cupertinoLocalizationsFor(locale) };
+  }, []);
+  return shell;
 }
 
 /**
- * The root: theme, locale, the four app-wide providers, the launcher, the router's stack under it
- * once loaded, and the overlay host above both.
+ * The root: the theme and the launcher's view, then the whole app once loaded. The launcher page
+ * takes the place of the view in one render, with the same picture and button.
  */
 export function MyApp({ theme, providers }: { theme: AppTheme; providers?: readonly ChangeNotifier[] }) {
-  const [router] = useState(makeRouter);
-  const [texts] = useState(localizations);
-  const fontsReady = useAppFonts();
-  const stack = useAppStack(router);
-  useEffect(listenForChoiceKeys, []);
+  const shell = useAppShell();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
       <ThemeContext.Provider value={theme}>
-        <LocalizationsContext.Provider value={texts}>
-          <AppProviderScope providers={providers}>
-            <View style={[styles.root, { backgroundColor: theme.canvasColor }]}>
-              {fontsReady && stack ? <stack.AppNavigator router={router} /> : null}
-              <FirstPage router={router} />
-              <OverlayHost />
-            </View>
-          </AppProviderScope>
-        </LocalizationsContext.Provider>
+        <View style={[styles.root, { backgroundColor: theme.canvasColor }]}>
+          {shell ? <shell.AppShell providers={providers} /> : <LauncherView />}
+        </View>
       </ThemeContext.Provider>
     </SafeAreaProvider>
   );
 }
 
-/**
- * Start-up work that runs beside the first frame. The launcher reads the store only once the
- * end-to-end build's preset is in it.
- */
-function start(): void {
-  void Global.init();
-  // The variable is spelled out here, so that every build without it folds the branch away and
-  // leaves the hook's module out altogether.
-  if (process.env.EXPO_PUBLIC_E2E === '1') {
-    holdLaunchFor(
-      import('@/e2e_hook').then(
-        ({ installE2EHook }) => installE2EHook(),
-        (e: unknown) => devLog(() => `end-to-end hook: ${errorText(e)}`),
-      ),
-    );
-  }
-}
-
 /** The app's entry: returns the root component that registerRootComponent mounts. */
 export function main() {
-  start();
   return function Root() {
     return <MyApp theme={appTheme} />;
   };

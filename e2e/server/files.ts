@@ -3,6 +3,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { RoutePaths } from '../../src/routers/route_paths';
 import { fail, sendReply } from './core';
@@ -23,6 +24,7 @@ const contentTypes: Record<string, string> = {
   '.js': 'application/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -66,12 +68,52 @@ function byteRange(header: string | undefined, size: number): [number, number] |
   return start > end || start >= size ? 'unsatisfiable' : [start, end];
 }
 
+// Text compresses; pictures, fonts and clips are compressed already and are asked for in ranges.
+const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.svg']);
+
+/** Whether the request's Accept-Encoding takes gzip (a q of 0 refuses it). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return text.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+/** Compressed files by path, kept while the file is unchanged (the demo swaps its export in whole). */
+const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+
+function gzipOf(file: string, body: Buffer): Buffer {
+  const { mtimeMs, size } = statSync(file);
+  const kept = gzipped.get(file);
+  if (kept && kept.mtimeMs === mtimeMs && kept.size === size) return kept.body;
+  const compressed = gzipSync(body);
+  gzipped.set(file, { mtimeMs, size, body: compressed });
+  return compressed;
+}
+
+/** Serves a file as a web server would: text gzip-compressed for a browser that takes it. */
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
   const body = readFileSync(file);
   const headers: Record<string, string> = {
     'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
     'accept-ranges': 'bytes',
   };
+  if (compressible.has(extname(file))) {
+    headers.vary = 'Accept-Encoding';
+    if (acceptsGzip(req.headers['accept-encoding'])) {
+      const compressed = gzipOf(file, body);
+      // A compressed reply is always the whole file: ranges apply to uncompressed ones only.
+      delete headers['accept-ranges'];
+      headers['content-encoding'] = 'gzip';
+      headers['content-length'] = String(compressed.length);
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : compressed);
+      return;
+    }
+  }
   const range = byteRange(req.headers.range, body.length);
   if (range === 'unsatisfiable') {
     res.writeHead(416, { ...headers, 'content-range': `bytes */${body.length}` });

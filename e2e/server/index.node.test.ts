@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { bodyLimit } from './core';
 import { seedDemoUsers } from './demo_users';
@@ -11,6 +12,7 @@ interface Answer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   text: string;
+  raw: Buffer;
 }
 
 /** Sends the address as written, without the normalising a URL object would do. */
@@ -31,6 +33,7 @@ function send(
             status: res.statusCode ?? 0,
             headers: res.headers,
             text: Buffer.concat(chunks).toString('utf8'),
+            raw: Buffer.concat(chunks),
           }),
         );
       },
@@ -246,6 +249,60 @@ describe('files', () => {
       headers: { range: 'bytes=999999-' },
     });
     expect(beyond.status).toBe(416);
+  });
+});
+
+describe('compressed files', () => {
+  const script = 'console.log("模块已加载");\n'.repeat(300);
+  writeFileSync(join(exportDir, 'chunk.js'), script);
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['gzip asked, as a browser asks', 'gzip, deflate, br, zstd', 'gzip'],
+    ['gzip among weighted codings', 'br;q=1.0, gzip;q=0.8', 'gzip'],
+    ['any coding', '*', 'gzip'],
+    ['gzip refused', 'gzip;q=0, br', undefined],
+    ['another coding only', 'br', undefined],
+    ['no coding asked', undefined, undefined],
+  ])('%s', async (_case, acceptEncoding, encoding) => {
+    const answer = await send(demo, '/chunk.js', {
+      headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(Number(answer.headers['content-length'])).toBe(answer.raw.length);
+    const body = encoding ? gunzipSync(answer.raw) : answer.raw;
+    expect(body.toString('utf8')).toBe(script);
+    if (encoding) expect(answer.raw.length).toBeLessThan(script.length / 10);
+  });
+
+  it('answers HEAD with the compressed headers and no body', async () => {
+    const answer = await send(demo, '/chunk.js', { method: 'HEAD', headers: { 'accept-encoding': 'gzip' } });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(Number(answer.headers['content-length'])).toBeGreaterThan(0);
+    expect(answer.raw.length).toBe(0);
+  });
+
+  it('compresses a file afresh once it has changed', async () => {
+    writeFileSync(join(exportDir, 'swapped.js'), 'var before = 1;');
+    const gzip = { 'accept-encoding': 'gzip' };
+    expect(gunzipSync((await send(demo, '/swapped.js', { headers: gzip })).raw).toString()).toBe(
+      'var before = 1;',
+    );
+    writeFileSync(join(exportDir, 'swapped.js'), 'var after = 22;;');
+    expect(gunzipSync((await send(demo, '/swapped.js', { headers: gzip })).raw).toString()).toBe(
+      'var after = 22;;',
+    );
+  });
+
+  it('leaves clips as they are, ranges included', async () => {
+    const headers = { 'accept-encoding': 'gzip', range: 'bytes=4-11' };
+    const part = await send(demo, '/content/videos/training-1.mp4', { headers });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-encoding']).toBeUndefined();
+    expect(part.headers.vary).toBeUndefined();
+    expect(part.text).toBe('ftypisom');
   });
 });
 

@@ -1,10 +1,12 @@
 import type { CameraDescription } from './face_scan_types';
 
 // In a browser either facing falls back to the one webcam there is, so any video input gives both.
+// The browser is asked directly, as the camera library would ask it, so that the library loads only
+// with the camera page and not with the launcher's camera list.
 export async function listCameras(): Promise<CameraDescription[]> {
-  // The camera library loads here, apart from the code that the launcher and the screens share.
-  const { CameraView } = await import('./camera_module');
-  if (!(await CameraView.isAvailableAsync())) return [];
+  const devices = navigator.mediaDevices;
+  if (!devices?.getUserMedia || !devices.enumerateDevices) return [];
+  if (!(await devices.enumerateDevices()).some((device) => device.kind === 'videoinput')) return [];
   return [
     { name: 'back', facing: 'back' },
     { name: 'front', facing: 'front' },

@@ -1,5 +1,5 @@
 // The navigator: React Navigation's one native stack, whose every route hosts a page of the router.
-// The app loads this module (with the route table) on demand, while the launcher is on screen.
+// It comes with the app's shell (app_shell.tsx), which loads after the launcher's first frame.
 import {
   CommonActions,
   createNavigationContainerRef,

@@ -108,6 +108,35 @@ describe('pages loaded on demand', () => {
   });
 });
 
+describe('pages pushed without a route, loaded on demand', () => {
+  it('draws the page once its module arrives; a later handler over the same loader draws at once', async () => {
+    const module = deferredModule();
+    const router = new AppRouter();
+    Application.router = router;
+    await render(<AppNavigator router={router} initialPage={<Text>起始页</Text>} />);
+
+    let result: Promise<unknown> = Promise.resolve();
+    await act(() => {
+      result = router.pushPage(new Handler(module.load, ({ FormPage: Page }) => <Page name="视频" />));
+    });
+    await settle();
+    expect(router.container.getRootState()?.routes).toHaveLength(2);
+    expect(screen.queryByText('表单 视频')).toBeNull();
+    await act(async () => module.arrive());
+    await settle();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '表单 视频' })));
+    await expect(result).resolves.toBe('视频已提交');
+
+    const again = new Handler(module.load, ({ FormPage: Page }) => <Page name="再看" />);
+    expect(again.isLoaded).toBe(true);
+    await act(() => {
+      void router.pushPage(again);
+    });
+    expect(screen.getByText('表单 再看')).toBeTruthy();
+    expect(module.load).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the router before the navigator is there', () => {
   /** The app's root: the first page drawn by the root, the navigator once `withNavigator`. */
   function Root({ router, withNavigator }: { router: AppRouter; withNavigator: boolean }) {
@@ -154,14 +183,5 @@ describe('the router before the navigator is there', () => {
     await act(() => router.back());
     await expect(opened).resolves.toBeUndefined();
     expect(screen.getByText('启动页')).toBeTruthy();
-  });
-
-  it('loads the pages asked for ahead once their routes are defined', () => {
-    const router = new AppRouter();
-    const module = deferredModule();
-    router.preload(['/form', '/elsewhere']);
-    expect(module.load).not.toHaveBeenCalled();
-    router.define('/form', new Handler(module.load, ({ FormPage: Page }) => <Page name="预" />));
-    expect(module.load).toHaveBeenCalledTimes(1);
   });
 });

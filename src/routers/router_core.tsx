@@ -12,11 +12,15 @@ import { StyleSheet, View } from 'react-native';
 /** Query parameters of a path: each name with its values in order of appearance, percent-decoded. */
 export type QueryParams = Record<string, string[]>;
 
+/** Modules that have arrived, by the loader that brought them in. */
+const arrivedModules = new WeakMap<() => Promise<unknown>, unknown>();
+
 /**
  * Builds the page of one route from the path's query parameters. A page is either drawn at once,
- * `new Handler((params) => <Page />)`, or, as every route of the app, loaded on demand:
+ * `new Handler((params) => <Page />)`, or, as the pages over a heavy library, loaded on demand:
  * `new Handler(() => import('@/pages/x/x_page'), ({ XPage }, params) => <XPage />)`; the route host
- * then draws it as soon as its module has arrived.
+ * then draws it as soon as its module has arrived. Handlers that share one loader (a module-level
+ * function) share its module: once it has arrived, each of them draws at once.
  */
 class PageHandler {
   private module: unknown = undefined;
@@ -36,7 +40,8 @@ class PageHandler {
       this.builder = (_page, params) => drawNow(params);
     } else {
       this.loader = loadOrBuild as () => Promise<unknown>;
-      this.hasModule = false;
+      this.hasModule = arrivedModules.has(this.loader);
+      this.module = arrivedModules.get(this.loader);
       this.builder = build;
     }
   }
@@ -54,6 +59,7 @@ class PageHandler {
         (module) => {
           this.module = module;
           this.hasModule = true;
+          arrivedModules.set(this.loader!, module);
           return module;
         },
         (error: unknown) => {
@@ -186,6 +192,14 @@ export function usePageInfo(): PageInfo | null {
   return useContext(PageContext);
 }
 
+/** Puts the handler's page in a slot: built now when its module is there, else once it arrives. */
+function fillFrom(slot: PageSlot, handler: Handler, params: QueryParams): void {
+  // The module starts loading with the opening, while the navigator makes room for the page.
+  handler.preload();
+  if (handler.isLoaded) slot.element = handler.buildNow(params);
+  else Object.assign(slot, { handler, params });
+}
+
 /** Actions by which the user goes back, as opposed to the app replacing or clearing pages. */
 const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
@@ -201,8 +215,6 @@ export class AppRouter {
 
   private binding: StackBinding | null = null;
   private readonly routes = new Map<string, Handler>();
-  /** Routes asked to preload before the route table arrived. */
-  private readonly wanted = new Set<string>();
   private readonly entries = new Map<string, PageEntry>();
   /** Work that waits for the navigator, in the order it was asked for. */
   private readonly waiting: (() => void)[] = [];
@@ -241,26 +253,12 @@ export class AppRouter {
 
   define(path: string, handler: Handler): void {
     this.routes.set(path, handler);
-    if (this.wanted.delete(path)) handler.preload();
   }
 
   /** The handler registered for the path (its query ignored) and the parsed query. */
   match(path: string): { handler: Handler | undefined; params: QueryParams } {
     const { route, params } = splitPath(path);
     return { handler: this.routes.get(route), params };
-  }
-
-  /**
-   * Starts loading the pages of these paths, so that opening them later draws at once; paths of a
-   * route table that has not arrived yet load as soon as it has.
-   */
-  preload(paths: readonly string[]): void {
-    for (const path of paths) {
-      const { route } = splitPath(path);
-      const handler = this.routes.get(route);
-      if (handler) handler.preload();
-      else this.wanted.add(route);
-    }
   }
 
   /**
@@ -284,16 +282,19 @@ export class AppRouter {
     const { handler, params } = this.match(path);
     const builder = handler ?? this.notFoundHandler;
     if (builder === null) return null;
-    // The module starts loading with the opening, while the navigator makes room for the page.
-    builder.preload();
-    if (builder.isLoaded) slot.element = builder.buildNow(params);
-    else Object.assign(slot, { handler: builder, params });
+    fillFrom(slot, builder, params);
     return handler ? 'fromBottom' : 'platform';
   }
 
-  /** Pushes a page that has no route (web view, video, camera, picture viewer). */
-  pushPage(element: ReactElement): Promise<unknown> {
-    return this.show({ element }, 'platform', {});
+  /**
+   * Pushes a page that has no route (web view, video, camera, picture viewer): an element, or a
+   * handler whose page loads on demand and is drawn once its module has arrived.
+   */
+  pushPage(page: ReactElement | Handler): Promise<unknown> {
+    const slot: PageSlot = {};
+    if (page instanceof PageHandler) fillFrom(slot, page, {});
+    else slot.element = page;
+    return this.show(slot, 'platform', {});
   }
 
   /** The entry id of the page on top. */

@@ -3,8 +3,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/common/config/palette';
 import { contentServer } from '@/common/config/settings';
-import { WebViewPage } from '@/pages/web_view/web_view_page';
+import { loadWebViewPage } from '@/pages/heavy_pages';
 import { Application } from '@/routers/application';
+import { Handler } from '@/routers/router_core';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 import { ToolWidgets } from '@/widgets/tool_widgets';
@@ -39,7 +40,9 @@ export function LawsAndRegulationsView() {
               accessibilityLabel={title}
               onPress={() =>
                 void Application.router.pushPage(
-                  <WebViewPage url={regulationAddress(title)} title="法律法规" />,
+                  new Handler(loadWebViewPage, ({ WebViewPage }) => (
+                    <WebViewPage url={regulationAddress(title)} title="法律法规" />
+                  )),
                 )
               }
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}

@@ -5,8 +5,9 @@ import { contentServer, trainingVideos } from '@/common/config/settings';
 import { argb } from '@/common/util/colors';
 import { picture, type PictureName } from '@/common/util/images';
 import { RemoteLearn } from '@/models/duty/remote_learn';
-import { VideoPage } from '@/pages/video/video_page';
+import { loadVideoPage } from '@/pages/heavy_pages';
 import { Application } from '@/routers/application';
+import { Handler } from '@/routers/router_core';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 
@@ -31,7 +32,11 @@ function TrainingCard({ entry }: { entry: RemoteLearn }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={entry.name}
-      onPress={() => void Application.router.pushPage(<VideoPage url={entry.url} title="远程培训" />)}
+      onPress={() =>
+        void Application.router.pushPage(
+          new Handler(loadVideoPage, ({ VideoPage }) => <VideoPage url={entry.url} title="远程培训" />),
+        )
+      }
       style={styles.card}
     >
       <View style={styles.half}>

@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Palette } from '@/common/config/palette';
+import { FaceScan } from '@plugins/face_scan';
+import { TencMap } from '@plugins/tenc_map';
 import { AccountService } from '@/apis/account_service';
-import { TextSize } from '@/common/demin/text_size';
 import { mapServiceKey } from '@/common/config/settings';
 import { SpKeys } from '@/common/config/sp_keys';
 import { StoreKeys } from '@/common/config/store_keys';
 import { errorText } from '@/common/util/error_text';
-import { picture } from '@/common/util/images';
 import { isKeyValueMap } from '@/common/util/key_value_map';
 import { launchAllowed } from '@/common/util/launch_gate';
 import { devLog } from '@/common/util/log';
@@ -22,22 +20,12 @@ import { Application } from '@/routers/application';
 import type { NavigateOptions } from '@/routers/router_core';
 import { usePageLifetime } from '@/routers/page_lifetime';
 import { RoutePaths } from '@/routers/route_paths';
-import { AppText } from '@/widgets/app_text';
 import { usePageStatusBar } from '@/widgets/page_status_bar';
-import { useSafeInsets } from '@/widgets/safe_insets';
-import { TencMap } from '@plugins/tenc_map';
+
+import { LauncherView } from './launcher_view';
 
 const decisionDelayMs = 1000;
-/** Every page the launch decision can open: they load while the launcher waits. */
-const launchPaths = [RoutePaths.splash, RoutePaths.login, RoutePaths.quicklogin, RoutePaths.index];
 
-/** Prepares the face-scan camera list; the camera code loads apart from the launcher's. */
-function prepareFaceScan(): void {
-  import('@plugins/face_scan').then(
-    ({ FaceScan }) => FaceScan.init(),
-    (e: unknown) => devLog(() => `face scan: ${errorText(e)}`),
-  );
-}
 const freshStack: NavigateOptions = { replace: true, clearStack: true };
 
 /** One launcher on screen: whether it may still act, and its one way out. */
@@ -94,12 +82,16 @@ export function handleRoute(launcher: Launcher): void {
   }
 }
 
-/** The first screen of every run: it loads the store and then decides where the app starts. */
+/**
+ * The first screen of every run: it loads the store and then decides where the app starts. The app's
+ * root draws its view alone until this page has loaded.
+ */
 export function LauncherPage() {
   // The launch picture is blue at the top.
   usePageStatusBar('light');
+  // The launch picture is blue at the top.
+  usePageStatusBar('light');
   const lifetime = usePageLifetime();
-  const insets = useSafeInsets();
   const left = useRef(false);
 
   const [launcher] = useState<Launcher>(() => ({
@@ -122,13 +114,13 @@ export function LauncherPage() {
   });
 
   useEffect(() => {
-    Application.router.preload(launchPaths);
     void launchAllowed().then(() => {
       // Two store loads on purpose: the first starts at once, ahead of the plug-ins, and nothing
       // waits for it; the launch decision waits for the second alone, so it never acts on a load
       // it did not see complete. A second run of init only replaces the loaded values. Keep both.
       void SPUtils.init().catch(() => undefined);
-      prepareFaceScan();
+      // The camera list; the camera library itself loads only with the camera page.
+      void FaceScan.init();
       TencMap.init(mapServiceKey).catch((e: unknown) => devLog(() => `location plug-in: ${errorText(e)}`));
       SPUtils.init().then(
         () => {
@@ -147,33 +139,5 @@ export function LauncherPage() {
     };
   }, [decideLater, launcher]);
 
-  return (
-    <View style={styles.page}>
-      <Image source={picture('assets/images/img_launcher.png')} style={styles.picture} resizeMode="cover" />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="跳过"
-        onPress={decideLater}
-        style={[styles.skip, { top: insets.top + 16 }]}
-      >
-        <AppText style={styles.skipText}>跳过</AppText>
-      </Pressable>
-    </View>
-  );
+  return <LauncherView onSkip={decideLater} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  skip: {
-    position: 'absolute',
-    right: 16,
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
-  },
-  skipText: { color: Palette.white, fontSize: TextSize.T_12 },
-});

@@ -16,11 +16,12 @@ import { TaskStage } from '@/models/task/task_stage';
 import { ChangeNotifier, readProvider } from '@/providers/change_notifier';
 import { IndexProvider } from '@/providers/index_provider';
 import { ResourceProvider } from '@/providers/resource_provider';
+import { loadScrawlPage } from '@/pages/heavy_pages';
 import { Application } from '@/routers/application';
+import { Handler } from '@/routers/router_core';
 import { RoutePaths } from '@/routers/route_paths';
 import { ImagePreviewPage } from '@/widgets/image_preview_page';
 import { autographHolder } from '@/widgets/scraw/autograph_holder';
-import { ScrawlPage } from '@/widgets/scraw/scrawl_page';
 import { showPhotoWaySheet } from '@/widgets/choice_sheet';
 import type { OverlayHandle } from '@/widgets/overlay_host';
 import { type PickedPicture, TakeImage } from '@/widgets/take_image';
@@ -117,7 +118,8 @@ function appDecisionSteps(page: ExamineePage): DecisionSteps {
     tellReasonMissing,
     askReject,
     scanFace: () => Application.router.navigateTo(RoutePaths.faceScanCheckin),
-    sign: () => Application.router.pushPage(createElement(ScrawlPage)),
+    sign: () =>
+      Application.router.pushPage(new Handler(loadScrawlPage, ({ ScrawlPage }) => createElement(ScrawlPage))),
     signatureFile: () => PrescriptionExaminea.autographImage,
     upload: (file, success, error) => ImageService.saveImage(file, success, error),
     locate: () => LocateUtils.getLocation(),
