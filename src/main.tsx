@@ -17,6 +17,7 @@ import { useAppFonts } from '@/common/util/app_fonts';
 import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
 import { holdLaunchFor } from '@/common/util/launch_gate';
+import { holdStartScreen } from '@/common/util/start_screen';
 import { LauncherPage } from '@/pages/launcher/launcher_page';
 import { AppProviderScope } from '@/providers/app_providers';
 import type { ChangeNotifier } from '@/providers/change_notifier';
@@ -109,6 +110,7 @@ export function MyApp({ theme, providers }: { theme: AppTheme; providers?: reado
  * end-to-end build's preset is in it.
  */
 function start(): void {
+  holdStartScreen();
   void Global.init();
   // The variable is spelled out here, so that every build without it folds the branch away and
   // leaves the hook's module out altogether.

@@ -15,6 +15,7 @@ import { launchAllowed } from '@/common/util/launch_gate';
 import { devLog } from '@/common/util/log';
 import { SignInToken } from '@/common/util/sign_in_token';
 import { SPUtils } from '@/common/util/sp_utils';
+import { releaseStartScreen } from '@/common/util/start_screen';
 import { UpdateUitls } from '@/common/util/update_utils';
 import { readProvider } from '@/providers/change_notifier';
 import { IndexProvider } from '@/providers/index_provider';
@@ -145,7 +146,7 @@ export function LauncherPage() {
   }, [decideLater, launcher]);
 
   return (
-    <View style={styles.page}>
+    <View testID="launcher-page" style={styles.page} onLayout={releaseStartScreen}>
       <Image source={picture('assets/images/img_launcher.png')} style={styles.picture} resizeMode="cover" />
       <Pressable
         accessibilityRole="button"

@@ -1,0 +1,16 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { errorText } from './error_text';
+import { devLog } from './log';
+
+/**
+ * The system's start screen (app.config.ts) stays up until the launcher has drawn, so that no blank
+ * frame shows between the two. The web build has no start screen: both calls do nothing there.
+ */
+export function holdStartScreen(): void {
+  SplashScreen.preventAutoHideAsync().catch((e: unknown) => devLog(`start screen: ${errorText(e)}`));
+}
+
+export function releaseStartScreen(): void {
+  SplashScreen.hide();
+}
