@@ -18,5 +18,17 @@ export function ServerPicture({
   style?: StyleProp<ImageStyle>;
   testID?: string;
 }) {
-  return <Image testID={testID} source={source} contentFit={fit} cachePolicy="disk" style={style} />;
+  // The picture adds nothing to what the texts or the button around it say: screen readers pass
+  // over it, and the web build marks it so with alt="" (which expo-image takes from the label, not
+  // from its alt, once the picture has loaded).
+  return (
+    <Image
+      testID={testID}
+      source={source}
+      contentFit={fit}
+      cachePolicy="disk"
+      accessibilityLabel=""
+      style={style}
+    />
+  );
 }
