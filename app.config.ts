@@ -29,7 +29,7 @@ const withLegacyBluetoothUpToAndroid11: ConfigPlugin = (config) =>
 // The launcher's picture is blue from top to bottom: its middle blue fills whatever a start screen or an
 // icon mask leaves around a picture, and the status bar's content is light over it.
 const launcherBlue = '#5398FF';
-const appIcon = './assets/images/app_icon.png';
+const appIcon = './assets/app_icon.png';
 
 const config: ExpoConfig = {
   name: 'Qiv药师',
