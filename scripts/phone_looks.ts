@@ -102,6 +102,7 @@ function samePictureProblems(what: string, path: string, source: string): string
   }
   return found.rgba.equals(expected.rgba) ? [] : [`${what} is not ${source}`];
 }
+
 type XmlNode = { $?: Record<string, string | undefined>; _?: string; [child: string]: unknown };
 
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
