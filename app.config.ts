@@ -26,6 +26,11 @@ const withLegacyBluetoothUpToAndroid11: ConfigPlugin = (config) =>
     return mod;
   });
 
+// The launcher's picture is blue from top to bottom: its middle blue fills whatever a start screen or an
+// icon mask leaves around a picture, and the status bar's content is light over it.
+const launcherBlue = '#5398FF';
+const appIcon = './assets/app_icon.png';
+
 const config: ExpoConfig = {
   name: 'Qiv药师',
   slug: 'qiv-pharmacy',
@@ -33,13 +38,17 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   // The screens are drawn for a light background only; expo-system-ui applies this on Android.
   userInterfaceStyle: 'light',
-  scheme: 'qivpharmacy',
+  icon: appIcon,
   ios: {
     bundleIdentifier: 'viz.dravo.pharmacist',
     supportsTablet: false,
+    // The status bar's style is set by each screen at run time (expo-status-bar), which iOS honours only
+    // while view controllers do not decide it.
+    infoPlist: { UIViewControllerBasedStatusBarAppearance: false },
   },
   android: {
     package: process.env.EXPO_PUBLIC_ANDROID_APP_ID || 'viz.dravo.pharmacist',
+    adaptiveIcon: { foregroundImage: appIcon, backgroundColor: launcherBlue },
     // Put in by the project template or by libraries, and used by nothing in the app: no overlay
     // window, no vibration, no sound recording.
     blockedPermissions: [
@@ -58,6 +67,23 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-video',
     'expo-system-ui',
+    // The app starts on the launcher, whose picture is blue.
+    ['expo-status-bar', { style: 'light' }],
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: launcherBlue,
+        // iOS draws the launcher's own picture over the whole screen, as the launcher does.
+        ios: {
+          image: './assets/images/img_launcher.png',
+          resizeMode: 'cover',
+          enableFullScreenImage_legacy: true,
+        },
+        // From Android 12 on the system draws only an icon-sized picture in the middle of the start
+        // screen, masked to a circle: the round mark on the launcher's blue, as large as that circle.
+        android: { image: appIcon, imageWidth: 288 },
+      },
+    ],
     [
       'expo-camera',
       {

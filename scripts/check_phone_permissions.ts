@@ -1,10 +1,12 @@
 // Checks the phone builds made by scripts/phone_builds.sh: both Hermes bundles of a native export,
-// and the permissions of the prebuilt Android and iOS projects against scripts/phone_permissions.ts.
+// the permissions of the prebuilt Android and iOS projects against scripts/phone_permissions.ts, and
+// their icons, start screens and status bars against scripts/phone_looks.ts.
 // Usage: tsx scripts/check_phone_permissions.ts EXPORT_DIR PREBUILT_PROJECT_DIR
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { checkAndroidManifest, checkInfoPlist } from './phone_permissions';
+import { checkAndroidLooks, checkIosLooks } from './phone_looks';
 
 // The first bytes of every Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
@@ -41,17 +43,22 @@ async function main(): Promise<void> {
   const [exportDir, projectDir] = process.argv.slice(2);
   if (!exportDir || !projectDir) throw new Error('usage: check_phone_permissions.ts EXPORT_DIR PROJECT_DIR');
   const manifest = readFileSync(join(projectDir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const infoPlist = infoPlistPath(projectDir);
   const problems = [
     ...checkBundles(exportDir),
     ...(await checkAndroidManifest(manifest)),
-    ...checkInfoPlist(readFileSync(infoPlistPath(projectDir), 'utf8')),
+    ...checkInfoPlist(readFileSync(infoPlist, 'utf8')),
+    ...(await checkAndroidLooks(projectDir)),
+    ...(await checkIosLooks(infoPlist)),
   ];
   if (problems.length > 0) {
-    console.error('Phone builds differ from scripts/phone_permissions.ts:');
+    console.error('Phone builds differ from scripts/phone_permissions.ts or scripts/phone_looks.ts:');
     for (const p of problems) console.error(`  - ${p}`);
     process.exit(1);
   }
-  console.log('phone builds: both Hermes bundles; permissions and usage texts as listed');
+  console.log(
+    'phone builds: both Hermes bundles; permissions, usage texts, icons, start screens and status bars as listed',
+  );
 }
 
 main().catch((e: unknown) => {

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Builds what a phone gets, without a phone SDK: the Android and iOS Hermes bundles, and both native
 # projects, prebuilt into a throw-away copy of the project so that the checkout stays as it is; then
-# checks the bundles and the projects' permissions (scripts/check_phone_permissions.ts).
+# checks the bundles and the projects' permissions (scripts/check_phone_permissions.ts). First, that
+# an export never reuses the settings of the one before it (scripts/check_build_settings.sh).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
@@ -10,6 +11,9 @@ work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
 copy="$work/project"
 mkdir "$copy"
+
+# Before the phone exports, which share the checkout's cache with these two.
+bash scripts/check_build_settings.sh "$work/settings"
 
 # The project's own files as they are on disk (tracked or new, not ignored, not deleted), without
 # native projects that a local `expo run:*` may have left.

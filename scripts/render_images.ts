@@ -24,6 +24,8 @@ function pic(source: string, width: number, height: number, output = `assets/ima
 
 // Sizes are the largest at which each picture is drawn on a 3x phone screen.
 const pictures: Picture[] = [
+  // The app's icon and the adaptive icon's foreground (app.config.ts); not a picture of the screens.
+  pic('app_icon', 1024, 1024, 'assets/app_icon.png'),
   pic('img_launcher', fullScreen.width, fullScreen.height),
   pic('img_new_splash1', fullScreen.width, fullScreen.height),
   pic('img_new_splash2', fullScreen.width, fullScreen.height),

@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { appTheme, ThemeContext, type AppTheme } from '@/common/config/theme';
 import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
+import { holdStartScreen } from '@/common/util/start_screen';
 import { LauncherView } from '@/pages/launcher/launcher_view';
 import type { ChangeNotifier } from '@/providers/change_notifier';
 
@@ -68,6 +69,7 @@ export function MyApp({ theme, providers }: { theme: AppTheme; providers?: reado
 
 /** The app's entry: returns the root component that registerRootComponent mounts. */
 export function main() {
+  holdStartScreen();
   return function Root() {
     return <MyApp theme={appTheme} />;
   };

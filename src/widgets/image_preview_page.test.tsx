@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { picture } from '@/common/util/images';
 import { Files } from '@/models/common/files_data';
 
 import { ImagePreviewPage } from './image_preview_page';
+import { shownSource } from '@test/pictures';
 
 const server = new Files('https://cdn.example/p/1.jpg', 0);
 const bundled = new Files('assets/images/logo.png', 1);
@@ -15,13 +16,11 @@ function thumbnails() {
 }
 
 function thumbSource(index: number) {
-  const images = thumbnails()[index].queryAll((n) => n.type === 'Image');
-  expect(images).toHaveLength(1);
-  return images[0].props.source;
+  return shownSource(within(thumbnails()[index]).getByTestId('preview-thumb'));
 }
 
 function large() {
-  return screen.getByTestId('preview-picture').props.source;
+  return shownSource(screen.getByTestId('preview-picture'));
 }
 
 function framed(): boolean[] {

@@ -1,5 +1,6 @@
+import type { ImageProps } from 'expo-image';
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/common/config/palette';
 import { picture, pictureOf } from '@/common/util/images';
@@ -8,14 +9,14 @@ import type { Files } from '@/models/common/files_data';
 import { AppBar } from './app_bar';
 import { ZoomableImage } from './image_preview_zoom';
 import { useSafeInsets } from './safe_insets';
-
-const missingPicture = picture('assets/images/noing.jpg');
+import { ServerPicture } from './server_picture';
 
 /** Kind 0 is a picture on the server, kind 1 a bundled one; anything else shows the stand-in picture. */
-export function previewSource(entry: Files): ImageSourcePropType {
+export function previewSource(entry: Files): ImageProps['source'] {
   if (entry.type === 0) return { uri: entry.path };
-  if (entry.type === 1) return pictureOf(entry.path) ?? missingPicture;
-  return missingPicture;
+  // A bundled picture is the module that require() gave, which expo-image takes as it is.
+  const bundled = (entry.type === 1 && pictureOf(entry.path)) || picture('assets/images/noing.jpg');
+  return bundled as ImageProps['source'];
 }
 
 /** The picture viewer: one picture at a time, full screen and zoomable, with a strip of thumbnails. */
@@ -47,7 +48,11 @@ export function ImagePreviewPage({ files }: { files: Files[] }) {
               onPress={() => setCurrent(entry)}
               style={[styles.thumb, { borderColor: entry === current ? Palette.white : 'transparent' }]}
             >
-              <Image source={previewSource(entry)} style={styles.thumbPicture} resizeMode="cover" />
+              <ServerPicture
+                testID="preview-thumb"
+                source={previewSource(entry)}
+                style={styles.thumbPicture}
+              />
             </Pressable>
           ))}
         </ScrollView>

@@ -1,11 +1,8 @@
+import type { ImageProps } from 'expo-image';
 import { useState } from 'react';
-import {
-  Animated,
-  type GestureResponderEvent,
-  type ImageSourcePropType,
-  PanResponder,
-  StyleSheet,
-} from 'react-native';
+import { Animated, type GestureResponderEvent, PanResponder, StyleSheet } from 'react-native';
+
+import { ServerPicture } from './server_picture';
 
 const maxScale = 4;
 
@@ -16,7 +13,7 @@ function distance(event: GestureResponderEvent): number | null {
 }
 
 /** A picture that two fingers zoom and one finger pans once zoomed; it never rotates. */
-export function ZoomableImage({ source, testID }: { source: ImageSourcePropType; testID?: string }) {
+export function ZoomableImage({ source, testID }: { source: ImageProps['source']; testID?: string }) {
   const [{ scale, pan, responder }] = useState(() => {
     const zoom = new Animated.Value(1);
     const offset = new Animated.ValueXY({ x: 0, y: 0 });
@@ -78,16 +75,16 @@ export function ZoomableImage({ source, testID }: { source: ImageSourcePropType;
     };
   });
 
+  // The fingers move the frame, and the picture within it moves along.
   return (
-    <Animated.Image
+    <Animated.View
       {...responder.panHandlers}
-      testID={testID}
-      source={source}
-      resizeMode="contain"
       style={[
         StyleSheet.absoluteFill,
         { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] },
       ]}
-    />
+    >
+      <ServerPicture testID={testID} source={source} fit="contain" style={StyleSheet.absoluteFill} />
+    </Animated.View>
   );
 }

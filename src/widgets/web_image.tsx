@@ -1,18 +1,20 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useProvider } from '@/providers/change_notifier';
 import { ResourceProvider } from '@/providers/resource_provider';
+
+import { ServerPicture } from './server_picture';
 
 /** A picture stored on the server, stretched over its box; redrawn when the address prefix arrives. */
 export function WebImageView({ path }: { path: string }) {
   const { resourceHost } = useProvider(ResourceProvider);
   // The prefix already ends where the stored name begins: nothing goes between them.
   return (
-    <Image
+    <ServerPicture
       testID="web-image"
       source={{ uri: `${resourceHost}${path}` }}
+      fit="fill"
       style={styles.fill}
-      resizeMode="stretch"
     />
   );
 }

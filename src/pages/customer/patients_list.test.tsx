@@ -9,6 +9,7 @@ import { Requests } from '@/apis/requests';
 import { SPUtils } from '@/common/util/sp_utils';
 import { RoutePaths, withQuery } from '@/routers/route_paths';
 import { closeAllOverlays } from '@/widgets/overlay_host';
+import { shownAddress } from '@test/pictures';
 
 import { PatientsList } from './patients_list';
 
@@ -230,7 +231,7 @@ describe('paging', () => {
     serve([product(1), bare, { ...product(3), price: '12.00' }]);
     await open('1');
     expect(cards().map((c) => c[3])).toEqual(['￥1.5', '￥', '￥12.00']);
-    const pictures = screen.getAllByTestId('product-picture').map((p) => p.props.source.uri);
+    const pictures = screen.getAllByTestId('product-picture').map(shownAddress);
     expect(pictures).toEqual(['http://pictures.invalid/p1.png', 'http://pictures.invalid/p3.png']);
   });
 

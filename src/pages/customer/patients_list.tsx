@@ -18,6 +18,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 import { CupertinoBackArrow } from '@/widgets/cupertino_back_arrow';
 import { LoadingMoreRow, usePagedScroll } from '@/widgets/paged_scroll';
+import { ServerPicture } from '@/widgets/server_picture';
 
 /** The failure text with which the server says the shop is unknown: the list then closes. */
 export const unknownShopMessage = '当前药店不存在';
@@ -54,7 +55,7 @@ function ProductCard({ product }: { product: Patient }) {
   return (
     <View testID="product-card" style={styles.card}>
       {product.img ? (
-        <Image testID="product-picture" source={{ uri: product.img }} style={styles.picture} />
+        <ServerPicture testID="product-picture" source={{ uri: product.img }} style={styles.picture} />
       ) : null}
       {/* Each text keeps at least its place on the card and pushes the next down when it wraps, so
           a long name never runs over the lines below it. */}

@@ -2,6 +2,7 @@ import { FaceScan } from '@plugins/face_scan';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
+import * as SplashScreen from 'expo-splash-screen';
 
 import { mockEveryClient } from '../../../test/client_mock';
 import { noRecordBodies } from '@test/no_record';
@@ -14,6 +15,8 @@ import { createAppProviders } from '@/providers/app_providers';
 import { IndexProvider } from '@/providers/index_provider';
 import { Application } from '@/routers/application';
 import { fakeNativeModule, installNativeModule } from '@plugins/channel/fake_native_module';
+
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 
 const locationModule = fakeNativeModule();
 installNativeModule('TencMap', locationModule);
@@ -208,6 +211,20 @@ describe('launch decision', () => {
       expect(shownPage()).toBe('登录');
     },
   );
+
+  it('keeps the system start screen up until the launcher has laid out, then lets it go once', async () => {
+    await storeHolds({});
+    const hide = jest.mocked(SplashScreen.hide);
+    hide.mockClear();
+    const providers = createAppProviders();
+    await render(<MyApp theme={appTheme} providers={providers} />);
+    expect(hide).not.toHaveBeenCalled();
+
+    await act(() =>
+      fireEvent(screen.getByTestId('launcher-page'), 'layout', { nativeEvent: { layout: {} } }),
+    );
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
 
   it('opens the sign-in screen when the store cannot be loaded', async () => {
     await storeHolds({ first_run: false, loginMark: true });

@@ -89,8 +89,6 @@ export function handleRoute(launcher: Launcher): void {
 export function LauncherPage() {
   // The launch picture is blue at the top.
   usePageStatusBar('light');
-  // The launch picture is blue at the top.
-  usePageStatusBar('light');
   const lifetime = usePageLifetime();
   const left = useRef(false);
 

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/common/config/palette';
 import { TextSize } from '@/common/demin/text_size';
+import { releaseStartScreen } from '@/common/util/start_screen';
 import { AppText } from '@/widgets/app_text';
 import { useSafeInsets } from '@/widgets/safe_insets';
 
@@ -16,7 +17,7 @@ const launcherPicture = require('../../../assets/images/img_launcher.png');
 export function LauncherView({ onSkip }: { onSkip?: () => void }) {
   const insets = useSafeInsets();
   return (
-    <View style={styles.page}>
+    <View testID="launcher-page" style={styles.page} onLayout={releaseStartScreen}>
       <Image source={launcherPicture} style={styles.picture} resizeMode="cover" />
       <Pressable
         accessibilityRole="button"

@@ -14,6 +14,7 @@ import { noRecordBodies } from '@test/no_record';
 import { flush, held, json, ok, refusal, type Reply, tabLabels, toastTexts, wait } from '@test/own_data';
 import { othersInfoPage as OthersInfoPage } from './pharmacy_ohters_admin_info';
 import { TechRegist } from './pharmacy_tech_regist';
+import { shownAddress } from '@test/pictures';
 
 const technician = {
   face: 'face_1010.jpg',
@@ -53,8 +54,10 @@ function staffRow(label: string): string {
   return texts[texts.indexOf(label) + 1];
 }
 
-const picture = () =>
-  within(screen.getByTestId('work-permit-picture')).queryByTestId('web-image')?.props.source.uri ?? null;
+function picture(): string | null {
+  const permit = within(screen.getByTestId('work-permit-picture')).queryByTestId('web-image');
+  return permit ? (shownAddress(permit) ?? null) : null;
+}
 
 beforeAll(async () => {
   await SPUtils.init();

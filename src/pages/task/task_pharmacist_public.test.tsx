@@ -16,6 +16,7 @@ import { closeAllOverlays } from '@/widgets/overlay_host';
 
 import { doubleTapMs } from './decision_dialogs';
 import { lockedByOtherMessage, stageSettingsOf, unreadableIdMessage } from './prescription_examinea';
+import { shownAddress } from '@test/pictures';
 
 jest.mock('expo-image-picker', () => ({
   getCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
@@ -313,7 +314,7 @@ describe('stages', () => {
     async (step) => {
       await openWith(ok(details({ step, dispenseImg: ['dispense_2.jpg', 'dispense_1.jpg', 'x.jpg'] })));
       const pictures = screen.getAllByTestId('dispense-photo');
-      expect(pictures.map((p) => p.props.source.uri)).toEqual([
+      expect(pictures.map(shownAddress)).toEqual([
         `${host}dispense_2.jpg`,
         `${host}dispense_1.jpg`,
         `${host}x.jpg`,
@@ -353,7 +354,7 @@ describe('layout', () => {
       'po(口服)',
       '广州白云山制药',
     ]);
-    expect(screen.getByTestId('prescription-image').props.source.uri).toBe(`${host}rx_7.jpg`);
+    expect(shownAddress(screen.getByTestId('prescription-image'))).toBe(`${host}rx_7.jpg`);
   });
 
   it.each([
@@ -396,7 +397,7 @@ describe('picture preview', () => {
       await flush();
       expect(stackDepth(app.router)).toBe(3);
       expect(screen.getAllByRole('imagebutton', { name: /^图片\d+$/ })).toHaveLength(1);
-      expect(screen.getByTestId('preview-picture').props.source.uri).toBe(`${host}rx_7.jpg`);
+      expect(shownAddress(screen.getByTestId('preview-picture'))).toBe(`${host}rx_7.jpg`);
       await goBack();
       expect(stackDepth(app.router)).toBe(2);
     }
@@ -408,7 +409,7 @@ describe('picture preview', () => {
     await fireEvent.press(screen.getByRole('button', { name: '查看调配图片2' }));
     await flush();
     expect(screen.getAllByRole('imagebutton', { name: /^图片\d+$/ })).toHaveLength(1);
-    expect(screen.getByTestId('preview-picture').props.source.uri).toBe(`${host}dispense_2.jpg`);
+    expect(shownAddress(screen.getByTestId('preview-picture'))).toBe(`${host}dispense_2.jpg`);
   });
 });
 
@@ -431,7 +432,7 @@ describe('the photo grid of stage 1', () => {
 
     await fireEvent.press(screen.getByTestId('photo-cell'));
     await flush();
-    expect(screen.getByTestId('preview-picture').props.source.uri).toBe(`${host}temp/1_a.jpg`);
+    expect(shownAddress(screen.getByTestId('preview-picture'))).toBe(`${host}temp/1_a.jpg`);
     await goBack();
 
     const requests = server.history.post.length + server.history.put.length;

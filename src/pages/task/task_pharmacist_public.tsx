@@ -17,6 +17,7 @@ import { AppText, AppTextInput } from '@/widgets/app_text';
 import { BackgroundPicture } from '@/widgets/background_picture';
 import { ClearIcon } from '@/widgets/icons';
 import { HeadField } from '@/widgets/qiv_text_field';
+import { ServerPicture } from '@/widgets/server_picture';
 import { useControllerText } from '@/widgets/text_controller';
 import { ToolWidgets } from '@/widgets/tool_widgets';
 
@@ -132,12 +133,7 @@ function PhotoGallery({ examinea }: { examinea: PrescriptionExaminea }) {
               accessibilityLabel={`查看调配图片${index + 1}`}
               onPress={() => examinea.preview(address)}
             >
-              <Image
-                testID="dispense-photo"
-                source={{ uri: address }}
-                style={styles.galleryPhoto}
-                resizeMode="cover"
-              />
+              <ServerPicture testID="dispense-photo" source={{ uri: address }} style={styles.galleryPhoto} />
             </Pressable>
           </View>
         );
@@ -234,7 +230,7 @@ export function TaskPharmacistPublic({ id }: { id?: string }) {
             onPress={() => examinea.preview(`${resourceHost}${img}`)}
             style={styles.prescriptionBox}
           >
-            <Image
+            <ServerPicture
               testID="prescription-image"
               source={{ uri: `${resourceHost}${img}` }}
               style={styles.prescriptionPicture}
