@@ -3,10 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 let time = 0;
 
-/** A responder event at (x, y) of the control placed at page position (left, top). */
-export function touchEvent(x: number, y: number, left = 40, top = 100) {
-  time += 16;
-  const track = {
+/** The responder's record of one finger, still at (x, y) since the gesture's latest step. */
+function finger(x: number, y: number) {
+  return {
     touchActive: true,
     startPageX: x,
     startPageY: y,
@@ -18,13 +17,39 @@ export function touchEvent(x: number, y: number, left = 40, top = 100) {
     previousPageY: y,
     previousTimeStamp: time,
   };
+}
+
+/** A responder event at (x, y) of the control placed at page position (left, top). */
+export function touchEvent(x: number, y: number, left = 40, top = 100) {
+  time += 16;
   return {
     nativeEvent: { pageX: left + x, pageY: top + y, locationX: x, locationY: y, timestamp: time },
     touchHistory: {
       numberActiveTouches: 1,
       indexOfSingleActiveTouch: 0,
       mostRecentTimeStamp: time,
-      touchBank: [track],
+      touchBank: [finger(x, y)],
+    },
+  };
+}
+
+/** A responder event with a finger at each given page position. */
+export function fingersEvent(points: [number, number][]) {
+  time += 16;
+  const list = points.map(([pageX, pageY], identifier) => ({ pageX, pageY, identifier }));
+  return {
+    nativeEvent: {
+      touches: list,
+      changedTouches: list,
+      pageX: points[0][0],
+      pageY: points[0][1],
+      timestamp: time,
+    },
+    touchHistory: {
+      numberActiveTouches: points.length,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: points.map(([x, y]) => finger(x, y)),
     },
   };
 }

@@ -1,42 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { fingersEvent } from '@test/gesture';
+
 import { ZoomableImage } from './image_preview_zoom';
-
-let time = 0;
-
-/** A responder event with one touch a finger at each given page position. */
-function touches(points: [number, number][]) {
-  time += 16;
-  const bank = points.map(([x, y]) => ({
-    touchActive: true,
-    startPageX: x,
-    startPageY: y,
-    startTimeStamp: time,
-    currentPageX: x,
-    currentPageY: y,
-    currentTimeStamp: time,
-    previousPageX: x,
-    previousPageY: y,
-    previousTimeStamp: time,
-  }));
-  const list = points.map(([pageX, pageY], identifier) => ({ pageX, pageY, identifier }));
-  return {
-    nativeEvent: {
-      touches: list,
-      changedTouches: list,
-      pageX: points[0][0],
-      pageY: points[0][1],
-      timestamp: time,
-    },
-    touchHistory: {
-      numberActiveTouches: points.length,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: time,
-      touchBank: bank,
-    },
-  };
-}
 
 /** The frame that the fingers move: the picture's host view's parent with the touch handlers. */
 function frame() {
@@ -55,11 +22,11 @@ describe('ZoomableImage', () => {
   it('two fingers spreading apart zoom the picture, up to four times', async () => {
     await render(<ZoomableImage testID="picture" source={{ uri: 'https://cdn.example/p/1.jpg' }} />);
     await act(async () => {
-      await fireEvent(frame(), 'responderGrant', touches([[100, 100]]));
+      await fireEvent(frame(), 'responderGrant', fingersEvent([[100, 100]]));
       await fireEvent(
         frame(),
         'responderMove',
-        touches([
+        fingersEvent([
           [100, 100],
           [200, 100],
         ]),
@@ -67,7 +34,7 @@ describe('ZoomableImage', () => {
       await fireEvent(
         frame(),
         'responderMove',
-        touches([
+        fingersEvent([
           [100, 100],
           [400, 100],
         ]),
@@ -78,7 +45,7 @@ describe('ZoomableImage', () => {
       await fireEvent(
         frame(),
         'responderMove',
-        touches([
+        fingersEvent([
           [0, 100],
           [900, 100],
         ]),
