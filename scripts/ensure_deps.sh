@@ -10,7 +10,9 @@ stamp=node_modules/.install-stamp
 want="$(sha256sum package-lock.json | cut -d' ' -f1)"
 if [ "$(cat "$stamp" 2>/dev/null || true)" != "$want" ]; then
   echo "Installing npm packages from package-lock.json ..."
-  npm ci --no-audit --no-fund
+  # Errors only: the engines warnings (packages that name a newer Node than some machines have, which
+  # the builds run on all the same) would otherwise fill a fresh set-up with hundreds of lines.
+  npm ci --no-audit --no-fund --loglevel=error
   echo "$want" > "$stamp"
 fi
 
