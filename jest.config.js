@@ -18,6 +18,11 @@ module.exports = {
   // Screen tests that drive many taps take a second or so alone, and several times that on a loaded
   // machine: the limit only guards against a test that hangs.
   testTimeout: 20_000,
+  // Each worker exits on its own within some 100 ms of being told to; Jest's default 500 ms allowance is
+  // read by the main process, which is busy finishing three projects (more so on a cold cache), so it
+  // would call workers that had already gone "failed to exit". A worker kept alive by a leaked timer
+  // or socket is still reported.
+  workerGracefulExitTimeout: 3000,
   projects: [
     {
       displayName: 'app',
