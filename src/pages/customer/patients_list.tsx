@@ -1,6 +1,5 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CustomerShopService } from '@/apis/customer_shop_service';
 import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
@@ -18,6 +17,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 import { CupertinoBackArrow } from '@/widgets/cupertino_back_arrow';
 import { LoadingMoreRow, usePagedScroll } from '@/widgets/paged_scroll';
+import { useSafeInsets } from '@/widgets/safe_insets';
 import { ServerPicture } from '@/widgets/server_picture';
 
 /** The failure text with which the server says the shop is unknown: the list then closes. */
@@ -157,7 +157,7 @@ export function PatientsList({ data }: { data?: string }) {
   };
 
   const paging = usePagedScroll({ onEnd: getMore, onPull: refresh, setTimeout: lifetime.setTimeout });
-  const insets = useContext(SafeAreaInsetsContext);
+  const insets = useSafeInsets();
 
   return (
     <View style={styles.page}>
@@ -194,7 +194,7 @@ export function PatientsList({ data }: { data?: string }) {
           refreshControl={<RefreshControl refreshing={paging.refreshing} onRefresh={paging.onRefresh} />}
           ListFooterComponent={products.length !== total ? <LoadingMoreRow /> : undefined}
           // The end of the list clears the home indicator and Android's gesture bar.
-          contentContainerStyle={{ paddingBottom: insets?.bottom ?? 0 }}
+          contentContainerStyle={{ paddingBottom: insets.bottom }}
         />
       )}
     </View>

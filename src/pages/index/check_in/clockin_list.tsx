@@ -1,6 +1,5 @@
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CheckInService } from '@/apis/check_in_service';
 import { TextSize } from '@/common/demin/text_size';
@@ -14,6 +13,7 @@ import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 import { ErrorPage } from '@/widgets/error_page';
+import { useSafeInsets } from '@/widgets/safe_insets';
 import { Separator } from '@/widgets/separators';
 
 const loadDelayMs = 100;
@@ -79,7 +79,7 @@ function TimeLineRow({ punch }: { punch: Clockins }) {
 export function ClockinList({ date }: { date?: string }) {
   const [punches, setPunches] = useState<Clockins[] | null>(null);
   const lifetime = usePageLifetime();
-  const insets = useContext(SafeAreaInsetsContext);
+  const insets = useSafeInsets();
 
   const load = useCallback(() => {
     const day = dayOf(date);
@@ -120,7 +120,7 @@ export function ClockinList({ date }: { date?: string }) {
           maxToRenderPerBatch={15}
           windowSize={5}
           // The last punch clears the home indicator and Android's gesture bar.
-          contentContainerStyle={[styles.list, { paddingBottom: listGap + (insets?.bottom ?? 0) }]}
+          contentContainerStyle={[styles.list, { paddingBottom: listGap + insets.bottom }]}
         />
       )}
     </View>
