@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
 import { startServer, type StandInServer } from '../e2e/server';
+import { goal, kb, ms, packageOf, type Spread, spreadOf } from './bench_figures';
 import { listsRows, measureLists } from './bench_lists';
 import { measureNative, nativeRows } from './bench_native';
 import { measureSignature, signatureRows } from './bench_signature';
@@ -91,9 +92,7 @@ function bytesPerSource(code: string, map: SourceMap): Map<string, number> {
 
 /** node_modules/<package> or the app's own file. */
 function moduleGroup(sourcePath: string): string {
-  const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(sourcePath);
-  if (match) return match[1];
-  return sourcePath.replace(/^.*?\/(src|plugins|index\.ts)/, '$1');
+  return packageOf(sourcePath) ?? sourcePath.replace(/^.*?\/(src|plugins|index\.ts)/, '$1');
 }
 
 interface SizeFigures {
@@ -203,13 +202,6 @@ async function firstSeen(
   return seen;
 }
 
-function stats(values: number[]): { median: number; min: number; max: number } {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
-}
-
 const appSelectors = { launcher: '[aria-label="跳过"]', signIn: 'text:登录' };
 
 // A returning user who is signed out: the launch decision then opens the sign-in page.
@@ -237,7 +229,7 @@ async function measureStartup(browser: Browser, ours: StandInServer, baseline: S
     blank.push(base.root);
     await baselineContext.close();
   }
-  return { launcher: stats(launcher), signIn: stats(signIn), baseline: stats(blank) };
+  return { launcher: spreadOf(launcher), signIn: spreadOf(signIn), baseline: spreadOf(blank) };
 }
 
 // ---- pages loaded on demand ------------------------------------------------------------------------
@@ -282,7 +274,7 @@ const onDemandPages: OnDemandPage[] = [
 
 /** Milliseconds from a tap to the first frame of each page, every page's chunk loaded cold. */
 async function measureOnDemand(browser: Browser, server: StandInServer, repeats: number) {
-  const result: Record<string, ReturnType<typeof stats>> = {};
+  const result: Record<string, Spread> = {};
   for (const target of onDemandPages) {
     const times: number[] = [];
     for (let i = 0; i < repeats; i++) {
@@ -314,7 +306,7 @@ async function measureOnDemand(browser: Browser, server: StandInServer, repeats:
       times.push(seen - tapped);
       await context.close();
     }
-    result[target.name] = stats(times);
+    result[target.name] = spreadOf(times);
   }
   return result;
 }
@@ -388,16 +380,13 @@ async function measureMemory(browser: Browser, server: StandInServer) {
 
 // ---- report -------------------------------------------------------------------------------------
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-
 function taskListRows(t: Awaited<ReturnType<typeof measureTaskList>>): [string, string][] {
-  const first = stats(t.firstCardsMs);
+  const first = spreadOf(t.firstCardsMs);
   return [
     [`task tab to first cards, ${t.tasks} tasks`, `${ms(first.median)} (${ms(first.min)}-${ms(first.max)})`],
     [
       `task cards mounted then / ${taskListSettleMs / 1000} s later`,
-      `${stats(t.mountedAtFirst).max} / ${stats(t.mountedSettled).max} of ${t.tasks}`,
+      `${spreadOf(t.mountedAtFirst).max} / ${spreadOf(t.mountedSettled).max} of ${t.tasks}`,
     ],
   ];
 }
@@ -458,7 +447,6 @@ async function main() {
     writeFileSync(join(benchDir, 'results.json'), JSON.stringify(results, null, 2));
 
     const ratio = startup.launcher.median / startup.baseline.median;
-    const goal = (met: boolean) => (met ? 'goal met' : 'GOAL MISSED');
     const rows: [string, string][] = [
       [
         'start-up chunks, raw (app / baseline)',

@@ -7,6 +7,7 @@ import type { Browser, Page } from '@playwright/test';
 import type { StandInServer } from '../e2e/server';
 import type { AttendanceState, Punch } from '../e2e/server/routes/attendance';
 import { seedProducts, type ShopState } from '../e2e/server/routes/shop';
+import { goal, median, ms } from './bench_figures';
 import { measureTaskList, pharmacistPhone, signedInPreset } from './bench_task_list';
 
 const viewport = { width: 390, height: 780 };
@@ -37,12 +38,6 @@ export interface ListFigures {
     /** The rows one screen holds, which bounds what the list may mount. */
     rowsPerScreen: number;
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** A signed-in pharmacist's main screen in a phone-sized window, with the app's test hook ready. */
@@ -195,13 +190,12 @@ export async function measureLists(
 export const mountedRowsBound = (rowsPerScreen: number) => (windowScreens + 1) * rowsPerScreen;
 
 export function listsRows(figures: ListFigures): [string, string][] {
-  const goal = (met: boolean) => (met ? 'goal met' : 'GOAL MISSED');
   const { taskTab10k: tasks, shopList: shop, punchList3000: punches } = figures;
   const bound = mountedRowsBound(punches.rowsPerScreen);
   return [
     [
       `task tab to first cards, ${tasks.tasks} tasks, median`,
-      `${tasks.firstCardsMs.toFixed(0)} ms  (goal ≤ ${listGoals.taskTab10kFirstCardsMs} ms: ${goal(tasks.firstCardsMs <= listGoals.taskTab10kFirstCardsMs)})`,
+      `${ms(tasks.firstCardsMs)}  (goal ≤ ${listGoals.taskTab10kFirstCardsMs} ms: ${goal(tasks.firstCardsMs <= listGoals.taskTab10kFirstCardsMs)})`,
     ],
     [
       `shop list cards mounted after ${shop.pageTurns} page turns`,
@@ -213,7 +207,7 @@ export function listsRows(figures: ListFigures): [string, string][] {
     ],
     [
       `punch list to first row, ${punches.punches} punches, median`,
-      `${punches.firstRowMs.toFixed(0)} ms  (goal ≤ ${listGoals.punchListFirstRowMs} ms: ${goal(punches.firstRowMs <= listGoals.punchListFirstRowMs)})`,
+      `${ms(punches.firstRowMs)}  (goal ≤ ${listGoals.punchListFirstRowMs} ms: ${goal(punches.firstRowMs <= listGoals.punchListFirstRowMs)})`,
     ],
     [
       'punch list rows mounted',

@@ -4,6 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { kb } from './bench_figures';
+
 const platforms = ['android', 'ios'] as const;
 type NativePlatform = (typeof platforms)[number];
 
@@ -46,8 +48,6 @@ export function measureNative(appDir: string, baselineDir: string, outDir: strin
   }
   return figures;
 }
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export function nativeRows(n: NativeFigures): [string, string][] {
   return platforms.map((platform): [string, string] => [

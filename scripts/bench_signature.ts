@@ -5,6 +5,8 @@ import type { Browser } from '@playwright/test';
 
 import type { StandInServer } from '../e2e/server';
 
+import { goal, median } from './bench_figures';
+
 export const signaturePoints = 2000;
 const signatureStrokes = 8;
 const measuredMoves = 200;
@@ -100,12 +102,6 @@ export interface SignatureFigures {
   moveMs: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 export async function measureSignature(browser: Browser, server: StandInServer): Promise<SignatureFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   try {
@@ -132,11 +128,10 @@ export async function measureSignature(browser: Browser, server: StandInServer):
 
 export function signatureRows(s: SignatureFigures): [string, string][] {
   const max = Math.max(...s.moveTimesMs);
-  const met = s.moveMs <= signatureMoveGoalMs;
   return [
     [
       `signature move to paint, ${s.points} points in ${s.strokes} strokes, median of ${s.moveTimesMs.length}`,
-      `${s.moveMs.toFixed(1)} ms (max ${max.toFixed(1)} ms)  (goal ≤ ${signatureMoveGoalMs} ms: ${met ? 'goal met' : 'GOAL MISSED'})`,
+      `${s.moveMs.toFixed(1)} ms (max ${max.toFixed(1)} ms)  (goal ≤ ${signatureMoveGoalMs} ms: ${goal(s.moveMs <= signatureMoveGoalMs)})`,
     ],
   ];
 }

@@ -8,6 +8,8 @@ import type { Browser } from '@playwright/test';
 
 import type { StandInServer } from '../e2e/server';
 
+import { goal, ms, packageOf, type Spread, spreadOf } from './bench_figures';
+
 /** The emulated link, in the units of CDP's Network.emulateNetworkConditions (bytes/s, ms). */
 export const slowLink = {
   offline: false,
@@ -101,24 +103,6 @@ function modulePaths(exportDir: string): Map<number, string> {
   return paths;
 }
 
-/** The package of a source path; null for the app's own files. */
-function packageOf(sourcePath: string): string | null {
-  return /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(sourcePath)?.[1] ?? null;
-}
-
-interface Spread {
-  median: number;
-  min: number;
-  max: number;
-}
-
-function spreadOf(values: number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
-}
-
 export interface StartupLinkFigures {
   /** Kept in the results as startup.throttled.launcher / .baseline (median, min, max). */
   throttled: { launcher: Spread; baseline: Spread };
@@ -157,10 +141,8 @@ export async function measureStartupLink(
 }
 
 export function startupLinkRows({ throttled, modulesRun }: StartupLinkFigures): [string, string][] {
-  const ms = (value: number) => `${value.toFixed(0)} ms`;
   const spread = (s: Spread) => `${ms(s.median)} (${ms(s.min)}-${ms(s.max)})`;
   const ratio = throttled.launcher.median / throttled.baseline.median;
-  const goal = ratio <= throttledRatioGoal ? 'goal met' : 'GOAL MISSED';
   const own = modulesRun.appModules.filter((path) => packageOf(path) === null);
   const packages = new Map<string, number>();
   for (const name of modulesRun.appModules.map(packageOf)) {
@@ -171,7 +153,7 @@ export function startupLinkRows({ throttled, modulesRun }: StartupLinkFigures): 
     ['baseline first frame, slow link', spread(throttled.baseline)],
     [
       'slow-link first frame ratio app / baseline',
-      `${ratio.toFixed(2)}  (goal ≤ ${throttledRatioGoal}: ${goal})`,
+      `${ratio.toFixed(2)}  (goal ≤ ${throttledRatioGoal}: ${goal(ratio <= throttledRatioGoal)})`,
     ],
     [
       "modules run before the launcher's first frame (app / baseline)",
