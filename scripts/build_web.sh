@@ -16,5 +16,5 @@ export EXPO_PUBLIC_INFO_REPORT_URL=/report/
 if [ "${1:-}" = "e2e" ]; then export EXPO_PUBLIC_E2E=1; fi
 extra=()
 if [ "${SOURCE_MAPS:-}" = "1" ]; then extra+=(--source-maps); fi
-npx expo export --platform web --output-dir "$out" --clear "${extra[@]}" >/dev/null
+npx expo export --platform web --output-dir "$out" "${extra[@]}" >/dev/null
 echo "web export in $out"
