@@ -13,6 +13,7 @@ import { IndexProvider } from '@/providers/index_provider';
 import { ResourceProvider } from '@/providers/resource_provider';
 import { TaskProvider } from '@/providers/task_provider';
 import { TaskModel } from '@/models/task/task';
+import { CheckInState } from '@/models/check_in/checkin_state';
 import { noRecordBodies } from '@test/no_record';
 
 function Tab() {
@@ -61,7 +62,6 @@ describe('CheckInProvider', () => {
     ['a status of the wrong type', { status: '4' }],
     ['a body that is no map', '<html>502</html>'],
     ['no body', null],
-    ...noRecordBodies({ status: 4, inRange: true, startTime: 1, endTime: 2 }),
   ])('keeps the old state and reports false for %s, without throwing', (_case, body) => {
     const provider = new CheckInProvider();
     provider.setCheckState({ status: 4, inRange: true });
@@ -73,6 +73,21 @@ describe('CheckInProvider', () => {
     expect(provider.checkstate.status).toBe(4);
     expect(listener).not.toHaveBeenCalled();
   });
+
+  // Whatever the tab offered before, the server no longer backs it.
+  it.each(noRecordBodies({ status: 4, inRange: true, startTime: 1, endTime: 2 }))(
+    'applies %s as a state without status or range',
+    (_case, body) => {
+      const provider = new CheckInProvider();
+      provider.setCheckState({ status: 4, inRange: true, startTime: 1 });
+      const listener = jest.fn();
+      provider.addListener(listener);
+      expect(provider.setCheckState(body)).toBe(true);
+      expect(provider.checkstate.toJson()).toEqual(new CheckInState().toJson());
+      expect(provider.checkstate.getCheckState()).toBe(0);
+      expect(listener).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('applies a sparse state', () => {
     const provider = new CheckInProvider();

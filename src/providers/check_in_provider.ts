@@ -1,6 +1,5 @@
 import { devLog } from '@/common/util/log';
 import { CheckInState } from '@/models/check_in/checkin_state';
-import { readRecord } from '@/models/json_read';
 import { ChangeNotifier } from '@/providers/change_notifier';
 
 /** Today's clock-in state and the place name of the last clock-in, for the clock-in tab. */
@@ -19,13 +18,14 @@ export class CheckInProvider extends ChangeNotifier {
 
   /**
    * Applies a status reply; false when it was asked for in an earlier session or does not read as a
-   * state, and then the previous state stays in place.
+   * state, and then the previous state stays in place. A map without a status or a range is a state
+   * all the same: the server backs no punch any more, and the tab must not go on offering one.
    */
   setCheckState(json: unknown, askedInSession: number = this._session): boolean {
     if (askedInSession !== this._session) return false;
     let state: CheckInState;
     try {
-      state = readRecord(json, CheckInState);
+      state = CheckInState.fromJson(json);
     } catch (fault) {
       devLog(() => `打卡状态无法读取：${String(fault)}`);
       return false;

@@ -69,7 +69,7 @@ describe('TaskProvider', () => {
     provider.page = 3;
     provider.fetchList([]);
     await provider.nextPage();
-    expect(provider.page).toBe(4);
+    expect(provider.page).toBe(3);
     expect(mock.history.get).toHaveLength(0);
 
     mock.onGet(tasks).replyOnce(200, page([7, 8], 3), json);
@@ -210,5 +210,59 @@ describe('TaskProvider', () => {
     await provider.nextPage();
     expect(askedPages(mock)).toEqual([1, 2, 3, 2]);
     expect(ids(provider)).toEqual([1, 2, 3]);
+  });
+
+  // The cards of the old list stay while the new page 1 is on its way, and their end can be reached.
+  it.each([
+    ['one page', [[1, 2]], []],
+    ['two pages', [[1], [2]], [2]],
+  ])(
+    'after a pull over %s, ends reached before and after the new page 1 ask every page once, in order',
+    async (_case, oldPages, askedDuringRefresh) => {
+      const provider = new TaskProvider();
+      const oldCount = oldPages.length;
+      mock.onGet(tasks).reply((config) => [200, page(oldPages[pageOf(config) - 1], oldCount), json]);
+      await provider.initTaskList();
+      for (let i = 1; i < oldCount; i += 1) await provider.nextPage();
+      mock.reset();
+
+      // Meanwhile the server's list has grown to three pages.
+      const answerFirst = heldReply(mock);
+      mock.onGet(tasks).reply((config) => [200, page([pageOf(config) * 10], 3), json]);
+      const refresh = provider.resetList();
+      await provider.nextPage();
+      expect(askedPages(mock)).toEqual([1, ...askedDuringRefresh]);
+
+      answerFirst(page([10], 3));
+      await refresh;
+      for (let i = 0; i < 3; i += 1) await provider.nextPage();
+      expect(askedPages(mock)).toEqual([1, 2, 3]);
+      expect(ids(provider)).toEqual([10, 20, 30]);
+    },
+  );
+
+  it('starts again at page 1 when the empty view retries after a pull whose page 1 came back empty', async () => {
+    const provider = new TaskProvider();
+    const held = new Map<number, (body: string) => void>();
+    let holding = false;
+    mock.onGet(tasks).reply((config) => {
+      const asked = pageOf(config);
+      if (!holding) return [200, page([asked * 10], 2), json];
+      return new Promise((resolve) => held.set(asked, (body) => resolve([200, body, json])));
+    });
+    await provider.initTaskList();
+    holding = true;
+    const refresh = provider.resetList();
+    const second = provider.nextPage();
+    held.get(1)?.(page([], 2));
+    await refresh;
+    expect(provider.list).toEqual([]);
+
+    holding = false;
+    await provider.fetchTasks();
+    held.get(2)?.(page([20], 2));
+    await second;
+    expect(askedPages(mock)).toEqual([1, 1, 2, 1]);
+    expect(ids(provider)).toEqual([10]);
   });
 });

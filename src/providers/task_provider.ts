@@ -18,10 +18,14 @@ export class TaskProvider extends ChangeNotifier {
 
   /** Fetches page `page` while it exists. Overlapping fetches are allowed. */
   async fetchTasks(): Promise<void> {
+    // With nothing to show, asking again (the empty view's retry) starts the list again from page 1:
+    // a first page that came back empty, or is still on its way, must not keep the new answer out,
+    // and a later page asked meanwhile would wait for a page 1 of the old round that never joins.
+    if (this.list.length === 0) {
+      this.pages.restart();
+      this.page = 1;
+    }
     if (this.totalPages < this.page) return;
-    // With nothing to show, asking again (the empty view's retry) starts the list again: a first page
-    // that came back empty, or is still on its way, must not keep the new answer out.
-    if (this.list.length === 0) this.pages.restart();
     await this.load(this.page);
   }
 
@@ -31,23 +35,34 @@ export class TaskProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The page after the last one asked for, unless an earlier page failed: that one is asked again. */
+  /**
+   * The page after the last one asked for, unless an earlier page failed: that one is asked again.
+   * Beyond the page count nothing is asked and the page stays, so that once an answer reports more
+   * pages the next end of the list asks the very next one instead of skipping it.
+   */
   nextPage(): Promise<void> {
     const missed = this.pages.missedPage;
     if (missed !== undefined) return this.load(missed);
+    if (this.page >= this.totalPages) return Promise.resolve();
     this.page += 1;
-    return this.fetchTasks();
+    return this.load(this.page);
   }
 
-  /** Starts over from page 1 (pull to refresh, after an upload); it notifies when the page arrives. */
+  /**
+   * Starts over from page 1 (pull to refresh, after an upload); it notifies when the page arrives.
+   * Until then the cards shown stay, and the page count they came with still holds: an end of those
+   * cards asks page 2 of the new list at once. Page 1 is asked whatever that count says, so one that
+   * a page once reported as 0 does not stop the list for good.
+   */
   resetList(): Promise<void> {
     this.startOver();
-    return this.fetchTasks();
+    return this.load(1);
   }
 
-  /** Empties the list without asking the server (logout). */
+  /** Empties the list without asking the server (logout); the next user's count is not known yet. */
   clearList(): void {
     this.startOver();
+    this.totalPages = 1;
     this.notifyListeners();
   }
 
@@ -67,12 +82,9 @@ export class TaskProvider extends ChangeNotifier {
     this.fetchList(run.items);
   }
 
-  // The page count starts over too: one that a page once reported as 0 would otherwise stop every
-  // later fetch until the app is started again.
   private startOver(): void {
     this.pages.restart();
     this.list = [];
     this.page = 1;
-    this.totalPages = 1;
   }
 }

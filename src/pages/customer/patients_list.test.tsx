@@ -260,9 +260,15 @@ describe('paging', () => {
   });
 
   it.each([
-    ['a failed', 500, JSON.stringify({ msg: '服务器繁忙' })],
-    ['a malformed', 200, JSON.stringify({ data: { pharmacyName: '仁心大药房', page: { result: '十条' } } })],
-  ])('asks %s further page again at the next end of the list', async (_case, status, body) => {
+    ['a failed', 500, JSON.stringify({ msg: '服务器繁忙' }), '服务器繁忙'],
+    [
+      'a malformed',
+      200,
+      JSON.stringify({ data: { pharmacyName: '仁心大药房', page: { result: '十条' } } }),
+      '数据解析失败',
+    ],
+    ['an empty', 200, 'null', '数据解析失败'],
+  ])('asks %s further page again at the next end of the list', async (_case, status, body, text) => {
     serve(products23);
     await open('1');
     server.resetHandlers();
@@ -270,7 +276,7 @@ describe('paging', () => {
     serve(products23);
     await reachEnd();
     await advance(1000);
-    expect(toast()).not.toBeNull();
+    expect(toast()).toBe(text);
     expect(cards()).toHaveLength(10);
     await advance(1500);
     await reachEnd();
@@ -362,14 +368,15 @@ describe('an unknown shop', () => {
   });
 
   it.each([
-    ['another failure of the first page', 1, JSON.stringify({ msg: '服务器繁忙' }), '服务器繁忙'],
-    ['the same text on a later page', 2, unknown, '当前药店不存在'],
-  ])('only shows the toast for %s', async (_case, failingPage, body, text) => {
+    ['another failure of the first page', 1, 400, JSON.stringify({ msg: '服务器繁忙' }), '服务器繁忙'],
+    ['a first page without its payload', 1, 200, JSON.stringify({ data: null }), '数据解析失败'],
+    ['the same text on a later page', 2, 400, unknown, '当前药店不存在'],
+  ])('only shows the toast for %s', async (_case, failingPage, status, body, text) => {
     server
       .onGet(shopList)
       .reply((config) =>
         pageOf(config.url) === failingPage
-          ? [400, body, json]
+          ? [status, body, json]
           : [200, JSON.stringify(answer(products23, pageOf(config.url))), json],
       );
     await open('1');

@@ -5,7 +5,6 @@ import { CustomerShopService } from '@/apis/customer_shop_service';
 import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
 import { Palette } from '@/common/config/palette';
 import { argb } from '@/common/util/colors';
-import { errorText } from '@/common/util/error_text';
 import { picture } from '@/common/util/images';
 import { PageOrder, type PageRun } from '@/common/util/page_order';
 import { h, w } from '@/common/util/screen';
@@ -115,14 +114,8 @@ export function PatientsList({ data }: { data?: string }) {
     };
     void CustomerShopService.getPatientsList(source, page, onFail, (body) => {
       if (!lifetime.isShown()) return;
-      let answer: ShopPage;
-      try {
-        answer = readShopPage(body);
-      } catch (e) {
-        request.settle(null);
-        failureToast(errorText(e));
-        return;
-      }
+      // An answer that does not read throws here, and the client reports it as a failure.
+      const answer = readShopPage(body);
       const run = request.settle(answer.products);
       if (run === null) return;
       // The shop's name and counts come from its first answer only.

@@ -261,15 +261,23 @@ describe('searching', () => {
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 
-  it('shows a failure as its toast and keeps the page shown', async () => {
+  it.each<[string, (reply: MockAdapter.RequestHandler) => void, string]>([
+    ['a failure', (reply) => reply.networkErrorOnce(), '网络异常，请稍后重试'],
+    ['an answer that does not read', (reply) => reply.replyOnce(200, 'null', json), '数据解析失败'],
+    [
+      'a result list that does not read',
+      (reply) => reply.replyOnce(200, JSON.stringify({ result: [null], pages: 2 }), json),
+      '数据解析失败',
+    ],
+  ])('shows %s as its toast and keeps the page shown', async (_case, fault, text) => {
     serveCatalogue(amoxicillin);
     await openSearch(newRecord());
     await search('阿莫');
     server.resetHandlers();
-    server.onGet(drugPager).networkErrorOnce();
+    fault(server.onGet(drugPager));
     await reachEnd();
     await advance(1000);
-    expect(toast()).toBe('网络异常，请稍后重试');
+    expect(toast()).toBe(text);
     expect(names()[0]).toBe('阿莫西林1');
     serveCatalogue(amoxicillin);
     await advance(1500);

@@ -6,7 +6,6 @@ import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
 import { drugSearchQuery, UserPrescriptions } from '@/apis/user_prescriptions';
 import { Palette } from '@/common/config/palette';
 import { TextSize } from '@/common/demin/text_size';
-import { errorText } from '@/common/util/error_text';
 import { picture } from '@/common/util/images';
 import { ToastUtils } from '@/common/util/toast_utils';
 import { DrugInformationData2, type DrugInformationDataResult } from '@/models/duty/drug_information2_data';
@@ -98,14 +97,8 @@ export function ChoiceDrug({ data }: { data: UploadPrescriptionData }) {
     };
     void UserPrescriptions.addDrugsptions(failed, drugSearchQuery(text, page), (body) => {
       if (!current()) return;
-      let answer: DrugInformationData2;
-      try {
-        answer = DrugInformationData2.fromJson(body);
-      } catch (e) {
-        void ToastUtils.showToastText({ isSuccess: false, text: errorText(e) });
-        return;
-      }
-      setShown({ page, answer });
+      // An answer that does not read throws here, and the client reports it as a failure.
+      setShown({ page, answer: DrugInformationData2.fromJson(body) });
     });
   };
 

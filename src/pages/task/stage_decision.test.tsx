@@ -22,7 +22,7 @@ interface Road {
   upload?: 'fails' | Record<string, unknown>;
   fix?: 'none' | 'rejects' | 'no latitude';
   roles?: string[] | null;
-  put?: 'fails';
+  put?: 'fails' | 'throws';
   post?: 'fails';
   /** The user leaves the screen while this link runs. */
   leaveAt?: 'upload' | 'locate';
@@ -71,10 +71,11 @@ function world(road: Road) {
   let shown = true;
   const state = decisionScreen(road.stage, road.reason ?? '');
   const request =
-    (name: string, outcome: 'fails' | undefined) =>
+    (name: string, outcome: 'fails' | 'throws' | undefined) =>
     async (body: unknown, error: ErrorCallback, success: SuccessCallback) => {
       calls.push(name);
       sent.push({ request: name, body, loading: loadingTitle() });
+      if (outcome === 'throws') throw new TypeError('Cannot read properties of undefined');
       if (outcome === 'fails') error(failure(`${name}被拒绝`));
       else success({});
     };
@@ -259,6 +260,12 @@ describe('a stage decision', () => {
       { stage: 1, decision: 'approve', put: 'fails' },
       ['pad', upload, 'locate', 'PUT'],
       '✗ PUT被拒绝',
+    ],
+    [
+      'a PUT that ends in an exception: the client’s own text, never the exception’s',
+      { stage: 1, decision: 'approve', put: 'throws' },
+      ['pad', upload, 'locate', 'PUT'],
+      '✗ 网络异常，请稍后重试',
     ],
     [
       'a refused POST after a stored PUT',

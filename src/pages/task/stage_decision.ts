@@ -65,8 +65,10 @@ function outcomeOf(
       (failure) => settle({ ok: false, failure }),
       (body) => settle({ ok: true, body }),
     ).catch((fault: unknown) => {
-      devLog(() => `decision request: ${errorText(fault)}`);
-      settle({ ok: false, failure: new HttpResponse(0, errorText(fault), null, null) });
+      const message = errorText(fault);
+      devLog(() => `decision request: ${message}`);
+      // The user reads the client's own text for a request that ended this way, never the fault's.
+      settle({ ok: false, failure: HttpResponse.fromFailure({ kind: 'other', message }) });
     });
   });
 }

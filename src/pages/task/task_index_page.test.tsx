@@ -126,7 +126,7 @@ describe('TaskIndexPage', () => {
     expect(cardNames()).toEqual(['李四 审核']);
   });
 
-  it('asks for the next page once per arrival at the very end, and raises the page without a request after the last', async () => {
+  it('asks for the next page once per arrival at the very end, and nothing after the last', async () => {
     pages = { 1: ['李四', '王五'], 2: ['赵六'] };
     await openTaskTab();
     await scrollTo(398);
@@ -143,7 +143,7 @@ describe('TaskIndexPage', () => {
     await scrollTo(400);
     await settle();
     expect(askedPages()).toEqual([1, 2]);
-    expect(readProvider(TaskProvider).page).toBe(3);
+    expect(readProvider(TaskProvider).page).toBe(2);
   });
 
   it('starts again at page 1 on a pull, keeping the cards until the first page arrives', async () => {
@@ -169,6 +169,34 @@ describe('TaskIndexPage', () => {
     await settle();
     expect(askedPages()).toEqual([1, 2, 1, 2]);
   });
+
+  it.each([
+    ['one page', { 1: ['李四', '王五'] }, [1, 1]],
+    ['two pages', { 1: ['李四'], 2: ['王五'] }, [1, 2, 1, 2]],
+  ])(
+    'after a pull over %s, the ends of the old cards and of the new ones bring every page of the new list',
+    async (_case, oldPages, askedByRefresh) => {
+      pages = oldPages;
+      await openTaskTab();
+      await scrollTo(400);
+      await settle();
+
+      pages = { 1: ['赵六'], 2: ['钱七'], 3: ['孙八'] };
+      holding = true;
+      await scrollTo(0);
+      await act(async () => {
+        screen.getByTestId('task-list').props.refreshControl.props.onRefresh();
+      });
+      await scrollTo(400);
+      expect(askedPages()).toEqual(askedByRefresh);
+      expect(cardNames()).toEqual(['李四 审核', '王五 审核']);
+
+      await releaseHeld();
+      for (const offset of [0, 400, 0, 400]) await scrollTo(offset);
+      await settle();
+      expect(cardNames()).toEqual(['赵六 审核', '钱七 审核', '孙八 审核']);
+    },
+  );
 
   it('keeps the cards after a failed pull, and the next end of the list brings the first page', async () => {
     pages = { 1: ['李四'], 2: ['王五'] };

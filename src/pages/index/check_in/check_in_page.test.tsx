@@ -283,6 +283,23 @@ describe('status checks', () => {
     expect(screen.getByText('不在打卡范围内')).toBeTruthy();
   });
 
+  it.each(['{}', '{"msg":"ok"}', '{"status":null,"inRange":null}'])(
+    'after the answer %s show "获取定位失败" and an inactive "上班打卡" in place of the offered punch',
+    async (answer) => {
+      await show();
+      await advance(1500);
+      expect(screen.getByText('已进入打卡范围')).toBeTruthy();
+      expect(mainButton().props.accessibilityState.disabled).toBe(false);
+
+      server.onPost(statusPath).reply(200, answer, json);
+      await advance(30_000);
+      expect(screen.queryByText('已进入打卡范围')).toBeNull();
+      expect(screen.getByText('获取定位失败')).toBeTruthy();
+      expect(mainButton().props.accessibilityLabel).toMatch(/^上班打卡 \d{2}:\d{2}:\d{2}$/);
+      expect(mainButton().props.accessibilityState.disabled).toBe(true);
+    },
+  );
+
   it('send nothing while a request is out, and again once it has failed', async () => {
     const answer = holdFirstStatus();
     await show({ status: 4, inRange: true });
