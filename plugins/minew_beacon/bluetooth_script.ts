@@ -1,3 +1,4 @@
+import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
 import type { ScannedDevice } from '@plugins/ble_scan';
 import { scriptScans } from '@plugins/ble_scan/scripted_scanner';
@@ -40,6 +41,6 @@ export async function scriptBluetooth(step: BluetoothScript): Promise<void> {
     if (report !== undefined) await scriptedBeacon.push('onScanedPeripheral', report);
   } catch (e) {
     // The app turned the push down, as it would a garbled one from the native side.
-    devLog(() => `scripted push refused: ${e instanceof Error ? e.message : String(e)}`);
+    devLog(() => `scripted push refused: ${errorText(e)}`);
   }
 }

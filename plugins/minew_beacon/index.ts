@@ -1,3 +1,4 @@
+import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
 import { isKeyValueMap } from '@/common/util/key_value_map';
 import { JsonReader } from '@/models/json_read';
@@ -87,7 +88,7 @@ export class NativeMethodCallback {
 function send(method: string): void {
   beaconChannel()
     .invokeMethod(method)
-    .catch((e: unknown) => devLog(() => `${method} failed: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) => devLog(() => `${method} failed: ${errorText(e)}`));
 }
 
 /** The app side of the beacon plug-in. */

@@ -1,3 +1,4 @@
+import { errorText } from '@/common/util/error_text';
 import * as ExpoLocation from 'expo-location';
 
 import { devLog } from '@/common/util/log';
@@ -11,6 +12,6 @@ export async function askLocationWhenInUse(): Promise<void> {
   try {
     await ExpoLocation.requestForegroundPermissionsAsync();
   } catch (e) {
-    devLog(() => `location permission not asked: ${e instanceof Error ? e.message : String(e)}`);
+    devLog(() => `location permission not asked: ${errorText(e)}`);
   }
 }

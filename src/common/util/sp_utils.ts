@@ -27,10 +27,7 @@ function isStored(value: unknown): value is Stored {
 
 // Never the value: it may be the token or a gesture pattern.
 function unreadable(key: string, reason: unknown): null {
-  devLog(
-    () =>
-      `store value of "${key}" cannot be read and counts as absent: ${reason instanceof Error ? reason.message : String(reason)}`,
-  );
+  devLog(() => `store value of "${key}" cannot be read and counts as absent: ${errorText(reason)}`);
   return null;
 }
 

@@ -1,3 +1,4 @@
+import { errorText } from '@/common/util/error_text';
 import { getRandomBytes } from 'expo-crypto';
 import { createElement } from 'react';
 
@@ -157,7 +158,7 @@ export function requestWechatAuth(session: LoginSession, agreed: boolean): void 
   const state = wechatState();
   session.pendingWechatState = state;
   Wechat.sendAuth({ scope: 'snsapi_userinfo', state }).catch((e: unknown) =>
-    devLog(() => `WeChat authorisation not sent: ${e instanceof Error ? e.message : String(e)}`),
+    devLog(() => `WeChat authorisation not sent: ${errorText(e)}`),
   );
 }
 

@@ -1,3 +1,4 @@
+import { errorText } from '@/common/util/error_text';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -179,9 +180,7 @@ function useLoginSession(phone: TextController): LoginSession {
   const lifetime = usePageLifetime();
   const [session] = useState(() => new LoginSession(phone, lifetime));
   useEffect(() => {
-    Wechat.registerApp().catch((e: unknown) =>
-      devLog(() => `WeChat registration failed: ${e instanceof Error ? e.message : String(e)}`),
-    );
+    Wechat.registerApp().catch((e: unknown) => devLog(() => `WeChat registration failed: ${errorText(e)}`));
     const stopListening = Wechat.addAuthListener((response) => onWechatAnswer(session, response));
     Requests().merge({ headers: { Authorization: '' } });
     return () => {

@@ -1,3 +1,4 @@
+import { errorText } from '@/common/util/error_text';
 import { CheckInService, type NearbyDevice, type PunchKind } from '@/apis/check_in_service';
 import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
 import { Global } from '@/common/global';
@@ -31,10 +32,6 @@ type Position = { longitude: number; latitude: number };
 function positionOf(location: Location | null): Position | null {
   if (location?.longitude == null || location.latitude == null) return null;
   return { longitude: location.longitude, latitude: location.latitude };
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The text of the match failure the face scan gave up on. */
@@ -105,7 +102,7 @@ export class CheckInController {
       try {
         devices = await scanNearbyDevices();
       } catch (e) {
-        devLog(() => `status check without scan: ${messageOf(e)}`);
+        devLog(() => `status check without scan: ${errorText(e)}`);
         return;
       }
     }
@@ -189,7 +186,7 @@ export class CheckInController {
       try {
         devices = await scanNearbyDevices();
       } catch (e) {
-        devLog(() => `punch scan failed: ${messageOf(e)}`);
+        devLog(() => `punch scan failed: ${errorText(e)}`);
         ToastUtils.cancelLoading(closer, { isSuccess: false, showText: scanFailedText });
         return;
       }
@@ -224,7 +221,7 @@ export class CheckInController {
     try {
       location = await LocateUtils.getLocation();
     } catch (e) {
-      devLog(() => `no fix: ${messageOf(e)}`);
+      devLog(() => `no fix: ${errorText(e)}`);
       return null;
     }
     this.currentLocation = location ?? this.currentLocation;

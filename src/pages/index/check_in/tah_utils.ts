@@ -1,3 +1,4 @@
+import { errorText } from '@/common/util/error_text';
 import type { HttpResponse } from '@/apis/http_response';
 import { type BeaconReading, MinewBeaconService } from '@/apis/minew_beacon_service';
 import { devLog } from '@/common/util/log';
@@ -5,10 +6,6 @@ import { BluetoothState, MinewBeacon, type Peripheral } from '@plugins/minew_bea
 
 // After this many failed uploads the beacon scan is no longer kept running for them.
 const failuresBeforeStop = 2;
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The temperature and humidity readings of one clock-in tab: a punch switches the beacon scan on,
@@ -29,7 +26,7 @@ export class TAHUtils {
     try {
       await MinewBeacon.startService();
     } catch (e) {
-      devLog(() => `beacon service not started: ${messageOf(e)}`);
+      devLog(() => `beacon service not started: ${errorText(e)}`);
       return;
     }
     void this.onStartScan();
@@ -40,7 +37,7 @@ export class TAHUtils {
     try {
       return (await MinewBeacon.getBluetoothState()) === BluetoothState.BluetoothStatePowerOn;
     } catch (e) {
-      devLog(() => `Bluetooth state unknown: ${messageOf(e)}`);
+      devLog(() => `Bluetooth state unknown: ${errorText(e)}`);
       return false;
     }
   }
