@@ -357,6 +357,7 @@ describe('stored pictures', () => {
     const kept = shared.pictures.get(names[3])!.data;
     expect([kept.byteOffset, kept.buffer.byteLength]).toEqual([0, size]);
   });
+
   it.each([
     ['a seeded prescription picture', '/static/rx_1.jpg', 200, 'image/svg+xml'],
     ['a seeded dispense photo', '/static/dispense_3.jpg', 200, 'image/svg+xml'],
