@@ -88,6 +88,21 @@ test('the chain pharmacist applies for a transfer to another pharmacy of the cha
   await expect(page.getByTestId('result-toast').filter({ hasText: '操作成功！' })).toBeVisible();
   await expect(titled(page, '调岗离职')).toHaveCount(0);
 
+  // Until the application is decided, neither card takes another.
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '调岗离职', exact: true }).click();
+  await expect(titled(page, '调岗离职')).toBeVisible();
+  for (const [card, refusal] of [
+    ['调岗', '当前用户已申请调岗，请等待审批'],
+    ['离职', '当前用户尚不能申请离职'],
+  ]) {
+    await page.getByRole('button', { name: card, exact: true }).click();
+    await expect(page.getByTestId('result-toast').filter({ hasText: refusal })).toBeVisible();
+  }
+  await expect(titled(page, '选择药店')).toHaveCount(0);
+  await expect(page.getByTestId('resign-dialog')).toHaveCount(0);
+
   const applications = demo.ctx.state<TransferState>('transfer').applications;
   expect(applications.filter((a) => a.id === userOf(phone).employeeId)).toEqual([
     expect.objectContaining({ type: 0, checkStatus: 0, prePharmacyId: 1, newPharmacyId: 2 }),

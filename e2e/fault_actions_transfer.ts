@@ -32,10 +32,16 @@ async function freshApplications({ standIn }: Cell): Promise<void> {
   await standIn.seed({ area: 'transfer', values: { ...transferArea.seed() } });
 }
 
-/** The application screen of a chain pharmacy's salesperson, on top of the main screen. */
+/**
+ * The application screen of a chain pharmacy's salesperson, on top of the main screen. The profile
+ * held since the last cell's success says an application waits; the screen's own refresh brings the
+ * flags of the fresh applications, and the cards are tapped only once it is in.
+ */
 async function onTransferScreen(cell: Cell): Promise<void> {
   await freshApplications(cell);
+  const profile = cell.page.waitForResponse((r) => new URL(r.url()).pathname === `${apiPrefix}/profile`);
   await openPath(cell.page, '/transfer');
+  await (await profile).finished();
   await expect(heading('调岗离职')(cell.page)).toBeVisible();
 }
 

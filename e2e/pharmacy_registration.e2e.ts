@@ -43,10 +43,8 @@ async function pick(page: Page, ...names: string[]): Promise<void> {
   for (const name of names) await page.getByRole('button', { name, exact: true }).click();
 }
 
-const licence = { name: '广州仁心大药房有限公司', address: '广东省广州市天河区石牌街道天河路1号' };
-
+// Nothing is seeded: the licence is read as the demo reads it.
 async function openRegistration(page: Page, standIn: StandIn): Promise<void> {
-  await standIn.seed({ area: 'shared', values: { license: licence } });
   const jwt = await standIn.tokenFor(visitor);
   await presetStore(page, { first_run: false, loginMark: true, jwt, last_login_account: visitor });
   await page.goto('/');

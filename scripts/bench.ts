@@ -13,6 +13,7 @@ import { startServer, type StandInServer } from '../e2e/server';
 import { goal, kb, ms, packageOf, type Spread, spreadOf } from './bench_figures';
 import { listsRows, measureLists } from './bench_lists';
 import { measureNative, nativeRows } from './bench_native';
+import { measureServer, serverRows } from './bench_server';
 import { measureSignature, signatureRows } from './bench_signature';
 import { measureStartupLink, startupLinkRows } from './bench_startup';
 import { measureTaskList, taskListSettleMs } from './bench_task_list';
@@ -428,6 +429,7 @@ async function main() {
     const startupLink = await measureStartupLink(browser, { ours, baseline }, { ours: oursDir }, loads);
     await browser.close();
     const native = measureNative(root, join(benchDir, 'baseline_src'), benchDir);
+    const server = await measureServer();
 
     const results = {
       date: new Date().toISOString(),
@@ -442,6 +444,7 @@ async function main() {
       lists,
       signature,
       native,
+      server,
     };
     mkdirSync(benchDir, { recursive: true });
     writeFileSync(join(benchDir, 'results.json'), JSON.stringify(results, null, 2));
@@ -498,6 +501,7 @@ async function main() {
       ...listsRows(lists),
       ...signatureRows(signature),
       ...nativeRows(native),
+      ...serverRows(server),
       ...Object.entries(requests).map(([name, r]): [string, string] => [
         `calls at start-up: ${name}`,
         `${r.calls} (${r.paths.join(', ')})`,

@@ -5,8 +5,10 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import { bodyLimit } from './core';
-import { seedDemoUsers } from './demo_users';
+import { demoPhone, seedDemoUsers } from './demo_users';
 import { commandLineOptions, startServer, type StandInServer } from './index';
+import type { SharedState } from './routes/shared';
+import type { TransferState } from './routes/transfer';
 
 interface Answer {
   status: number;
@@ -306,23 +308,54 @@ describe('compressed files', () => {
   });
 });
 
+/** A token of the demo account with that banner label on the tests' server. */
+const tokenOf = (label: string) => tests.ctx.issueToken(tests.ctx.userByPhone(demoPhone(label))!);
+
+/** Uploads a picture as the app does; yields its stored name. */
+async function upload(bytes: Buffer<ArrayBuffer>, filename: string, type = 'image/jpeg'): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([bytes], { type }), filename);
+  const answer = await fetch(`${tests.url}/api/v1/upload_file_temp`, {
+    method: 'POST',
+    headers: { authorization: tokenOf('游客') },
+    body: form,
+  });
+  return ((await answer.json()) as { data: string }).data;
+}
+
 describe('stored pictures', () => {
   it('serves an uploaded picture back under the picture prefix, byte for byte', async () => {
     tests.ctx.reset();
-    const user = tests.ctx.userByPhone(seedDemoUsers()[0].phone)!;
     const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 250, 251]);
-    const form = new FormData();
-    form.append('file', new Blob([bytes], { type: 'image/png' }), 'drugs.png');
-    const upload = await fetch(`${tests.url}/api/v1/upload_file_temp`, {
-      method: 'POST',
-      headers: { authorization: tests.ctx.issueToken(user) },
-      body: form,
-    });
-    const { data: name } = (await upload.json()) as { data: string };
+    const name = await upload(bytes, 'drugs.png', 'image/png');
     const stored = await fetch(`${tests.url}/static/${name}`);
     expect(stored.status).toBe(200);
     expect(stored.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await stored.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('keeps only the latest uploads up to its limit, each in bytes of its own', async () => {
+    tests.ctx.reset();
+    const shared = tests.ctx.state<SharedState>('shared');
+    const size = 64 * 1024;
+    shared.keptPictureBytes = 2.5 * size;
+    const photo = (n: number) => Buffer.alloc(size, n);
+    const names: string[] = [];
+    for (const n of [1, 2, 3, 4]) names.push(await upload(photo(n), `photo${n}.jpg`));
+
+    // A dropped picture's number is never given again.
+    expect(names).toEqual([
+      'temp/1_photo1.jpg',
+      'temp/2_photo2.jpg',
+      'temp/3_photo3.jpg',
+      'temp/4_photo4.jpg',
+    ]);
+    const answers = await Promise.all(names.map((name) => send(tests, `/static/${name}`)));
+    expect(answers.map((a) => a.status)).toEqual([404, 404, 200, 200]);
+    expect(answers[3].raw).toEqual(photo(4));
+    // Not a view into the request the picture came in, which would keep the whole request.
+    const kept = shared.pictures.get(names[3])!.data;
+    expect([kept.byteOffset, kept.buffer.byteLength]).toEqual([0, size]);
   });
 
   it.each([
@@ -337,6 +370,82 @@ describe('stored pictures', () => {
     expect(answer.status).toBe(status);
     if (contentType) expect(answer.headers['content-type']).toBe(contentType);
   });
+});
+
+describe('the licence recognition', () => {
+  const recognise = (name: string) =>
+    send(tests, `/api/v1/recognitions/businessLicense?imageName=${encodeURIComponent(name)}`, {
+      headers: { authorization: tokenOf('游客') },
+    });
+
+  it('reads an address that names its street, as a licence prints it', async () => {
+    tests.ctx.reset();
+    const answer = await recognise(await upload(Buffer.from('licence'), 'licence.jpg'));
+    expect(answer.status).toBe(200);
+    // The pharmacy registration takes what follows the street as the pharmacy's address.
+    expect(JSON.parse(answer.text)).toEqual({
+      name: '广州仁心大药房有限公司',
+      address: '广东省广州市天河区石牌街道天河路1号',
+    });
+  });
+
+  it('no longer reads a licence whose picture was dropped', async () => {
+    tests.ctx.reset();
+    tests.ctx.state<SharedState>('shared').keptPictureBytes = 10;
+    const licence = await upload(Buffer.from('licence'), 'licence.jpg');
+    await upload(Buffer.from('another'), 'shop.jpg');
+    const answer = await recognise(licence);
+    expect([answer.status, JSON.parse(answer.text).msg]).toEqual([400, '营业执照识别失败，请重新上传']);
+  });
+});
+
+describe("the profile's transfer and resignation flags", () => {
+  // Pharmacies 1 and 2 are of the chain whose administrator decides both steps of a transfer.
+  const employee = '执业药师（连锁药店，可申请调岗）';
+  const call = async (label: string, method: string, path: string, body?: object) => {
+    const headers = { ...json, authorization: tokenOf(label) };
+    const answer = await send(tests, `/api/v1${path}`, { method, headers, body: JSON.stringify(body) });
+    return { status: answer.status, body: JSON.parse(answer.text) as Record<string, unknown> };
+  };
+  const flags = async () => {
+    const { body } = await call(employee, 'GET', '/profile');
+    return [body.transfer, body.resign];
+  };
+
+  it.each<[string, 'transfer' | 'resign', boolean[], boolean]>([
+    ['a transfer waiting for its first decision', 'transfer', [], false],
+    ['a transfer waiting for the pharmacy it joins', 'transfer', [true], false],
+    ['a transfer rejected', 'transfer', [false], true],
+    ['a transfer approved by both pharmacies', 'transfer', [true, true], true],
+    ['a resignation waiting', 'resign', [], false],
+    ['a resignation rejected', 'resign', [false], true],
+    // No pharmacy is left to leave.
+    ['a resignation approved', 'resign', [true], false],
+  ])(
+    'after %s, they say whether the server takes an application',
+    async (_case, kind, decisions, mayApply) => {
+      tests.ctx.reset();
+      expect(await flags()).toEqual([true, true]);
+      const applied =
+        kind === 'transfer'
+          ? await call(employee, 'PUT', '/employees/transfer/', { pharmacyId: 2 })
+          : await call(employee, 'PUT', '/employees/resign');
+      expect(applied.status).toBe(200);
+      const changeId = tests.ctx.state<TransferState>('transfer').applications.at(-1)!.applyId;
+      const eid = tests.ctx.userByPhone(demoPhone(employee))!.employeeId;
+      for (const status of decisions) {
+        const decided = await call('连锁管理员', 'PUT', `/employees/${kind}/verify`, {
+          changeId,
+          eid,
+          status,
+        });
+        expect(decided.status).toBe(200);
+      }
+
+      expect(await flags()).toEqual([mayApply, mayApply]);
+      expect((await call(employee, 'PUT', '/employees/resign')).status).toBe(mayApply ? 200 : 400);
+    },
+  );
 });
 
 describe('the control API', () => {

@@ -91,7 +91,7 @@ describe('ImageService against the stand-in server', () => {
     ]);
     expect(c.success).toHaveBeenCalledWith({
       name: '广州仁心大药房有限公司',
-      address: '广东省广州市天河区天河路1号',
+      address: '广东省广州市天河区石牌街道天河路1号',
     });
     expect(c.error).not.toHaveBeenCalled();
   });

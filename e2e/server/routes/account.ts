@@ -2,6 +2,7 @@ import { type Area, type DemoUser, fail, ok, type ServerContext } from '../core'
 import { demoSmsCode } from '../demo_users';
 import { bodyOf, refuse } from './checks';
 import type { SharedState } from './shared';
+import { profileOf } from './transfer';
 
 export interface AccountState {
   /** Every number an SMS code was sent to, in order. */
@@ -107,7 +108,7 @@ export const accountArea: Area<AccountState> = {
       { auth: false },
     );
 
-    router.get('/profile', (req) => ok(req.user!.profile));
+    router.get('/profile', (req, ctx) => ok(profileOf(ctx, req.user!)));
 
     router.put(
       '/account/password_reset',

@@ -20,8 +20,15 @@ export interface SharedState {
   latestVersion: Record<string, unknown> | null;
   /** Whether a face photo matches its account (face match, face upload, face sign-in). */
   faceMatches: boolean;
-  /** Uploaded pictures by their stored name. */
-  pictures: Record<string, StoredPicture>;
+  /** The latest uploaded pictures by their stored name, oldest first. */
+  pictures: Map<string, StoredPicture>;
+  /** How many uploads were stored since the start: it numbers their stored names. */
+  uploads: number;
+  /**
+   * The most bytes of uploads kept: past it the oldest pictures are dropped, so that a long demo does
+   * not keep every photo ever sent.
+   */
+  keptPictureBytes: number;
   /** What the licence recognition reads from any uploaded picture. */
   license: { name: string; address: string };
   feedback: { employeeId: number; body: string; type: number }[];
@@ -40,15 +47,27 @@ function isReply(value: FormPart | Reply): value is Reply {
   return 'status' in value;
 }
 
+/**
+ * Keeps a copy of an upload's own bytes (the part is a view into the whole request body), and drops the
+ * oldest uploads past the limit.
+ */
 function store(state: SharedState, file: FormPart): string {
-  const storedName = `temp/${Object.keys(state.pictures).length + 1}_${file.filename!.replace(/[^\w.-]/g, '_')}`;
-  state.pictures[storedName] = {
+  state.uploads += 1;
+  const storedName = `temp/${state.uploads}_${file.filename!.replace(/[^\w.-]/g, '_')}`;
+  state.pictures.set(storedName, {
     filename: file.filename!,
     contentType: file.contentType,
     size: file.data.length,
     part: file.name,
-    data: file.data,
-  };
+    data: Buffer.from(file.data),
+  });
+  let kept = 0;
+  for (const picture of state.pictures.values()) kept += picture.size;
+  for (const [name, picture] of state.pictures) {
+    if (kept <= state.keptPictureBytes || name === storedName) break;
+    state.pictures.delete(name);
+    kept -= picture.size;
+  }
   return storedName;
 }
 
@@ -83,7 +102,7 @@ export function storedPictureFile(
   state: SharedState,
   name: string,
 ): { contentType: string; body: Buffer } | null {
-  const stored = Object.prototype.hasOwnProperty.call(state.pictures, name) ? state.pictures[name] : null;
+  const stored = state.pictures.get(name);
   if (stored) return { contentType: stored.contentType ?? 'application/octet-stream', body: stored.data };
   if (seededLicenceName.test(name)) return { contentType: 'image/jpeg', body: seededLicence() };
   if (seededPictureName.test(name)) return { contentType: 'image/svg+xml', body: drawnPicture(name) };
@@ -96,8 +115,12 @@ export const sharedArea: Area<SharedState> = {
     cdn: '/static/',
     latestVersion: null,
     faceMatches: true,
-    pictures: {},
-    license: { name: '广州仁心大药房有限公司', address: '广东省广州市天河区天河路1号' },
+    pictures: new Map(),
+    uploads: 0,
+    keptPictureBytes: 64 * 1024 * 1024,
+    // An address as a licence prints it, down to the street ("街道"): the pharmacy registration
+    // fills its address with what follows the street.
+    license: { name: '广州仁心大药房有限公司', address: '广东省广州市天河区石牌街道天河路1号' },
     feedback: [],
   }),
   register(router) {
@@ -133,7 +156,7 @@ export const sharedArea: Area<SharedState> = {
     router.get('/recognitions/businessLicense', (req, ctx) => {
       const [imageName] = req.query.imageName ?? [];
       if (!imageName) return fail(400, '请上传营业执照');
-      if (!shared(ctx).pictures[imageName]) return fail(400, '营业执照识别失败，请重新上传');
+      if (!shared(ctx).pictures.has(imageName)) return fail(400, '营业执照识别失败，请重新上传');
       return ok({ ...shared(ctx).license });
     });
 

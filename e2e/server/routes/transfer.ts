@@ -153,6 +153,21 @@ function inList(a: Application, scope: Set<number>, listType: ListType): boolean
 const listTypes: ListType[] = ['', 'waitDeal', 'review', 'dealt'];
 const noRight = () => fail(403, '您没有审核权限');
 
+/** Whether an application of the user still waits for a decision, at either pharmacy. */
+function hasOpenApplication(ctx: ServerContext, user: DemoUser): boolean {
+  return transfers(ctx).applications.some((a) => a.id === user.employeeId && [0, 3].includes(a.checkStatus));
+}
+
+/**
+ * The profile as the server sends it: `transfer` and `resign` say whether an application would be
+ * taken now, so both are false while one waits for its decision or when there is no pharmacy to leave.
+ */
+export function profileOf(ctx: ServerContext, user: DemoUser): Record<string, unknown> {
+  const mayApply =
+    pharmacyById(pharmacies(ctx), user.profile.pharmacyId) !== undefined && !hasOpenApplication(ctx, user);
+  return mayApply ? user.profile : { ...user.profile, transfer: false, resign: false };
+}
+
 /** A new application of the signed-in user, or why there is none. */
 function newApplication(ctx: ServerContext, user: DemoUser, target: number | null): Reply {
   const state = transfers(ctx);
@@ -161,8 +176,7 @@ function newApplication(ctx: ServerContext, user: DemoUser, target: number | nul
   const to = target === null ? null : pharmacyById(pharmacies(ctx), target);
   if (target !== null && !to) return fail(400, '药店不存在');
   if (to && to.pharmacyId === from.pharmacyId) return fail(400, '不能调往当前所在药店');
-  const open = state.applications.some((a) => a.id === user.employeeId && [0, 3].includes(a.checkStatus));
-  if (open) return fail(400, '您有正在审核中的申请，请勿重复提交');
+  if (hasOpenApplication(ctx, user)) return fail(400, '您有正在审核中的申请，请勿重复提交');
   state.applications.push({
     applyId: state.nextApplyId++,
     id: user.employeeId,
