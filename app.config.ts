@@ -104,6 +104,9 @@ const config: ExpoConfig = {
       'expo-location',
       {
         locationWhenInUsePermission: usage.location,
+        // A punch and a review stamp take the position as the phone gives it; the app never asks iOS
+        // for a moment of full accuracy, so the plug-in's English reason for that stays out.
+        locationFullAccuracyPermission: false,
         locationAlwaysPermission: false,
         locationAlwaysAndWhenInUsePermission: false,
         motionUsagePermission: false,

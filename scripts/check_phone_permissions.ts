@@ -5,7 +5,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { checkAndroidManifest, checkInfoPlist } from './phone_permissions';
+import { checkAndroidManifest, checkAndroidPermissionTexts, checkInfoPlist } from './phone_permissions';
 import { checkAndroidLooks, checkIosLooks } from './phone_looks';
 
 // The first bytes of every Hermes bytecode file.
@@ -42,11 +42,14 @@ function infoPlistPath(projectDir: string): string {
 async function main(): Promise<void> {
   const [exportDir, projectDir] = process.argv.slice(2);
   if (!exportDir || !projectDir) throw new Error('usage: check_phone_permissions.ts EXPORT_DIR PROJECT_DIR');
-  const manifest = readFileSync(join(projectDir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const androidMain = join(projectDir, 'android/app/src/main');
+  const manifest = readFileSync(join(androidMain, 'AndroidManifest.xml'), 'utf8');
+  const strings = readFileSync(join(androidMain, 'res/values/strings.xml'), 'utf8');
   const infoPlist = infoPlistPath(projectDir);
   const problems = [
     ...checkBundles(exportDir),
     ...(await checkAndroidManifest(manifest)),
+    ...(await checkAndroidPermissionTexts(manifest, strings)),
     ...checkInfoPlist(readFileSync(infoPlist, 'utf8')),
     ...(await checkAndroidLooks(projectDir)),
     ...(await checkIosLooks(infoPlist)),

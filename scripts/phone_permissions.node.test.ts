@@ -1,4 +1,9 @@
-import { checkAndroidManifest, checkInfoPlist, isChineseText } from './phone_permissions';
+import {
+  checkAndroidManifest,
+  checkAndroidPermissionTexts,
+  checkInfoPlist,
+  isChineseText,
+} from './phone_permissions';
 
 const manifest = (
   permissions: string,
@@ -96,6 +101,83 @@ describe('checkInfoPlist', () => {
       ]),
     );
     expect(problems).toHaveLength(4);
+  });
+
+  it('reads the texts inside a usage dictionary, to its last level', () => {
+    const temporary = (texts: string) => `
+  <key>NSCameraUsageDescription</key><string>用于人脸识别</string>
+  <key>NSFaceIDUsageDescription</key><string>用于面容 ID 快捷登录</string>
+  <key>NSLocationTemporaryUsageDescriptionDictionary</key><dict>${texts}</dict>`;
+    const listed = {
+      ...table,
+      ios: [...table.ios, { key: 'NSLocationTemporaryUsageDescriptionDictionary', why: '' }],
+    };
+    // The location plug-in's own text, where the app gives none.
+    const english = temporary(
+      '<key>ExpoLocationFullAccuracy</key><string>Allow $(PRODUCT_NAME) to access your precise location</string>',
+    );
+    expect(checkInfoPlist(plist(english), table)).toEqual([
+      expect.stringContaining('NSLocationTemporaryUsageDescriptionDictionary appears'),
+      expect.stringContaining(
+        'NSLocationTemporaryUsageDescriptionDictionary → ExpoLocationFullAccuracy is not a Chinese text',
+      ),
+    ]);
+    expect(checkInfoPlist(plist(english), listed)).toHaveLength(1);
+
+    const nested = temporary(
+      '<key>Chinese</key><string>用于打卡</string><key>Deeper</key><dict><key>Inner</key><string>Precise location</string></dict><key>Empty</key><dict/>',
+    );
+    expect(checkInfoPlist(plist(nested), listed)).toEqual([
+      expect.stringContaining('Deeper → Inner is not a Chinese text: "Precise location"'),
+      expect.stringContaining('Empty is not a Chinese text: {}'),
+    ]);
+    expect(
+      checkInfoPlist(
+        plist(temporary('<key>ExpoLocationFullAccuracy</key><string>用于精确定位打卡</string>')),
+        listed,
+      ),
+    ).toEqual([]);
+  });
+});
+
+describe('checkAndroidPermissionTexts', () => {
+  const strings = `<resources>
+  <string name="app_name">Qiv药师</string>
+  <string name="scan_label">扫描门店设备</string>
+  <string name="scan_english">Scan nearby devices</string>
+</resources>`;
+
+  it.each([
+    ['a Chinese label written out', '<permission android:name="a.SCAN" android:label="扫描门店设备"/>', []],
+    [
+      'a label from strings.xml',
+      '<permission android:name="a.SCAN" android:label="@string/scan_label"/>',
+      [],
+    ],
+    ['no permission declared', '<uses-permission android:name="android.permission.CAMERA"/>', []],
+    [
+      'an English label from strings.xml',
+      '<permission android:name="a.SCAN" android:label="@string/scan_english"/>',
+      ['the label of permission a.SCAN is not a Chinese text: "Scan nearby devices"'],
+    ],
+    [
+      'a label strings.xml does not hold',
+      '<permission android:name="a.SCAN" android:label="@string/gone"/>',
+      ['the label of permission a.SCAN is not a Chinese text: "@string/gone"'],
+    ],
+    [
+      'no label, so the name shows',
+      '<permission-group android:name="a.GROUP"/>',
+      ['the label of permission-group a.GROUP is not a Chinese text: "a.GROUP"'],
+    ],
+    [
+      'an English description',
+      '<permission android:name="a.SCAN" android:label="@string/scan_label" android:description="Lets the app scan"/>',
+      ['the description of permission a.SCAN is not a Chinese text: "Lets the app scan"'],
+    ],
+  ])('%s', async (_case, elements, expected) => {
+    const problems = await checkAndroidPermissionTexts(manifest(elements), strings);
+    expect(problems).toEqual(expected.map((text) => expect.stringContaining(text)));
   });
 });
 

@@ -108,7 +108,7 @@ function difference(found: string[], expected: string[], what: string): string[]
   return problems;
 }
 
-type ManifestElement = { $?: Record<string, string | undefined> };
+type ManifestElement = { $?: Record<string, string | undefined>; _?: string };
 
 /** The problems of a generated AndroidManifest.xml; none when it matches the table. */
 export async function checkAndroidManifest(
@@ -146,25 +146,76 @@ export function isChineseText(text: string): boolean {
   return /\p{Script=Han}/u.test(text) && !text.includes('$(') && !/[A-Za-z]{3,}/.test(text);
 }
 
-/** The problems of a generated Info.plist; none when it matches the table. */
+/**
+ * Every text a value holds, with the path that leads to it; a dictionary or list is read to its
+ * last level. An empty one, or a value that is not a text, comes back as it is, to be named.
+ */
+function textsIn(value: unknown, path: string): [string, unknown][] {
+  const inner = value !== null && typeof value === 'object' ? Object.entries(value) : [];
+  if (inner.length === 0) return [[path, value]];
+  return inner.flatMap(([key, item]) => textsIn(item, `${path} → ${key}`));
+}
+
+/**
+ * The problems of a generated Info.plist; none when it matches the table. A usage entry is any key
+ * iOS shows a text of when it asks: "NS…UsageDescription", and dictionaries of such texts such as
+ * "NSLocationTemporaryUsageDescriptionDictionary".
+ */
 export function checkInfoPlist(
   xml: string,
   table: Pick<PermissionTable, 'ios' | 'iosBackgroundModes'> = expectedPermissions,
 ): string[] {
   const info = plist.parse(xml) as Record<string, unknown>;
-  const usageKeys = Object.keys(info).filter((key) => key.endsWith('UsageDescription'));
+  const usageKeys = Object.keys(info).filter((key) => key.includes('UsageDescription'));
   const problems = difference(
     usageKeys,
     table.ios.map((e) => e.key),
     'Info.plist',
   );
-  for (const key of usageKeys) {
-    const text = info[key];
+  for (const [path, text] of usageKeys.flatMap((key) => textsIn(info[key], key))) {
     if (typeof text !== 'string' || !isChineseText(text)) {
-      problems.push(`Info.plist: ${key} is not a Chinese text: ${JSON.stringify(text)}`);
+      problems.push(`Info.plist: ${path} is not a Chinese text: ${JSON.stringify(text)}`);
     }
   }
   const modes = Array.isArray(info.UIBackgroundModes) ? (info.UIBackgroundModes as string[]) : [];
   problems.push(...difference(modes, table.iosBackgroundModes, 'Info.plist UIBackgroundModes'));
+  return problems;
+}
+
+/**
+ * The problems of the permission texts of a generated Android project: the label and description
+ * of every permission and permission group it declares, as a phone shows them, each Chinese. A
+ * "@string/" text is read from the project's strings.xml.
+ */
+export async function checkAndroidPermissionTexts(
+  manifestXml: string,
+  stringsXml: string,
+): Promise<string[]> {
+  const manifest = ((await XML.parseXMLAsync(manifestXml)) as { manifest?: Record<string, unknown> })
+    .manifest;
+  const resources = ((await XML.parseXMLAsync(stringsXml)) as { resources?: { string?: ManifestElement[] } })
+    .resources;
+  const strings = new Map((resources?.string ?? []).map((s) => [s.$?.name, s._ ?? '']));
+  const shown = (text: string | undefined) =>
+    text?.startsWith('@string/') ? strings.get(text.slice('@string/'.length)) : text;
+  const problems: string[] = [];
+  for (const element of ['permission', 'permission-group']) {
+    for (const item of (manifest?.[element] ?? []) as ManifestElement[]) {
+      const a = item.$ ?? {};
+      const name = a['android:name'] ?? '?';
+      // Without a label a phone shows the permission's name.
+      const texts: [string, string][] = [['label', a['android:label'] ?? name]];
+      const description = a['android:description'];
+      if (description !== undefined) texts.push(['description', description]);
+      for (const [what, text] of texts) {
+        const words = shown(text);
+        if (words === undefined || !isChineseText(words)) {
+          problems.push(
+            `AndroidManifest.xml: the ${what} of ${element} ${name} is not a Chinese text: ${JSON.stringify(words ?? text)}`,
+          );
+        }
+      }
+    }
+  }
   return problems;
 }

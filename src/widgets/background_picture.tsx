@@ -20,9 +20,16 @@ interface BackgroundPictureProps {
 /** A picture behind content, in place of React Native's ImageBackground, which is on its way out. */
 export function BackgroundPicture({ source, resizeMode, style, children }: BackgroundPictureProps) {
   return (
-    <View style={style}>
-      <Image source={source} resizeMode={resizeMode} style={StyleSheet.absoluteFill} />
+    <View style={[styles.box, style]}>
+      <Image testID="background-picture" source={source} resizeMode={resizeMode} style={styles.picture} />
       {children}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  // The web build writes a bundled picture's own width and height on it, which win over the four
+  // edges alone: the size is given too.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});

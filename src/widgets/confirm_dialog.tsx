@@ -4,7 +4,7 @@ import { Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'rea
 import { argb, primaryColor } from '@/common/util/colors';
 
 import { AppText } from './app_text';
-import { showModalFrame } from './modal_frame';
+import { DialogScroll, showModalFrame } from './modal_frame';
 
 export interface ConfirmAction {
   label: string;
@@ -68,7 +68,11 @@ export function ConfirmDialogBox(props: {
     <View style={styles.place} pointerEvents="box-none">
       <View style={styles.dialog} accessibilityRole="alert">
         {title != null ? <AppText style={styles.title}>{title}</AppText> : null}
-        {message != null ? <AppText style={[styles.message, messageStyle]}>{message}</AppText> : null}
+        {message != null ? (
+          <DialogScroll>
+            <AppText style={[styles.message, messageStyle]}>{message}</AppText>
+          </DialogScroll>
+        ) : null}
         <View style={styles.actions}>
           <DialogButton action={cancel} color={cancelGrey} onPress={onCancel} />
           <DialogButton action={confirm} color={primaryColor} onPress={onConfirm} />
@@ -110,9 +114,17 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolea
 }
 
 const styles = StyleSheet.create({
-  place: { alignSelf: 'stretch', paddingHorizontal: 40, alignItems: 'center' },
+  // A long message leaves the screen's edges free, as a phone's own dialogs do.
+  place: {
+    alignSelf: 'stretch',
+    flexShrink: 1,
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+    alignItems: 'center',
+  },
   dialog: {
     alignSelf: 'stretch',
+    flexShrink: 1,
     maxWidth: 560,
     backgroundColor: '#FFFFFF',
     borderRadius: 4,

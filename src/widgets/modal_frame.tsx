@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/common/config/palette';
 
@@ -19,13 +19,27 @@ export interface ModalFrameOptions {
   testID?: string;
 }
 
-/** Centres a dialog's box in what the system bars leave of the screen; the dimmed layer covers it all. */
+/**
+ * Centres a dialog's box in what the system bars leave of the screen; the dimmed layer covers it all.
+ * A box taller than that room shrinks to it: its `DialogScroll` gives up the height, so that the
+ * buttons around that part stay on the screen. The views between the frame and the `DialogScroll`
+ * shrink with it (`flexShrink: 1`).
+ */
 function DialogPlace({ children }: { children: ReactNode }) {
   const insets = useSafeInsets();
   return (
     <View style={[styles.place, paddingOf(insets)]} pointerEvents="box-none" testID="dialog-place">
       {children}
     </View>
+  );
+}
+
+/** The part of a dialog that scrolls when the whole would not fit on the screen: its message, never its buttons. */
+export function DialogScroll({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView style={styles.scroll} testID="dialog-scroll">
+      {children}
+    </ScrollView>
   );
 }
 
@@ -48,4 +62,5 @@ export function showModalFrame(options: ModalFrameOptions): OverlayHandle {
 
 const styles = StyleSheet.create({
   place: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
 });

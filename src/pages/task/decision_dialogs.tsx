@@ -102,21 +102,18 @@ export async function tellReasonMissing(): Promise<void> {
 
 export function askReject(): Promise<boolean> {
   return showDecisionDialog('reject-dialog', false, (answer) => (
-    <View style={styles.confirmPlace} pointerEvents="box-none">
-      <ConfirmDialogBox
-        title="温馨提示"
-        message="确定不通过该处方吗？"
-        cancel={{ label: '再想想', color: Palette.errorRed }}
-        confirm={{ label: '不通过' }}
-        onCancel={() => answer(false)}
-        onConfirm={() => answer(true)}
-      />
-    </View>
+    <ConfirmDialogBox
+      title="温馨提示"
+      message="确定不通过该处方吗？"
+      cancel={{ label: '再想想', color: Palette.errorRed }}
+      confirm={{ label: '不通过' }}
+      onCancel={() => answer(false)}
+      onConfirm={() => answer(true)}
+    />
   ));
 }
 
 const styles = StyleSheet.create({
-  confirmPlace: { alignSelf: 'stretch' },
   box: {
     width: 280,
     backgroundColor: Palette.white,
