@@ -38,7 +38,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/test/text_coding.ts', '<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       moduleNameMapper: platformEdgeMocks,
       fakeTimers,
     },

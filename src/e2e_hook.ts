@@ -1,9 +1,10 @@
 // Only the end-to-end build loads this module (see app_shell.tsx): it lets the browser tests preset the
-// device store before the app starts and open paths. It only writes and navigates; it reads nothing
-// back, so no stored value (the token least of all) leaves the app through it.
+// device store before the app starts, open paths, and read given addresses as the app's address check
+// does. It reads no stored value back, so none (the token least of all) leaves the app through it.
 import { createElement } from 'react';
 
 import { scriptBiometrics, type BiometricsScript } from '@/common/util/biometrics_utils_stand_in';
+import { isAbsoluteAddress, originOf, pathOf, sameOrigin } from '@/common/util/origin';
 import { SPUtils } from '@/common/util/sp_utils';
 import { loadScrawlPage } from '@/pages/heavy_pages';
 import { Application } from '@/routers/application';
@@ -24,6 +25,13 @@ export interface E2EHook {
   wechat(script: WechatScript): void;
   /** Plays the phone's Bluetooth: power state, scans, beacon reports; settles once the app took them. */
   bluetooth(script: BluetoothScript): Promise<void>;
+  /** The app's own reading of addresses, under the browser's URL. */
+  addresses: {
+    originOf: typeof originOf;
+    sameOrigin: typeof sameOrigin;
+    pathOf: typeof pathOf;
+    isAbsoluteAddress: typeof isAbsoluteAddress;
+  };
   /** Opens the signature pad alone; settles when it closes, with its result and the picture it saved. */
   signaturePad(): Promise<{ result: unknown; file: { uri: string; name: string; type: string } | null }>;
 }
@@ -57,6 +65,7 @@ export async function installE2EHook(): Promise<void> {
     biometrics: scriptBiometrics,
     wechat: scriptWechat,
     bluetooth: scriptBluetooth,
+    addresses: { originOf, sameOrigin, pathOf, isAbsoluteAddress },
     signaturePad: async () => {
       const result = await Application.router.pushPage(
         new Handler(loadScrawlPage, ({ ScrawlPage }) => createElement(ScrawlPage)),

@@ -102,7 +102,7 @@ describe.each(['web', 'android'] as const)('the start path (%s)', (platform) => 
 
   it('pulls in no navigation, HTTP, storage, camera, drawing, video or web view library', () => {
     const heavy =
-      /^(@react-navigation\/|axios$|whatwg-url$|dayjs$|@react-native-async-storage\/|expo-secure-store$|expo-camera$|react-native-svg$|react-native-view-shot$|expo-video$|react-native-webview$)/;
+      /^(@react-navigation\/|axios$|dayjs$|@react-native-async-storage\/|expo-secure-store$|expo-camera$|react-native-svg$|react-native-view-shot$|expo-video$|react-native-webview$)/;
     expect(packages.filter((name) => heavy.test(name))).toEqual([]);
   });
 });

@@ -154,6 +154,20 @@ describe('RequestsClient', () => {
       'https://api.example.test/api/v2/profile',
       'tok-123',
     ],
+    // These tests run on the phones' URL, which Expo installs. An address it refuses is a path below
+    // the API, and goes there; a host it reads otherwise than browsers do never gets the token.
+    [
+      'a host the parser refuses',
+      'https://other.example.testא/profile',
+      `${base}https://other.example.test%D7%90/profile`,
+      'tok-123',
+    ],
+    [
+      'a Cherokee capital, which the parser lowers',
+      'https://api.example.testᎠ/api/v2/profile',
+      'https://api.example.xn--test-tv2p/api/v2/profile',
+      undefined,
+    ],
     ['a path with backslashes', '\\profile\\photo', `${base}/profile/photo`, 'tok-123'],
   ])('%s: %s goes to %s with token %p', async (_case, path, sentTo, token) => {
     const { requests, mock } = client();

@@ -1,11 +1,10 @@
-import { URL } from 'whatwg-url';
+// Addresses are read by the platform's own URL, which follows the URL standard: the browser's on the
+// web, and on phones the one Expo puts in place of React Native's incomplete URL. A backslash, user
+// information, letter case, a default port, an IPv6 literal or a trailing dot is judged as the
+// standard reads it, and the client sends the address as this parser writes it, so the request goes
+// where the check judged. A pattern never reads an address quite as a parser does.
 
-// Addresses are read by the URL standard's own parser, the one browsers follow, so that a backslash,
-// user information, letter case, a default port, an IPv6 literal or a trailing dot is judged the way
-// the request is then routed. React Native's own URL is incomplete, and a pattern never reads an
-// address quite as a parser does.
-
-/** The address as the URL standard reads it, when it is an http or https address. */
+/** The address as the platform's URL reads it, when it is an http or https address. */
 export function parseAddress(address: string): URL | null {
   let url: URL;
   try {
