@@ -154,14 +154,8 @@ describe('RequestsClient', () => {
       'https://api.example.test/api/v2/profile',
       'tok-123',
     ],
-    // These tests run on the phones' URL, which Expo installs. An address it refuses is a path below
-    // the API, and goes there; a host it reads otherwise than browsers do never gets the token.
-    [
-      'a host the parser refuses',
-      'https://other.example.testא/profile',
-      `${base}https://other.example.test%D7%90/profile`,
-      'tok-123',
-    ],
+    // These tests run on the phones' URL, which Expo installs. A host it reads otherwise than
+    // browsers do never gets the token.
     [
       'a Cherokee capital, which the parser lowers',
       'https://api.example.testᎠ/api/v2/profile',
@@ -175,6 +169,20 @@ describe('RequestsClient', () => {
     await requests.get(path);
     expect(mock.history.get[0].url).toBe(sentTo);
     expect(mock.history.get[0].headers?.authorization).toBe(token);
+  });
+
+  it.each([
+    ['a host the parser refuses', 'https://other.example.testא/profile'],
+    ['an address it cannot read at all', 'https://[api.example.test]/profile'],
+    ['another scheme', 'ftp://api.example.test/api/v2/profile'],
+    ['a script', 'javascript:alert(1)'],
+  ])('%s (%s) is sent nowhere and fails as a network fault', async (_case, path) => {
+    const { requests, mock } = client();
+    mock.onAny().reply(200, '{}', json);
+    const error = jest.fn();
+    await requests.get(path, { error });
+    expect(mock.history.get).toHaveLength(0);
+    expect(error).toHaveBeenCalledWith(expect.objectContaining({ code: 0, msg: '网络异常，请稍后重试' }));
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { devUrl, env, releaseUrl, testUrl } from '@/common/config/settings';
 import { StoreKeys } from '@/common/config/store_keys';
 import { errorText } from '@/common/util/error_text';
 import { devLog } from '@/common/util/log';
-import { isAbsoluteAddress, parseAddress, pathOf, sameOrigin } from '@/common/util/origin';
+import { isAbsoluteAddress, namesScheme, parseAddress, pathOf, sameOrigin } from '@/common/util/origin';
 import { SignInToken } from '@/common/util/sign_in_token';
 import { SPUtils } from '@/common/util/sp_utils';
 
@@ -239,6 +239,11 @@ export class HttpClient {
       servicePath,
     });
 
+    // An address of its own that the parser refuses (or not http at all) goes nowhere: read as a path
+    // below the API, it would carry the token there.
+    if (!isAbsoluteAddress(path) && namesScheme(path)) {
+      return this.fail({ kind: 'other', message: 'address refused' }, servicePath, args);
+    }
     if (this.options.httpsOnly && parseAddress(address)?.protocol !== 'https:') {
       return this.fail({ kind: 'other', message: 'plain http is refused' }, servicePath, args);
     }

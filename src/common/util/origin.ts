@@ -20,6 +20,14 @@ export function isAbsoluteAddress(address: string): boolean {
   return parseAddress(address) !== null;
 }
 
+/**
+ * Whether the address names a scheme of its own ("https:", "ftp:"), readable or not. Such an address
+ * is never a path below the base address.
+ */
+export function namesScheme(address: string): boolean {
+  return /^[a-z][a-z\d+.-]*:/i.test(address);
+}
+
 /** The origin as `location.origin` writes it ("https://host", "http://host:8080"), or null. */
 export function originOf(address: string): string | null {
   return parseAddress(address)?.origin ?? null;
