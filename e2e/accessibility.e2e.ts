@@ -7,7 +7,15 @@ import { openPath, openSignaturePad, presetSignedIn, presetStore } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { demoAccountList, seedDemoUsers } from './server/demo_users';
 
-type Account = '游客' | '执业药师' | '药店管理员' | '营业员' | '药学技术人员' | '执业药师 + 药店管理员';
+type Account =
+  | '游客'
+  | '执业药师'
+  | '药店管理员'
+  | '营业员'
+  | '药学技术人员'
+  | '执业药师 + 药店管理员'
+  | '执业药师 + 当值人员'
+  | '药店管理员 + 药学技术人员';
 
 function phoneOf(label: Account): string {
   return demoAccountList().find((a) => a.label === label)!.phone;
@@ -44,11 +52,64 @@ interface Screen {
 /** The first days of the phone's month marked with one status each, so that the calendar draws markers. */
 function markedDays(): Record<string, unknown> {
   const { employeeId } = seedDemoUsers().find((u) => u.phone === phoneOf('执业药师'))!;
-  const month = new Date().toLocaleDateString('sv', { timeZone: 'Asia/Shanghai' }).slice(0, 7);
+  const month = thisMonth();
   return {
     area: 'attendance',
     values: { dayStatus: { [`${employeeId}:${month}-01`]: 1, [`${employeeId}:${month}-02`]: 4 } },
   };
+}
+
+/** A marker of every day status on the first four days of the phone's month. */
+function everyMarker(): Record<string, unknown> {
+  const { employeeId } = seedDemoUsers().find((u) => u.phone === phoneOf('执业药师'))!;
+  const day = (n: number) => `${employeeId}:${thisMonth()}-0${n}`;
+  return {
+    area: 'attendance',
+    values: { dayStatus: Object.fromEntries([0, 1, 2, 3].map((status) => [day(status + 1), status])) },
+  };
+}
+
+function thisMonth(): string {
+  return new Date().toLocaleDateString('sv', { timeZone: 'Asia/Shanghai' }).slice(0, 7);
+}
+
+const punchDay = Date.parse('2021-03-05T23:59:00+08:00');
+
+/** A day of punches of every kind for the pharmacist's punch list. */
+function punchesOfADay(): Record<string, unknown> {
+  const { employeeId } = seedDemoUsers().find((u) => u.phone === phoneOf('执业药师'))!;
+  const at = (time: string) => Date.parse(`2021-03-05T${time}+08:00`);
+  const punch = (clockType: string, clockMode: string, time: string, remote = false) => ({
+    clockType,
+    clockMode,
+    clockTime: at(time),
+    location: '仁心大药房',
+    remote,
+  });
+  return {
+    area: 'attendance',
+    values: {
+      punches: {
+        [`${employeeId}:2021-03-05`]: [
+          punch('1', '0', '09:05:07'),
+          punch('4', '1', '10:30:00', true),
+          punch('2', '0', '12:00:45'),
+          punch('5', '2', '18:00:09'),
+        ],
+      },
+    },
+  };
+}
+
+async function openDrugForm(page: Page): Promise<void> {
+  await mineRow(page, '上传处方');
+  await page.getByRole('button', { name: '+ 添加药品' }).click();
+  await expect(heading(page, '添加药品')).toBeVisible();
+}
+
+async function openOwnData(page: Page, title: RegExp): Promise<void> {
+  await page.getByRole('button', { name: /个人信息$/ }).click();
+  await expect(page.getByRole('heading').filter({ hasText: title })).toBeVisible();
 }
 
 const screens: Screen[] = [
@@ -299,6 +360,142 @@ const screens: Screen[] = [
       await page.getByRole('tab', { name: /^待审核/ }).click();
       await page.getByTestId('exam-list-1').getByTestId('apply-card-101').getByRole('button').last().click();
       await expect(page.getByTestId('exam-dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'first-run guide',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+      await expect(page.getByTestId('guide-pages')).toBeVisible();
+      await expect(page.getByTestId('launcher-page')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'picture viewer',
+    account: '执业药师',
+    open: async (page) => {
+      await openPath(page, '/taskPharmacistPublic?id=1');
+      await page.getByRole('button', { name: '查看处方笺图片' }).click();
+      await expect(page.getByRole('tab', { name: '图片1', selected: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'drug form',
+    account: '营业员',
+    open: openDrugForm,
+  },
+  {
+    name: 'drug search with results',
+    account: '营业员',
+    open: async (page) => {
+      await openDrugForm(page);
+      await page.getByRole('button', { name: '药品名称 请选择药品', exact: true }).click();
+      await page.getByLabel('输入药名搜索', { exact: true }).fill('阿莫西林');
+      await expect(page.getByText('共2个结果')).toBeVisible();
+    },
+  },
+  {
+    name: 'pharmacy picker',
+    account: '游客',
+    open: async (page) => {
+      await onPath(page, '/pharmacySelect', '选择药店');
+      await expect(page.getByTestId('pharmacy-list').getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'punch list',
+    account: '执业药师',
+    seed: punchesOfADay(),
+    open: async (page) => {
+      await openPath(page, `/checkIn/detail?data=${punchDay}`);
+      await expect(page.getByTestId('punch-row')).toHaveCount(4);
+    },
+  },
+  {
+    name: 'calendar with every marker and a marked day selected',
+    account: '执业药师',
+    seed: everyMarker(),
+    open: async (page) => {
+      await page.getByRole('tab', { name: '考勤' }).click();
+      const calendar = page.getByTestId('table-calendar');
+      await expect(calendar.getByTestId(/^status-marker-/)).toHaveCount(4);
+      await calendar.getByTestId(`day-${thisMonth()}-02`).click();
+      await expect(calendar.getByTestId(`day-${thisMonth()}-02`).getByTestId('selected-day')).toBeVisible();
+    },
+  },
+  {
+    name: 'renewal',
+    account: '执业药师',
+    open: async (page) => {
+      await openPath(page, '/pharmacistUpdate');
+      await expect(page.getByTestId('pharmacist-update-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'hand-over',
+    account: '药店管理员',
+    open: async (page) => {
+      await openPath(page, '/pharmacyChange');
+      await expect(page.getByTestId('change-admin-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'own pharmacy data',
+    account: '执业药师 + 当值人员',
+    open: async (page) => {
+      await openOwnData(page, /^(返回 )?药师信息$/);
+      await page.getByRole('tab', { name: '药店信息' }).click();
+      await expect(page.getByTestId('pharmacy-info-panel').getByText('粤AA020001')).toBeVisible();
+    },
+  },
+  {
+    name: 'technician data',
+    account: '药店管理员 + 药学技术人员',
+    open: async (page) => {
+      await openOwnData(page, /^(返回 )?我的信息$/);
+      await expect(page.getByTestId('tech-info-panel').getByText('演示药店管理员药学技术人员')).toBeVisible();
+    },
+  },
+  {
+    name: 'year-month picker',
+    account: '执业药师',
+    open: async (page) => {
+      await mineRow(page, '药师排班');
+      await page.getByRole('button', { name: /^\d{1,2}\/\d{4}$/ }).click();
+      await expect(page.getByRole('slider', { name: '年' })).toBeVisible();
+    },
+  },
+  {
+    name: 'attendance rules',
+    account: '执业药师',
+    open: async (page) => {
+      await openPath(page, '/checkIn/rule');
+      await expect(page.getByTestId('check-in-rule').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'clock-in success',
+    account: '执业药师',
+    open: async (page) => {
+      await openPath(page, '/checkInSuccess');
+      await expect(page.getByTestId('check-in-success-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'pharmacist application success',
+    account: '执业药师',
+    open: async (page) => {
+      await openPath(page, '/pharmacistRegistSuccess');
+      await expect(page.getByTestId('commit-success')).toBeVisible();
+    },
+  },
+  {
+    name: 'staff application success',
+    account: '药学技术人员',
+    open: async (page) => {
+      await openPath(page, '/techRegistSuccess');
+      await expect(page.getByTestId('tech-regist-success')).toBeVisible();
     },
   },
 ];

@@ -39,6 +39,11 @@ export async function presetSignedIn(
     [`${phone}first_login_setting`]: 1,
   });
 }
+/** A row of the pharmacy picker: its name is the pharmacy's, then the address. */
+export function pharmacyRow(page: Page, pharmacy: string): Locator {
+  return page.getByTestId('pharmacy-list').getByRole('button', { name: new RegExp(`^${pharmacy} `) });
+}
+
 /** Opens a path through the app's router, as a screen would. */
 export async function openPath(page: Page, path: string, options: NavigateOptions = {}): Promise<void> {
   await page.waitForFunction(() => window.qivE2E !== undefined);

@@ -3,7 +3,7 @@
 import { fakeCameraLaunch } from './browser';
 import path from 'node:path';
 
-import { presetStore } from './app';
+import { pharmacyRow, presetStore } from './app';
 import { expect, test as base, type Page } from './fixtures';
 import { demoPassword, demoPhone, seedDemoUsers } from './server/demo_users';
 import { commandLineOptions, type StandInServer, startServer } from './server/index';
@@ -81,7 +81,7 @@ test('the chain pharmacist applies for a transfer to another pharmacy of the cha
   await page.getByRole('button', { name: '调岗', exact: true }).click();
   await expect(titled(page, '选择药店')).toBeVisible();
   await page.getByLabel('搜索药店').fill('体育西');
-  await page.getByRole('button', { name: '仁心大药房体育西店', exact: true }).click();
+  await pharmacyRow(page, '仁心大药房体育西店').click();
   const ask = page.getByTestId('transfer-dialog');
   await expect(ask).toContainText('仁心大药房体育西店');
   await ask.getByRole('button', { name: '确定' }).click();

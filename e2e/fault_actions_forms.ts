@@ -2,6 +2,7 @@
 
 import type { Page } from '@playwright/test';
 
+import { pharmacyRow } from './app';
 import { back, launchSignedIn, titled } from './fault_actions_attendance';
 import { type Action, at, type Cell, tileSite } from './fault_driver';
 import { expect } from './fixtures';
@@ -245,8 +246,6 @@ async function search(page: Page, name: string): Promise<void> {
   await sent;
 }
 
-const pharmacyButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
 export const pharmacySearch: Action = {
   name: 'the pharmacy picker searches by the typed name',
   call: { method: 'GET', path: '/pharmacies' },
@@ -260,8 +259,8 @@ export const pharmacySearch: Action = {
   // Both pharmacies shown, from a search that succeeded.
   ready: async ({ page }) => {
     await searchBox(page).fill('仁心');
-    await expect(pharmacyButton(page, '仁心大药房')).toBeVisible();
-    await expect(pharmacyButton(page, '仁心大药房体育西店')).toBeVisible();
+    await expect(pharmacyRow(page, '仁心大药房')).toBeVisible();
+    await expect(pharmacyRow(page, '仁心大药房体育西店')).toBeVisible();
     await expect(page.getByTestId('loading-toast')).toHaveCount(0);
     await page.clock.fastForward(1500);
   },
@@ -274,11 +273,11 @@ export const pharmacySearch: Action = {
   // The rows of the last search that succeeded stay, and so does the typed text.
   inputKept: async ({ page }) => {
     await expect(searchBox(page)).toHaveValue('体育');
-    await expect(pharmacyButton(page, '仁心大药房')).toBeVisible();
+    await expect(pharmacyRow(page, '仁心大药房')).toBeVisible();
   },
   succeeded: async ({ page }) => {
-    await expect(pharmacyButton(page, '仁心大药房')).toHaveCount(0);
-    await expect(pharmacyButton(page, '仁心大药房体育西店')).toBeVisible();
+    await expect(pharmacyRow(page, '仁心大药房')).toHaveCount(0);
+    await expect(pharmacyRow(page, '仁心大药房体育西店')).toBeVisible();
   },
 };
 
@@ -288,7 +287,7 @@ async function pickPharmacy(page: Page): Promise<void> {
   await searchBox(page).fill('体育');
   // The search runs once the box has been still for half a second.
   await page.clock.fastForward(500);
-  await pharmacyButton(page, '仁心大药房体育西店').click();
+  await pharmacyRow(page, '仁心大药房体育西店').click();
   await expect(titled(page, '选择药店')).toHaveCount(0);
 }
 

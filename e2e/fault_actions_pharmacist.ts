@@ -2,6 +2,7 @@
 // submission and the photo uploads of its tiles.
 import type { Page } from '@playwright/test';
 
+import { pharmacyRow } from './app';
 import { applicationSmsCode, onMainScreen, titled, visitor } from './fault_actions';
 import { type Action, at, type Cell, tileSite } from './fault_driver';
 import { expect } from './fixtures';
@@ -49,7 +50,7 @@ export async function toStepThree(page: Page): Promise<void> {
   // The list loads once its search box has been still for half a second.
   await expect(page.getByLabel('搜索药店')).toBeVisible();
   await page.clock.fastForward(pharmacyListDebounceMs);
-  await page.getByRole('button', { name: '仁心大药房', exact: true }).click();
+  await pharmacyRow(page, '仁心大药房').click();
   await page.getByRole('button', { name: '药师类别' }).click();
   await page.getByRole('button', { name: '执业药师（药学）', exact: true }).click();
   await page.getByRole('button', { name: '执业药师注册证有效期' }).click();

@@ -127,7 +127,7 @@ export const registrationSubmission: Action = {
     await fillCustomer(page, '联系方式');
     await page.getByRole('radio', { name: '女' }).click();
     await button(page, '+ 添加药品').click();
-    await button(page, '药品名称').click();
+    await button(page, '药品名称 请选择药品').click();
     await button(page, '手动添加').first().click();
     for (const [label, value] of [
       ['药品名称:', '自制膏方'],
@@ -146,11 +146,11 @@ export const registrationSubmission: Action = {
     ]) {
       await field(page, label).fill(value);
     }
-    await button(page, '频次').click();
+    await button(page, '频次 请选择用药频次').click();
     await page.getByTestId('frequency-dialog').getByRole('button', { name: 'qd(每日一次)' }).click();
     // The dialogs' choices go through the tap debouncer: the next debounced tap must come 500 ms later.
     await page.clock.fastForward(600);
-    await button(page, '用法').click();
+    await button(page, '用法 请选择用法').click();
     await page.getByTestId('usage-dialog').getByRole('button', { name: 'po(口服)' }).click();
     await button(page, '确定').click();
     await expect(page.getByTestId('drug-row')).toHaveCount(1);
@@ -181,7 +181,7 @@ export const drugSearch: Action = {
     await onMainScreen(cell);
     await openForm(cell.page, '上传处方');
     await button(cell.page, '+ 添加药品').click();
-    await button(cell.page, '药品名称').click();
+    await button(cell.page, '药品名称 请选择药品').click();
     await expect(searchBox(cell.page)).toBeVisible();
   },
   // Each try types the other drug, so a success shows results the failed try could not have left.

@@ -4,7 +4,7 @@
 // went through shows the second role's home beneath.
 import type { Locator, Page } from '@playwright/test';
 
-import { openPath, presetSignedIn, takeShownMessages } from './app';
+import { openPath, pharmacyRow, presetSignedIn, takeShownMessages } from './app';
 import { titled, visitor } from './fault_actions';
 import { openApplication, toStepThree as toPharmacistStepThree } from './fault_actions_pharmacist';
 import {
@@ -178,7 +178,7 @@ export const profileAfterTransfer = profileRefreshAfter({
     await page.getByRole('button', { name: '调岗', exact: true }).click();
     await page.getByLabel('搜索药店').fill('康宁');
     await page.clock.fastForward(500);
-    await page.getByRole('button', { name: '康宁药店', exact: true }).click();
+    await pharmacyRow(page, '康宁药店').click();
     await expect(page.getByTestId('transfer-dialog')).toContainText('康宁药店');
   },
   act: async ({ page }) => {

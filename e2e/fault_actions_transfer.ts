@@ -2,7 +2,7 @@
 // administrator's lists, counts and decisions.
 import type { Locator, Page } from '@playwright/test';
 
-import { comesToRest, openPath, presetSignedIn, takeShownMessages } from './app';
+import { comesToRest, openPath, pharmacyRow, presetSignedIn, takeShownMessages } from './app';
 import { type Action, at, type Cell } from './fault_driver';
 import { pullDownList } from './fault_actions_forms';
 import { expect } from './fixtures';
@@ -49,7 +49,7 @@ async function askTransfer({ page }: Cell): Promise<void> {
   await page.getByRole('button', { name: '调岗', exact: true }).click();
   await page.getByLabel('搜索药店').fill('康宁');
   await page.clock.fastForward(500);
-  await page.getByRole('button', { name: '康宁药店', exact: true }).click();
+  await pharmacyRow(page, '康宁药店').click();
   await expect(dialog(page, 'transfer-dialog')).toContainText('康宁药店');
 }
 

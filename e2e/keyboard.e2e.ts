@@ -150,12 +150,13 @@ test('the time picker is two wheels for Tab, turned by the arrows', async ({ pag
   expect(labels).toEqual(expect.arrayContaining(['时', '分', '确定']));
   // No row of a wheel is a stop of its own.
   expect(labels.filter((l) => /^\d+$/.test(l))).toEqual([]);
+  // Up and right raise a slider's value, down and left lower it.
   await hours.focus();
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowRight');
   await expect(hours).toHaveAttribute('aria-valuenow', '12');
   await page.getByRole('slider', { name: '分' }).focus();
-  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowDown');
   await expect(page.getByRole('slider', { name: '分' })).toHaveAttribute('aria-valuenow', '24');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('button', { name: '2030-06-28 时间3' })).toContainText('12:24');

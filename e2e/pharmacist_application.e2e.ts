@@ -1,4 +1,4 @@
-import { presetStore } from './app';
+import { pharmacyRow, presetStore } from './app';
 import { expect, test, type Page } from './fixtures';
 import { photoPng, shownPhoto } from './photo_file';
 import { demoSmsCode } from './server/demo_users';
@@ -68,7 +68,7 @@ async function fillPracticeData(page: Page): Promise<void> {
   await page.getByRole('button', { name: '所属药店' }).click();
   await expect(titled(page, '选择药店')).toBeVisible();
   await page.getByLabel('搜索药店').fill('仁心');
-  await page.getByRole('button', { name: '仁心大药房', exact: true }).click();
+  await pharmacyRow(page, '仁心大药房').click();
   await expect(page.getByText('仁心大药房', { exact: true })).toBeVisible();
   await page.getByLabel('执业药师注册证号码').pressSequentially('ZY-2024 001');
   await expect(page.getByLabel('执业药师注册证号码')).toHaveValue('ZY2024001');

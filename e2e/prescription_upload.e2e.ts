@@ -36,14 +36,15 @@ async function completeDrugForm(page: Page): Promise<void> {
   await field(page, '批号').fill('B20240101');
   await field(page, '编码').fill('6901234567890');
   await field(page, '每次用量').fill('2粒');
-  await button(page, '频次').click();
+  await button(page, '频次 请选择用药频次').click();
   await page.getByTestId('frequency-dialog').getByRole('button', { name: 'tid(每日三次)' }).click();
-  await expect(button(page, '频次')).toContainText('tid(每日三次)');
+  // A chosen row is read out with its value.
+  await expect(button(page, '频次 tid(每日三次)')).toContainText('tid(每日三次)');
   // Both dialogs' choices go through the app's tap debouncer: a second choice within 500 ms is dropped.
   await page.waitForTimeout(600);
-  await button(page, '用法').click();
+  await button(page, '用法 请选择用法').click();
   await page.getByTestId('usage-dialog').getByRole('button', { name: 'po(口服)' }).click();
-  await expect(button(page, '用法')).toContainText('po(口服)');
+  await expect(button(page, '用法 po(口服)')).toContainText('po(口服)');
   await field(page, '天数').fill('7');
   await field(page, '数量').fill('2');
   await button(page, '确定').click();
@@ -54,7 +55,7 @@ async function addSearchedDrug(page: Page): Promise<void> {
   await button(page, '+ 添加药品').click();
   await expect(titled(page, '添加药品')).toBeVisible();
   await page.getByRole('radio', { name: '处方药', exact: true }).click();
-  await button(page, '药品名称').click();
+  await button(page, '药品名称 请选择药品').click();
   await field(page, '输入药名搜索').fill('阿莫西林');
   await expect(page.getByText('共2个结果')).toBeVisible();
   await page.getByTestId('drug-result').first().getByRole('button', { name: '+添加药品' }).click();
@@ -181,7 +182,7 @@ test('the registration without review sends its drug entered by hand', async ({ 
 
   await button(page, '+ 添加药品').click();
   await expect(page.getByRole('radio', { name: '特药' })).toHaveCount(0);
-  await button(page, '药品名称').click();
+  await button(page, '药品名称 请选择药品').click();
   await button(page, '手动添加').first().click();
   await expect(titled(page, '手动添加')).toBeVisible();
   await field(page, '药品名称:').fill('自制膏方');

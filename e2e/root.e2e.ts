@@ -24,6 +24,49 @@ test('a first run shows the guide, and "立即体验" leads to sign-in for this 
   await expect(page.getByRole('button', { name: '立即体验' })).toHaveCount(0);
 });
 
+test('a mouse drag pages the guide: a short one springs back, a long one turns a page, and the mouse reaches "立即体验"', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const start = page.getByRole('button', { name: '立即体验' });
+  const pages = page.getByTestId('guide-pages');
+  const scrolled = () => pages.evaluate((n) => Math.round(n.scrollLeft));
+  const { width, height } = page.viewportSize()!;
+  const drag = async (from: number, to: number) => {
+    await page.mouse.move(from, height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to, height / 2, { steps: 8 });
+    await page.mouse.up();
+  };
+  await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+  await expect(pages).toBeVisible();
+  await expect(page.getByTestId('launcher-page')).toHaveCount(0);
+  await expect(start).not.toBeInViewport();
+
+  await drag(width * 0.6, width * 0.5);
+  await expect.poll(scrolled).toBe(0);
+  await drag(width * 0.8, width * 0.2);
+  await expect.poll(scrolled).toBe(width);
+  await drag(width * 0.8, width * 0.2);
+  await expect.poll(scrolled).toBe(2 * width);
+  // Past the last page there is none to turn to.
+  await drag(width * 0.8, width * 0.2);
+  await expect.poll(scrolled).toBe(2 * width);
+  await expect(start).toBeInViewport();
+
+  // A drag that begins on the button pages back and does not press it.
+  const box = (await start.boundingBox())!;
+  await drag(box.x + box.width / 2, box.x + box.width / 2 + width * 0.45);
+  await expect.poll(scrolled).toBe(width);
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await drag(width * 0.8, width * 0.2);
+  await expect.poll(scrolled).toBe(2 * width);
+
+  const at = (await start.boundingBox())!;
+  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+  await expect(titled(page, '登录')).toBeVisible();
+});
+
 test('a stored token fetches the profile and opens the main screen', async ({ page, standIn }) => {
   const jwt = await standIn.tokenFor(pharmacist);
   await presetStore(page, { first_run: false, loginMark: true, jwt, last_login_account: pharmacist });

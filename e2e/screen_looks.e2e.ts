@@ -37,7 +37,7 @@ test('fields show their own blue outline and no browser ring, while buttons keep
   expect(await outlineStyle(name)).toBe('none');
 
   await button(page, '+ 添加药品').click();
-  await button(page, '药品名称').click();
+  await button(page, '药品名称 请选择药品').click();
   const search = field(page, '输入药名搜索');
   const idle = await fieldOutline(search);
   await search.click();

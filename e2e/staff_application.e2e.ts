@@ -1,4 +1,4 @@
-import { openPath, presetStore } from './app';
+import { openPath, pharmacyRow, presetStore } from './app';
 import { expect, test, type Page } from './fixtures';
 import { photoPng, shownPhoto } from './photo_file';
 import type { JournalEntry } from './server/core';
@@ -49,7 +49,7 @@ async function pickPharmacy(page: Page, typed: string, name: string): Promise<vo
   await page.getByRole('button', { name: '所属药店' }).click();
   await expect(titled(page, '选择药店')).toBeVisible();
   await page.getByLabel('搜索药店').fill(typed);
-  await page.getByRole('button', { name, exact: true }).click();
+  await pharmacyRow(page, name).click();
   await expect(titled(page, '选择药店')).toHaveCount(0);
   await expect(page.getByText(name, { exact: true })).toBeVisible();
 }

@@ -2,7 +2,7 @@
 // the employees follow their applications on the records screen.
 import type { Browser } from '@playwright/test';
 
-import { presetSignedIn } from './app';
+import { pharmacyRow, presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { demoPhone } from './server/demo_users';
 
@@ -71,7 +71,7 @@ test('two applications, decided by the administrator and followed in the records
   await page.getByRole('button', { name: '调岗', exact: true }).click();
   await expect(titled(page, '选择药店')).toBeVisible();
   await page.getByLabel('搜索药店').fill('康宁');
-  await page.getByRole('button', { name: '康宁药店', exact: true }).click();
+  await pharmacyRow(page, '康宁药店').click();
   const ask = page.getByTestId('transfer-dialog');
   await expect(ask).toContainText('申请调岗至');
   await expect(ask).toContainText('康宁药店');

@@ -165,7 +165,7 @@ describe('navigation', () => {
   it.each([
     [
       Routes.pharmacySelect,
-      '仁心大药房',
+      '仁心大药房 天河路1号',
       TPharmacyInfo.fromJson({ name: '仁心大药房', address: '天河路1号', id: 1 }),
     ],
   ])('%s closes with its value', async (path, button, value) => {

@@ -12,7 +12,7 @@ const unknownKind = new Files('https://cdn.example/p/2.jpg', 2);
 const noing = picture('assets/images/noing.jpg');
 
 function thumbnails() {
-  return screen.getAllByRole('imagebutton');
+  return screen.getAllByRole('tab');
 }
 
 function thumbSource(index: number) {

@@ -38,11 +38,13 @@ export function ImagePreviewPage({ files }: { files: Files[] }) {
         <AppBar transparent />
       </View>
       <View style={[styles.strip, { bottom }]} testID="preview-strip">
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {/* The thumbnails choose the picture shown, as tabs choose a page: a role that the browser
+            build also writes out, and with it the selection. */}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
           {files.map((entry, index) => (
             <Pressable
               key={index}
-              accessibilityRole="imagebutton"
+              accessibilityRole="tab"
               accessibilityLabel={`图片${index + 1}`}
               aria-selected={entry === current}
               onPress={() => setCurrent(entry)}

@@ -78,10 +78,13 @@ function answerFace(answer: Answer, name = 'face_001.jpg') {
 /** What the form heard, in order with the opening and closing of the tile's overlay. */
 let events: string[];
 
-async function showTile(props: Partial<ImageUploadProps> = {}) {
-  const tile = (extra: Partial<ImageUploadProps>) => (
+type TileProps = Partial<Omit<ImageUploadProps, 'label' | 'field'>> & { label?: string };
+
+async function showTile(props: TileProps = {}) {
+  const tile = (extra: TileProps) => (
     <View>
       <ImageUpload
+        field="门店照片"
         onUploaded={(name) => events.push(`uploaded ${name}`)}
         onPicked={(file) => events.push(`picked ${file.path}`)}
         {...props}
@@ -91,7 +94,7 @@ async function showTile(props: Partial<ImageUploadProps> = {}) {
     </View>
   );
   const view = await render(tile({}));
-  return { rerender: async (extra: Partial<ImageUploadProps>) => view.rerender(tile(extra)) };
+  return { rerender: async (extra: TileProps) => view.rerender(tile(extra)) };
 }
 
 async function flush(): Promise<void> {
@@ -313,6 +316,19 @@ describe('ImageUpload look', () => {
     await rerender({ label: '拍摄正面', image: formFile });
     expect(screen.getByText('拍摄正面')).toBeTruthy();
     expect(shownPhoto()).toBe('file:///cache/form_copy.jpg');
+  });
+
+  it.each([
+    ['its caption alone', { label: '拍摄正面' }, '拍摄正面'],
+    ['its field, without a caption', { field: '上岗证图片' }, '上岗证图片'],
+    [
+      'its field before a caption that tiles share',
+      { field: '门店照片', label: '点击上传或拍摄' },
+      '门店照片 点击上传或拍摄',
+    ],
+  ])('is named by %s', async (_case, naming, heard) => {
+    await render(<ImageUpload {...naming} onUploaded={() => undefined} />);
+    expect(screen.getByTestId('image-upload').props.accessibilityLabel).toBe(heard);
   });
 
   it('keeps its uploaded photo whatever the form passes later; a new tile starts empty', async () => {

@@ -16,13 +16,23 @@ import { showPhotoWaySheet } from './choice_sheet';
 import type { OverlayHandle } from './overlay_host';
 import { type PickedPicture, TakeImage } from './take_image';
 
-export interface ImageUploadProps {
+/**
+ * What names the tile for screen readers: its caption, and before it the form field it fills, which
+ * a tile without a caption must have and tiles that share a caption need to be told apart.
+ */
+type TileName =
+  | {
+      /** The caption under the picture; without one there is no caption bar. */
+      label: string;
+      field?: string;
+    }
+  | { label?: undefined; field: string };
+
+export type ImageUploadProps = TileName & {
   /** A tap takes a camera photo and sends it through the server's face check; no choice sheet. */
   faceCheck?: boolean;
   /** No success toast: the form reports success itself. */
   silentSuccess?: boolean;
-  /** The caption under the picture; without one there is no caption bar. */
-  label?: string;
   /** Shown while the tile holds no uploaded photo of its own. */
   image?: PickedPicture | null;
   /** The picture shown while there is no photo at all; the plain "add a photo" picture unless given. */
@@ -31,7 +41,7 @@ export interface ImageUploadProps {
   onUploaded: (name: string | null) => void;
   /** The local photo after a successful upload. */
   onPicked?: (file: PickedPicture) => void;
-}
+};
 
 const tooLarge = '上传的图片大小不能超过10MB，请重新上传';
 const saved = '保存成功！';
@@ -84,6 +94,7 @@ export function ImageUpload({
   faceCheck,
   silentSuccess,
   label,
+  field,
   image,
   placeholder = 'assets/images/add_photo.png',
   onUploaded,
@@ -182,7 +193,7 @@ export function ImageUpload({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label ?? (faceCheck ? '拍摄面部照片' : '上传图片')}
+      accessibilityLabel={[field, label].filter(Boolean).join(' ')}
       onPress={onPress}
       style={styles.tile}
       testID="image-upload"

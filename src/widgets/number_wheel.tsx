@@ -57,7 +57,8 @@ interface KeyPress {
   preventDefault?: () => void;
 }
 
-const keySteps: Record<string, 1 | -1> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+// As on any slider, up and right raise the value, although the higher values lie further down the wheel.
+const keySteps: Record<string, 1 | -1> = { ArrowUp: 1, ArrowRight: 1, ArrowDown: -1, ArrowLeft: -1 };
 
 function clamp(n: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, n));

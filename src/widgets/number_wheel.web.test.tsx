@@ -34,11 +34,11 @@ describe('a number wheel in the browser', () => {
   });
 
   it.each([
-    ['ArrowDown', 13],
+    ['ArrowUp', 13],
     ['ArrowRight', 13],
-    ['ArrowUp', 11],
+    ['ArrowDown', 11],
     ['ArrowLeft', 11],
-  ])('%s turns it to %i', (key, value) => {
+  ])('%s turns it to %i, as on a slider', (key, value) => {
     const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
     act(() => {
       slider().dispatchEvent(event);

@@ -1,4 +1,13 @@
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useRef } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { Palette } from '@/common/config/palette';
 import { StoreKeys } from '@/common/config/store_keys';
@@ -10,6 +19,7 @@ import { SPUtils } from '@/common/util/sp_utils';
 import { Application } from '@/routers/application';
 import { RoutePaths } from '@/routers/route_paths';
 import { AppText } from '@/widgets/app_text';
+import { useMousePaging } from '@/widgets/mouse_paging';
 import { usePageStatusBar } from '@/widgets/page_status_bar';
 
 const guidePictures: PictureName[] = [
@@ -30,9 +40,18 @@ export function SplashPage() {
   usePageStatusBar('dark');
   // Read so that the pages are laid out anew when the window changes size.
   useWindowDimensions();
+  const pager = useRef<ScrollViewInstance>(null);
+  useMousePaging(pager);
   const size = { width: w(1080), height: h(1920) };
   return (
-    <ScrollView horizontal pagingEnabled bounces={false} showsHorizontalScrollIndicator={false}>
+    <ScrollView
+      ref={pager}
+      testID="guide-pages"
+      horizontal
+      pagingEnabled
+      bounces={false}
+      showsHorizontalScrollIndicator={false}
+    >
       {guidePictures.map((name, index) => (
         <View key={name} style={size}>
           <Image source={picture(name)} style={size} resizeMode="cover" />

@@ -81,7 +81,7 @@ async function upload(tile: Tile, { fails = false } = {}): Promise<void> {
 
 async function choosePharmacy(): Promise<void> {
   await tap('所属药店');
-  await fireEvent.press(await screen.findByRole('button', { name: '康民药店' }, { timeout: 3000 }));
+  await fireEvent.press(await screen.findByRole('button', { name: '康民药店 中山路8号' }, { timeout: 3000 }));
   await flush();
 }
 async function chooseClass(name = '执业药师（中药学）'): Promise<void> {
@@ -388,7 +388,7 @@ describe('pharmacist application: the frame', () => {
     await open();
     await stepOne();
     await tap('所属药店');
-    await screen.findByRole('button', { name: '康民药店' }, { timeout: 3000 });
+    await screen.findByRole('button', { name: '康民药店 中山路8号' }, { timeout: 3000 });
     await back();
     expect(shownStep()).toBe(2);
     expect(screen.getAllByText('请选择')).toHaveLength(3);

@@ -31,7 +31,13 @@ const nameOf = (config: AxiosRequestConfig) => new URL(config.url!).searchParams
 const searches = () => server.history.get.filter((r) => pharmaciesPath.test(r.url ?? '')).map(nameOf);
 const matching = (name: string) => all.filter((p) => p.name.includes(name));
 const listed = (name: string): Reply => [200, JSON.stringify(matching(name)), json];
-const shownNames = () =>
+/** What a screen reader hears of each row: the pharmacy's name and its address. */
+const heard = (...names: string[]) =>
+  names.map((name) => {
+    const pharmacy = all.find((p) => p.name === name)!;
+    return `${pharmacy.name} ${pharmacy.address}`;
+  });
+const shownRows = () =>
   screen.queryByTestId('pharmacy-list') === null
     ? []
     : screen
@@ -132,8 +138,14 @@ describe('PharmaciesList: answers', () => {
     release();
     await flush();
     expect(screen.queryByText('加载中...')).toBeNull();
-    expect(shownNames()).toEqual(['仁心大药房', '康民药店', '仁和药房']);
+    expect(shownRows()).toEqual(heard('仁心大药房', '康民药店', '仁和药房'));
     expect(screen.getByText('广东省广州市越秀区中山路8号')).toBeTruthy();
+  });
+
+  it('names a row by the pharmacy and its address, one without an address by its name', async () => {
+    answer = () => [200, JSON.stringify([all[0], { name: '新开药店', address: null, id: 30 }]), json];
+    await wait(500);
+    expect(shownRows()).toEqual([...heard('仁心大药房'), '新开药店']);
   });
 
   it('an empty answer leaves only the search bar', async () => {
@@ -163,7 +175,7 @@ describe('PharmaciesList: answers', () => {
     await wait(500);
     expect(screen.getByText(toast)).toBeTruthy();
     expect(screen.queryByText('加载中...')).toBeNull();
-    expect(shownNames()).toEqual(['仁心大药房', '康民药店', '仁和药房']);
+    expect(shownRows()).toEqual(heard('仁心大药房', '康民药店', '仁和药房'));
   });
 
   it('a slow answer to an older text never replaces the newer one; both overlays close', async () => {
@@ -177,10 +189,10 @@ describe('PharmaciesList: answers', () => {
     expect(searches()).toEqual(['', '仁', '康']);
     held[1]();
     await flush();
-    expect(shownNames()).toEqual(['康民药店']);
+    expect(shownRows()).toEqual(heard('康民药店'));
     held[0]();
     await flush();
-    expect(shownNames()).toEqual(['康民药店']);
+    expect(shownRows()).toEqual(heard('康民药店'));
     expect(screen.queryByText('加载中...')).toBeNull();
   });
 });
@@ -188,7 +200,7 @@ describe('PharmaciesList: answers', () => {
 describe('PharmaciesList: closing', () => {
   it('a row closes the picker with exactly its record', async () => {
     await wait(500);
-    await fireEvent.press(screen.getByRole('button', { name: '仁和药房' }));
+    await fireEvent.press(screen.getByRole('button', { name: heard('仁和药房')[0] }));
     await expect(picked).resolves.toStrictEqual(TPharmacyInfo.fromJson(all[2]));
     expect(stackDepth()).toBe(1);
   });

@@ -68,7 +68,8 @@ function PharmacyList({
         <View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={item.name ?? ''}
+            // Two branches of one chain share a name: the address tells them apart by ear as by eye.
+            accessibilityLabel={[item.name, item.address].filter(Boolean).join(' ')}
             onPress={() => onChoose(item)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >

@@ -211,7 +211,12 @@ describe('pharmacy registration: step 1', () => {
     await open();
     expect(screen.getByText('药店登记')).toBeTruthy();
     expect(shownStep()).toBe(1);
-    expect(screen.getAllByRole('button', { name: '点击上传或拍摄' })).toHaveLength(3);
+    // The three tiles share their caption: each is named by its own field.
+    expect(screen.getAllByTestId('image-upload').map((tile) => tile.props.accessibilityLabel)).toEqual([
+      '药品经营许可证 点击上传或拍摄',
+      '药店营业执照 点击上传或拍摄',
+      '门店照片 点击上传或拍摄',
+    ]);
     expect(screen.queryByRole('button', { name: '连锁品牌' })).toBeNull();
     expect(screen.getAllByText('请选择')).toHaveLength(2);
     expect(enabled('下一步（1/3）')).toBe(false);

@@ -197,16 +197,23 @@ export function PharmacyRegistPage() {
     runShopInfoCheck();
   };
 
-  const tile = (kind: Tile) => (
-    <View testID={`${kind}-tile`}>
-      <ImageUpload
-        label="点击上传或拍摄"
-        silentSuccess={kind === 'licence'}
-        image={files[kind]}
-        onUploaded={(stored) => onTileUploaded(kind, stored)}
-        onPicked={(file) => setFiles((held) => ({ ...held, [kind]: file }))}
-      />
-    </View>
+  // The tile is named by its caption's field, as the three share the text on the tile.
+  const tile = (kind: Tile, title: string) => (
+    <TitleWidget
+      title={title}
+      child={
+        <View testID={`${kind}-tile`}>
+          <ImageUpload
+            field={title}
+            label="点击上传或拍摄"
+            silentSuccess={kind === 'licence'}
+            image={files[kind]}
+            onUploaded={(stored) => onTileUploaded(kind, stored)}
+            onPicked={(file) => setFiles((held) => ({ ...held, [kind]: file }))}
+          />
+        </View>
+      }
+    />
   );
 
   const chooseArea = async () => {
@@ -286,17 +293,11 @@ export function PharmacyRegistPage() {
         支持jpg、jpeg、png格式，单张大小不超过10M，只支持原件图片
       </AppText>
       <View style={styles.tileRow}>
-        <View style={styles.half}>
-          <TitleWidget title="药品经营许可证" child={tile('permit')} />
-        </View>
-        <View style={styles.half}>
-          <TitleWidget title="药店营业执照" child={tile('licence')} />
-        </View>
+        <View style={styles.half}>{tile('permit', '药品经营许可证')}</View>
+        <View style={styles.half}>{tile('licence', '药店营业执照')}</View>
       </View>
       <View style={styles.tileRow}>
-        <View style={styles.half}>
-          <TitleWidget title="门店照片" child={tile('shopPhoto')} />
-        </View>
+        <View style={styles.half}>{tile('shopPhoto', '门店照片')}</View>
       </View>
       <View style={{ height: h(60) }} />
       <View style={{ height: h(20), backgroundColor: stepBandColor }} />

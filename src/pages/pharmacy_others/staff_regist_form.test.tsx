@@ -56,10 +56,12 @@ const choosePost = async (post: '药学技术人员' | '营业员') => {
 };
 const type = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
-/** Uploads through a tile: the plain ones by camera from their sheet, the face one straight away. */
+/**
+ * Uploads through a tile, found by the field that names it (the tiles carry no caption): the plain
+ * ones by camera from their sheet, the face one straight away.
+ */
 async function upload(tile: '上岗证图片' | '最新正面面部照片' | '药师注册证'): Promise<void> {
-  const order = ['上岗证图片', '最新正面面部照片', '药师注册证'];
-  await fireEvent.press(screen.getAllByTestId('image-upload')[order.indexOf(tile)]);
+  await fireEvent.press(screen.getByRole('button', { name: tile }));
   await flush();
   if (tile !== '最新正面面部照片') await tap('拍照');
   await act(() => closeAllOverlays());
@@ -202,10 +204,17 @@ describe('staff application: what is sent', () => {
   ])('%s', async (_case, screenKind, steps, sent) => {
     await show(screenKind);
     await fillIn();
-    await choosePharmacy('康民药店');
+    await choosePharmacy('康民药店 中山路8号');
     for (const step of steps) await step();
     await submit();
     expect(applications()).toEqual([sent]);
+  });
+
+  it('reads the pharmacy row with the pharmacy chosen', async () => {
+    await show('others');
+    expect(screen.getByRole('button', { name: '所属药店' })).toBeTruthy();
+    await choosePharmacy('康民药店 中山路8号');
+    expect(screen.getByRole('button', { name: '所属药店 康民药店' })).toBeTruthy();
   });
 
   it('without a pharmacy sends pharmacyId null; leaving the picker by back keeps the form as it was', async () => {

@@ -178,12 +178,19 @@ export function StaffRegistForm({ title, choosePost }: StaffRegistFormProps) {
     setPharmacyName(chosen.name);
   };
 
-  const tile = (slot: PictureSlot, faceCheck = false) => (
-    <ImageUpload
-      faceCheck={faceCheck}
-      image={draft.fileOf(slot)}
-      onUploaded={(stored) => draft.uploaded(slot, stored)}
-      onPicked={(file) => draft.picked(slot, file)}
+  // The tiles carry no caption: each is named by the field above it.
+  const tile = (slot: PictureSlot, title: string, faceCheck = false) => (
+    <TitleWidget
+      title={title}
+      child={
+        <ImageUpload
+          field={title}
+          faceCheck={faceCheck}
+          image={draft.fileOf(slot)}
+          onUploaded={(stored) => draft.uploaded(slot, stored)}
+          onPicked={(file) => draft.picked(slot, file)}
+        />
+      }
     />
   );
 
@@ -218,7 +225,7 @@ export function StaffRegistForm({ title, choosePost }: StaffRegistFormProps) {
         <TextRow label="身份证" hint="请输入身份证" controller={identity} filter={identityFilter} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="所属药店"
+          accessibilityLabel={pharmacyName ? `所属药店 ${pharmacyName}` : '所属药店'}
           onPress={() => void choosePharmacy()}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
@@ -246,18 +253,12 @@ export function StaffRegistForm({ title, choosePost }: StaffRegistFormProps) {
         ) : null}
         {ToolWidgets.divider({ color: argb(0x1f000000), height: h(20) })}
         <View style={styles.tiles}>
-          <View style={styles.tileCell}>
-            <TitleWidget title="上岗证图片" child={tile('license')} />
-          </View>
-          <View style={styles.tileCell}>
-            <TitleWidget title="最新正面面部照片" child={tile('face', true)} />
-          </View>
+          <View style={styles.tileCell}>{tile('license', '上岗证图片')}</View>
+          <View style={styles.tileCell}>{tile('face', '最新正面面部照片', true)}</View>
         </View>
         {post === technicianPost ? (
           <View style={styles.tiles}>
-            <View style={styles.tileCell}>
-              <TitleWidget title="药师注册证" child={tile('certificate')} />
-            </View>
+            <View style={styles.tileCell}>{tile('certificate', '药师注册证')}</View>
             <View style={styles.tileCell} />
           </View>
         ) : null}

@@ -48,6 +48,11 @@ async function press(label: string): Promise<void> {
   await fireEvent.press(screen.getByRole('button', { name: label }));
 }
 
+/** A choice row, whose name runs on with the value it shows. */
+async function pressRow(label: string): Promise<void> {
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}( |$)`) }));
+}
+
 function checkedKind(): string[] {
   return screen
     .getAllByRole('radio')
@@ -64,7 +69,7 @@ async function pick(dialog: 'frequency-dialog' | 'usage-dialog', entry: string):
 }
 
 async function fillAll(): Promise<void> {
-  await press('药品名称');
+  await pressRow('药品名称');
   // The search hands the same record back after taking a drug over; here the test plays that part.
   const search = app.router.container.getCurrentRoute()!.params.entryId;
   const searchPage = app.router.elementOf(search)!;
@@ -76,10 +81,10 @@ async function fillAll(): Promise<void> {
   await type('编码', 'C01');
   await type('每次用量', '2粒');
   await type('天数', '7');
-  await press('频次');
+  await pressRow('频次');
   await pick('frequency-dialog', 'tid(每日三次)');
   OC.lastTimes = null;
-  await press('用法');
+  await pressRow('用法');
   await pick('usage-dialog', 'po(口服)');
 }
 
@@ -176,7 +181,7 @@ describe('editing a drug', () => {
     });
     const record = recordWith(drug);
     await openForm(record);
-    await press('药品名称');
+    await pressRow('药品名称');
     expect(await topPage(app.router)).toBe(ChoiceDrug);
     await press('返回');
     await act(async () => undefined);
@@ -191,17 +196,34 @@ describe('editing a drug', () => {
   });
 });
 
+describe('what a screen reader hears', () => {
+  it('names each choice row by its label and what it shows: the value, or the prompt', async () => {
+    const chosen = line({
+      name: '布洛芬',
+      specifications: '0.3g/粒',
+      manufacturer: '仁和药业',
+      frequency: 'tid(每日三次)',
+    });
+    await openForm(recordWith(chosen));
+    const rows = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter((name) => /^(药品名称|频次|用法)/.test(name));
+    expect(rows).toEqual(['药品名称 布洛芬 0.3g/粒 仁和药业', '频次 tid(每日三次)', '用法 请选择用法']);
+  });
+});
+
 describe('the drug search', () => {
   it('opens once on a double tap on "药品名称", and again once it has closed', async () => {
     await openForm(recordWith(line({ name: '布洛芬' })));
-    const row = screen.getByRole('button', { name: '药品名称' });
+    const row = screen.getByRole('button', { name: '药品名称 布洛芬' });
     await fireEvent.press(row);
     await fireEvent.press(row);
     expect(await topPage(app.router)).toBe(ChoiceDrug);
     expect(stackDepth(app.router)).toBe(3);
     await press('返回');
     expect(await topPage(app.router)).toBe(ChoiceDrugOver);
-    await press('药品名称');
+    await pressRow('药品名称');
     expect(await topPage(app.router)).toBe(ChoiceDrug);
   });
 });
@@ -258,7 +280,7 @@ describe('the frequency and usage dialogs', () => {
     async (row, dialog, count, first, last, key) => {
       const record = recordWith(line());
       await openForm(record, 'add');
-      await press(row);
+      await pressRow(row);
       const entries = within(screen.getByTestId(dialog))
         .getAllByRole('button')
         .map((b) => b.props.accessibilityLabel)
@@ -270,12 +292,12 @@ describe('the frequency and usage dialogs', () => {
       expect(screen.getByText(last)).toBeTruthy();
 
       // A tap less than 500 ms after another debounced tap closes the dialog and changes nothing.
-      await press(row);
+      await pressRow(row);
       OC.lastTimes = new Date();
       await pick(dialog, first);
       expect([screen.queryByTestId(dialog), record.drugList![0][key]]).toEqual([null, last]);
 
-      await press(row);
+      await pressRow(row);
       await press('取消');
       expect([screen.queryByTestId(dialog), record.drugList![0][key]]).toEqual([null, last]);
     },

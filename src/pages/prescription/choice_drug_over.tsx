@@ -55,27 +55,36 @@ function Row({ label, children }: { label?: string; children: ReactNode }) {
 function ChoiceRow({
   label,
   value,
+  details = [],
   placeholder,
   onPress,
-  children,
 }: {
   label: string;
   value: string | null;
+  /** Smaller lines under the value. */
+  details?: readonly (string | null)[];
   placeholder: string;
   onPress: () => void;
-  children?: ReactNode;
 }) {
+  // The name holds what the row shows, its value or its prompt, as the eye reads it with the label.
+  const spoken = [label.trim(), ...(value ? [value, ...details] : [placeholder])].filter(Boolean).join(' ');
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label.trim()} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={spoken} onPress={onPress}>
       <Row label={label}>
         <View style={styles.choice}>
           <View style={styles.choiceText}>
-            {children ??
-              (value ? (
+            {value ? (
+              <>
                 <AppText style={styles.value}>{value}</AppText>
-              ) : (
-                <AppText style={styles.placeholder}>{placeholder}</AppText>
-              ))}
+                {details.map((line, index) => (
+                  <AppText key={index} style={styles.secondLine}>
+                    {line ?? ''}
+                  </AppText>
+                ))}
+              </>
+            ) : (
+              <AppText style={styles.placeholder}>{placeholder}</AppText>
+            )}
           </View>
           <ChevronRightIcon size={20} color={Palette.textHint} />
         </View>
@@ -190,15 +199,13 @@ export function ChoiceDrugOver({ data, mode, allowSpecial }: ChoiceDrugOverProps
             ))}
           </View>
         </Row>
-        <ChoiceRow label="药品名称 " value={drug.name} placeholder="请选择药品" onPress={openSearch}>
-          {drug.name ? (
-            <>
-              <AppText style={styles.value}>{drug.name}</AppText>
-              <AppText style={styles.secondLine}>{drug.specifications ?? ''}</AppText>
-              <AppText style={styles.secondLine}>{drug.manufacturer ?? ''}</AppText>
-            </>
-          ) : null}
-        </ChoiceRow>
+        <ChoiceRow
+          label="药品名称 "
+          value={drug.name}
+          details={[drug.specifications, drug.manufacturer]}
+          placeholder="请选择药品"
+          onPress={openSearch}
+        />
         <TextRow label="批号 " value={texts.batchNumber} onChangeText={(t) => writeText('batchNumber', t)} />
         <TextRow label="编码 " value={texts.code} onChangeText={(t) => writeText('code', t)} />
         <TextRow label="每次用量 " value={texts.dosage} onChangeText={(t) => writeText('dosage', t)} />

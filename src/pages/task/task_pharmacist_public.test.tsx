@@ -396,7 +396,7 @@ describe('picture preview', () => {
       });
       await flush();
       expect(stackDepth(app.router)).toBe(3);
-      expect(screen.getAllByRole('imagebutton', { name: /^图片\d+$/ })).toHaveLength(1);
+      expect(screen.getAllByRole('tab', { name: /^图片\d+$/ })).toHaveLength(1);
       expect(shownAddress(screen.getByTestId('preview-picture'))).toBe(`${host}rx_7.jpg`);
       await goBack();
       expect(stackDepth(app.router)).toBe(2);
@@ -408,7 +408,7 @@ describe('picture preview', () => {
     await openWith(ok(details({ step: 3, dispenseImg: ['dispense_1.jpg', 'dispense_2.jpg'] })));
     await fireEvent.press(screen.getByRole('button', { name: '查看调配图片2' }));
     await flush();
-    expect(screen.getAllByRole('imagebutton', { name: /^图片\d+$/ })).toHaveLength(1);
+    expect(screen.getAllByRole('tab', { name: /^图片\d+$/ })).toHaveLength(1);
     expect(shownAddress(screen.getByTestId('preview-picture'))).toBe(`${host}dispense_2.jpg`);
   });
 });
