@@ -200,11 +200,13 @@ function DrugRow({
   onDelete: () => void;
 }) {
   const icon = drugKindIcon(drug);
+  // Each row's buttons are named by their drug: a form lists several of them.
+  const drugName = `${index + 1},${drug.name ?? ''}`;
   return (
     <View testID="drug-row" style={styles.drugRow}>
       <View style={styles.drugTexts}>
         <View style={styles.drugFirstLine}>
-          <AppText style={[styles.value, styles.drugName]}>{`${index + 1},${drug.name ?? ''}`}</AppText>
+          <AppText style={[styles.value, styles.drugName]}>{drugName}</AppText>
           {icon ? <Image testID="drug-kind-icon" source={picture(icon)} style={styles.kindIcon} /> : null}
           <AppText style={styles.value}>{drug.specifications ?? ''}</AppText>
         </View>
@@ -215,10 +217,20 @@ function DrugRow({
           <AppText style={[styles.small, styles.narrow]}>{`共${drug.day}天`}</AppText>
         </View>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="编辑" hitSlop={8} onPress={onEdit}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`编辑${drugName}`}
+        hitSlop={8}
+        onPress={onEdit}
+      >
         <Image source={picture('assets/images/bianji48.png')} style={styles.editIcon} />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="删除" hitSlop={8} onPress={onDelete}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`删除${drugName}`}
+        hitSlop={8}
+        onPress={onDelete}
+      >
         <Image source={picture('assets/images/shanchu48.png')} style={styles.deleteIcon} />
       </Pressable>
     </View>

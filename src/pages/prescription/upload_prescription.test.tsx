@@ -372,7 +372,9 @@ describe('the drug rows', () => {
       picture('assets/images/icon_ma.png'),
     ]);
 
-    await fireEvent.press(within(screen.getAllByTestId('drug-row')[0]).getByRole('button', { name: '编辑' }));
+    await fireEvent.press(
+      within(screen.getAllByTestId('drug-row')[0]).getByRole('button', { name: /^编辑/ }),
+    );
     await settle();
     expect(await topPage(app.router)).toBe(ChoiceDrugOver);
     expect(screen.getByText('甲')).toBeTruthy();
@@ -380,7 +382,8 @@ describe('the drug rows', () => {
     expect(rowNames()).toEqual(['1,乙', '2,丙', '3,甲']);
     expect(screen.getByText('1粒')).toBeTruthy();
 
-    await fireEvent.press(within(screen.getAllByTestId('drug-row')[1]).getByRole('button', { name: '删除' }));
+    // Each row's buttons carry its drug: the second row is 丙's.
+    await fireEvent.press(screen.getByRole('button', { name: '删除2,丙' }));
     expect(rowNames()).toEqual(['1,乙', '2,甲']);
   });
 
@@ -442,7 +445,10 @@ describe('a double tap on a drug action', () => {
     await addDrug(drugLine('甲'));
     await addDrug(drugLine('乙'));
     const depth = stackDepth(app.router);
-    await tapTwice(within(screen.getAllByTestId('drug-row')[0]).getByRole('button', { name: '编辑' }), gapMs);
+    await tapTwice(
+      within(screen.getAllByTestId('drug-row')[0]).getByRole('button', { name: /^编辑/ }),
+      gapMs,
+    );
     expect(stackDepth(app.router)).toBe(depth + 1);
     expect(drugOnTop()?.name).toBe('甲');
     await confirmDrug({ dosage: '1粒' });
@@ -501,7 +507,9 @@ describe('submitting', () => {
     await addDrug(drugLine('甲'));
     await addDrug(drugLine('乙'));
     OC.lastTimes = null;
-    await fireEvent.press(within(screen.getAllByTestId('drug-row')[1]).getByRole('button', { name: '删除' }));
+    await fireEvent.press(
+      within(screen.getAllByTestId('drug-row')[1]).getByRole('button', { name: /^删除/ }),
+    );
     await press('上传处方');
     await flush();
     expect(screen.queryByTestId('loading-toast')).toBeNull();
