@@ -166,3 +166,24 @@ test.describe('a flag set false refuses and sends nothing', () => {
     });
   }
 });
+
+test('the approvals follow the page the pager comes to rest on, after a tap on the tab shown', async ({
+  page,
+  standIn,
+}) => {
+  await signedInAs(page, standIn, admin);
+  await openMine(page, '人员管理', '人员管理');
+  const tab = (name: RegExp) => page.getByRole('tab', { name });
+  await expect(page.getByTestId('exam-list-0').getByTestId('apply-card-101')).toBeVisible();
+  await tab(/^全部/).click();
+  // A scroll that no finger drags: the keyboard's, or a screen reader's. (Plain scrollLeft: the
+  // pager's node has a scrollTo of its own with other arguments.)
+  await page.getByTestId('exam-pager').evaluate((pager) => {
+    pager.scrollLeft = pager.clientWidth;
+  });
+  await expect(tab(/^待审核/)).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(/^全部/)).toHaveAttribute('aria-selected', 'false');
+  // The page shown takes taps: no page of another tab stands in for it.
+  await page.getByTestId('exam-list-1').getByRole('button', { name: '同意张三的调岗申请' }).click();
+  await expect(page.getByTestId('exam-dialog')).toContainText('是否同意张三的调岗申请？');
+});

@@ -4,6 +4,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { Requests } from '@/apis/requests';
 import { SPUtils } from '@/common/util/sp_utils';
 import { closeAllOverlays } from '@/widgets/overlay_host';
+import { pagerRestMs } from '@/widgets/swipe_pager';
 
 import { showInApp } from '@test/main_screen';
 import { TransferExamPage, tabLabel } from './a_transfer_exam';
@@ -230,6 +231,35 @@ describe('TransferExamPage: loading', () => {
     expect(decisions(0)).toEqual(['驳回', '同意', '驳回', '同意']);
     expect(decisions(1)).toEqual(['驳回', '同意', '驳回', '同意']);
     expect(decisions(2)).toEqual([]);
+  });
+});
+
+describe('TransferExamPage: tabs', () => {
+  const selectedTab = () => screen.getAllByRole('tab').findIndex((t) => t.props.accessibilityState?.selected);
+
+  /** The pager comes to rest on a page: after a swipe, or a keyboard's or a screen reader's scroll. */
+  async function restOn(index: number): Promise<void> {
+    const width = 390;
+    await fireEvent.scroll(screen.getByTestId('exam-pager'), {
+      nativeEvent: {
+        contentOffset: { x: index * width, y: 0 },
+        contentSize: { width: 4 * width, height: 700 },
+        layoutMeasurement: { width, height: 700 },
+      },
+    });
+    await wait(pagerRestMs);
+  }
+
+  it('after a tap on the tab already shown, the tab still follows the page the pager rests on', async () => {
+    await openLoaded();
+    await fireEvent.press(screen.getByRole('tab', { name: '全部(3)' }));
+    await restOn(2);
+    expect(selectedTab()).toBe(2);
+    // The page shown is the one the screen reader reaches, and the only one.
+    expect(within(screen.getByTestId('exam-list-2')).getByText('王五')).toBeTruthy();
+    expect(screen.queryByTestId('exam-list-0')).toBeNull();
+    await restOn(1);
+    expect(selectedTab()).toBe(1);
   });
 });
 

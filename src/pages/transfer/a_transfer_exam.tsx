@@ -1,17 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import {
-  Dimensions,
-  Image,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ScrollViewInstance,
-} from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
 import { TransferService } from '@/apis/transfer_service';
@@ -26,7 +14,7 @@ import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
-import { PagerPage } from '@/widgets/pager_page';
+import { SwipePages } from '@/widgets/swipe_pager';
 import { applyTypeText, isTransfer, TransferApplyCard } from '@/widgets/transfer_apply_card';
 
 /** How long after opening the screen first asks for its lists. */
@@ -117,11 +105,6 @@ export function TransferExamPage() {
   const [labels, setLabels] = useState(() => examTabs.map(({ label }) => label));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [selected, setSelected] = useState(0);
-  // The pages start at the window's width, which the layout then confirms: pages of no width would all
-  // snap at 0, and the browser may take any of them for the one it snapped to once they grow.
-  const [pageWidth, setPageWidth] = useState(() => Dimensions.get('window').width);
-  const pager = useRef<ScrollViewInstance>(null);
-  const tappedTo = useRef<number | null>(null);
   const firstLoading = useRef<LoadingCloser | null>(null);
   const deciding = useRef(false);
 
@@ -218,31 +201,10 @@ export function TransferExamPage() {
   const showConfirmDialogFor = (work: Work) => void decide(work, true);
   const showRefusedDialog = (work: Work) => void decide(work, false);
 
-  const selectTab = (i: number) => {
-    tappedTo.current = i;
-    setSelected(i);
-    pager.current?.scrollTo({ x: i * pageWidth, animated: true });
-  };
-
-  // Only where a swipe comes to rest selects a tab. A tapped tab's own scroll passes, and may
-  // overshoot, other pages; taking those for the selection would hide the page being shown.
-  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (pageWidth <= 0) return;
-    const x = event.nativeEvent.contentOffset.x;
-    const i = Math.round(x / pageWidth);
-    if (Math.abs(x - i * pageWidth) > 1) return;
-    if (tappedTo.current !== null) {
-      if (i === tappedTo.current) tappedTo.current = null;
-      return;
-    }
-    if (i >= 0 && i < examTabs.length && i !== selected) setSelected(i);
-  };
-
   const mainList = ({ taskList, index }: { taskList: TaskList; index: number }) => (
     <ScrollView
       key={examTabs[index].label}
       testID={`exam-list-${index}`}
-      style={{ width: pageWidth }}
       contentContainerStyle={styles.listContent}
       alwaysBounceVertical
       // The pull indicator ends as soon as the request is sent.
@@ -272,28 +234,15 @@ export function TransferExamPage() {
   return (
     <View style={styles.page}>
       <AppBar title="人员管理" />
-      <TabBar labels={labels} selected={selected} onSelect={selectTab} />
-      <View
+      <TabBar labels={labels} selected={selected} onSelect={setSelected} />
+      <SwipePages
+        selected={selected}
+        onSelect={setSelected}
+        pageKeys={examTabs.map(({ label }) => label)}
+        renderPage={(index) => mainList({ taskList: taskLists[index], index })}
         style={styles.pages}
-        onLayout={(e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width)}
-      >
-        <ScrollView
-          ref={pager}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onScroll={onPagerScroll}
-          onScrollBeginDrag={() => (tappedTo.current = null)}
-          scrollEventThrottle={16}
-          testID="exam-pager"
-        >
-          {taskLists.map((taskList, index) => (
-            <PagerPage key={examTabs[index].label} shown={index === selected} style={{ width: pageWidth }}>
-              {mainList({ taskList, index })}
-            </PagerPage>
-          ))}
-        </ScrollView>
-      </View>
+        testID="exam-pager"
+      />
     </View>
   );
 }
@@ -311,7 +260,7 @@ const styles = StyleSheet.create({
   tabSelected: { borderColor: Palette.primary },
   tabText: { fontSize: 15, color: Palette.textPrimary },
   tabTextSelected: { color: Palette.primary },
-  pages: { flex: 1, backgroundColor: argb(0xfff6f6f6) },
+  pages: { backgroundColor: argb(0xfff6f6f6) },
   listContent: { flexGrow: 1, paddingBottom: 16 },
   emptyItem: { alignItems: 'center', paddingTop: 80 },
   emptyPicture: { width: 80, height: 80 },
