@@ -6,6 +6,7 @@ import { SPUtils } from '@/common/util/sp_utils';
 import { closeAllOverlays } from '@/widgets/overlay_host';
 import { pagerRestMs } from '@/widgets/swipe_pager';
 
+import { drawnPlaces, manyApplications, showListAt } from '@test/apply_cards';
 import { showInApp } from '@test/main_screen';
 import { TransferExamPage, tabLabel } from './a_transfer_exam';
 
@@ -260,6 +261,28 @@ describe('TransferExamPage: tabs', () => {
     expect(screen.queryByTestId('exam-list-0')).toBeNull();
     await restOn(1);
     expect(selectedTab()).toBe(1);
+  });
+});
+
+describe('TransferExamPage: a long list', () => {
+  it('draws only the cards near the screen, wherever it is scrolled, on every tab', async () => {
+    for (const word of Object.keys(lists)) lists[word] = page(...manyApplications(3000, transfer));
+    await openLoaded();
+    await showListAt('exam-list-0', transfer, 3000, 0);
+    expect(drawnPlaces('exam-list-0').slice(0, 3)).toEqual([1, 2, 3]);
+    const everyCard = () => screen.queryAllByTestId(/^apply-card-/, everyPage).length;
+    expect(everyCard()).toBeLessThanOrEqual(90);
+
+    await showListAt('exam-list-0', transfer, 3000, 1500);
+    expect(drawnPlaces('exam-list-0')).toContain(1501);
+    // The first cards stay drawn for the way back to the top; those between are not.
+    expect(drawnPlaces('exam-list-0')).not.toContain(500);
+    expect(everyCard()).toBeLessThanOrEqual(90);
+
+    // A pull still starts the tab again from its first page.
+    lists[''] = page(resign);
+    await pull(0);
+    expect(names(0)).toEqual(['李四']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
 import { TransferService } from '@/apis/transfer_service';
@@ -15,7 +15,8 @@ import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
 import { SwipePages } from '@/widgets/swipe_pager';
-import { applyTypeText, isTransfer, TransferApplyCard } from '@/widgets/transfer_apply_card';
+import { applyTypeText, isTransfer } from '@/widgets/transfer_apply_card';
+import { TransferApplyList } from '@/widgets/transfer_apply_list';
 
 /** How long after opening the screen first asks for its lists. */
 export const examStartDelayMs = 100;
@@ -123,8 +124,8 @@ export function TransferExamPage() {
         if (!lifetime.isShown()) return;
         // A malformed answer throws, and the client reports it through the error path.
         const works = pageOf(body);
-        if (taskType === 'refresh') taskList.workList = [];
-        taskList.workList.push(...works);
+        // A new list each time, so that the windowed list sees the change.
+        taskList.workList = taskType === 'refresh' ? works : [...taskList.workList, ...works];
         rebuild();
       },
     );
@@ -202,33 +203,16 @@ export function TransferExamPage() {
   const showRefusedDialog = (work: Work) => void decide(work, false);
 
   const mainList = ({ taskList, index }: { taskList: TaskList; index: number }) => (
-    <ScrollView
-      key={examTabs[index].label}
+    <TransferApplyList
       testID={`exam-list-${index}`}
-      contentContainerStyle={styles.listContent}
-      alwaysBounceVertical
+      works={taskList.workList}
+      variant="exam"
+      onApprove={showConfirmDialogFor}
+      onReject={showRefusedDialog}
       // The pull indicator ends as soon as the request is sent.
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => _getListData(taskList, { taskType: 'refresh' })}
-        />
-      }
-    >
-      {taskList.workList.length === 0 ? (
-        <EmptyItem />
-      ) : (
-        taskList.workList.map((work, i) => (
-          <TransferApplyCard
-            key={`${work.applyId}-${i}`}
-            work={work}
-            variant="exam"
-            onApprove={showConfirmDialogFor}
-            onReject={showRefusedDialog}
-          />
-        ))
-      )}
-    </ScrollView>
+      onRefresh={() => _getListData(taskList, { taskType: 'refresh' })}
+      empty={<EmptyItem />}
+    />
   );
 
   return (
@@ -261,7 +245,6 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 15, color: Palette.textPrimary },
   tabTextSelected: { color: Palette.primary },
   pages: { backgroundColor: argb(0xfff6f6f6) },
-  listContent: { flexGrow: 1, paddingBottom: 16 },
   emptyItem: { alignItems: 'center', paddingTop: 80 },
   emptyPicture: { width: 80, height: 80 },
   emptyText: { color: emptyBlue, fontSize: 14, marginTop: 8 },
