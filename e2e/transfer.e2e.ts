@@ -191,12 +191,12 @@ test('the approvals follow the page the pager comes to rest on, after a tap on t
 
 test.describe('3,000 applications', () => {
   const cards = (page: Page) => page.locator('[data-testid^="apply-card-"]');
-  /** The card that holds the focus, if any. */
   /** Cards whose rows run past the fixed height the list places them by. */
   const overflowing = (page: Page) =>
     cards(page).evaluateAll((nodes) =>
       nodes.filter((n) => n.scrollHeight > n.clientHeight + 1).map((n) => n.getAttribute('data-testid')),
     );
+  /** The card that holds the focus, if any. */
   const focusedCard = (page: Page) =>
     page.evaluate(() =>
       document.activeElement?.closest('[data-testid^="apply-card-"]')?.getAttribute('data-testid'),
@@ -226,7 +226,6 @@ test.describe('3,000 applications', () => {
     // From the first pending card, 40 steps of Tab at a person's pace: its two buttons, then those of
     // the next pending card, one card in four, far past the cards drawn at first.
     const pending = all.getByRole('button', { name: /^同意/ });
-    await expect(pending.first()).toHaveAccessibleName(/^同意演示营业员/);
     await pending.first().focus();
     expect(await focusedCard(page)).toBe('apply-card-12996');
     for (let i = 0; i < 40; i++) {

@@ -38,9 +38,10 @@ const cardPadding = 12;
 const headHeight = 22;
 const lineGap = 8;
 const lineHeight = 20;
-const dividerSpace = 20 + StyleSheet.hairlineWidth;
+const dividerGap = 10;
 const footHeight = 28;
-const timeRowHeight = 19;
+const timeGap = 2;
+const timeHeight = 17;
 const cardGap = 10;
 
 /** Every type but a transfer is shown and decided as a resignation. */
@@ -56,8 +57,9 @@ export function applyTypeText(work: Work): string {
 export function applyRowHeight(work: Work): number {
   const lines = isTransfer(work) ? 2 : 1;
   const pending = TransferApplyStatus.of(work.checkStatus) === TransferApplyStatus.pending;
-  const foot = pending ? footHeight : 2 * timeRowHeight;
-  return cardGap + 2 * cardPadding + headHeight + lines * (lineGap + lineHeight) + dividerSpace + foot;
+  const foot = pending ? footHeight : 2 * (timeGap + timeHeight);
+  const divider = 2 * dividerGap + StyleSheet.hairlineWidth;
+  return cardGap + 2 * cardPadding + headHeight + lines * (lineGap + lineHeight) + divider + foot;
 }
 
 export interface TransferApplyCardProps {
@@ -204,7 +206,7 @@ const styles = StyleSheet.create({
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: argb(0xffe5e5e5),
-    marginVertical: (dividerSpace - StyleSheet.hairlineWidth) / 2,
+    marginVertical: dividerGap,
   },
   foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: footHeight },
   buttons: { flexDirection: 'row' },
@@ -223,8 +225,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    height: timeRowHeight - 2,
-    marginTop: 2,
+    height: timeHeight,
+    marginTop: timeGap,
   },
-  time: { fontSize: 12, lineHeight: 17, color: grey },
+  time: { fontSize: 12, lineHeight: timeHeight, color: grey },
 });
