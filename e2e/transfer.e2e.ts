@@ -4,7 +4,8 @@ import type { Browser } from '@playwright/test';
 
 import { pharmacyRow, presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
-import { demoPhone } from './server/demo_users';
+import { demoPhone, seedDemoUsers } from './server/demo_users';
+import { seedApplications } from './server/routes/transfer';
 
 const sales = demoPhone('营业员');
 const tech = demoPhone('药学技术人员');
@@ -165,4 +166,99 @@ test.describe('a flag set false refuses and sends nothing', () => {
       expect(journal.filter((e) => e.method === 'PUT')).toEqual([]);
     });
   }
+});
+
+test('the approvals follow the page the pager comes to rest on, after a tap on the tab shown', async ({
+  page,
+  standIn,
+}) => {
+  await signedInAs(page, standIn, admin);
+  await openMine(page, '人员管理', '人员管理');
+  const tab = (name: RegExp) => page.getByRole('tab', { name });
+  await expect(page.getByTestId('exam-list-0').getByTestId('apply-card-101')).toBeVisible();
+  await tab(/^全部/).click();
+  // A scroll that no finger drags: the keyboard's, or a screen reader's. (Plain scrollLeft: the
+  // pager's node has a scrollTo of its own with other arguments.)
+  await page.getByTestId('exam-pager').evaluate((pager) => {
+    pager.scrollLeft = pager.clientWidth;
+  });
+  await expect(tab(/^待审核/)).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(/^全部/)).toHaveAttribute('aria-selected', 'false');
+  // The page shown takes taps: no page of another tab stands in for it.
+  await page.getByTestId('exam-list-1').getByRole('button', { name: '同意张三的调岗申请' }).click();
+  await expect(page.getByTestId('exam-dialog')).toContainText('是否同意张三的调岗申请？');
+});
+
+test.describe('3,000 applications', () => {
+  const cards = (page: Page) => page.locator('[data-testid^="apply-card-"]');
+  /** Cards whose rows run past the fixed height the list places them by. */
+  const overflowing = (page: Page) =>
+    cards(page).evaluateAll((nodes) =>
+      nodes.filter((n) => n.scrollHeight > n.clientHeight + 1).map((n) => n.getAttribute('data-testid')),
+    );
+  /** The card that holds the focus, if any. */
+  const focusedCard = (page: Page) =>
+    page.evaluate(() =>
+      document.activeElement?.closest('[data-testid^="apply-card-"]')?.getAttribute('data-testid'),
+    );
+
+  test.beforeEach(async ({ standIn }) => {
+    const applicant = seedDemoUsers().find((u) => u.phone === sales)!;
+    await standIn.seed({
+      area: 'transfer',
+      values: { applications: seedApplications(3000, applicant), pageSize: 3000 },
+    });
+  });
+
+  test('the approvals draw a few screens of cards, reach the last at once, and Tab walks on past the first ones', async ({
+    page,
+    standIn,
+  }) => {
+    await signedInAs(page, standIn, admin);
+    await openMine(page, '人员管理', '人员管理');
+    const all = page.getByTestId('exam-list-0');
+    // Newest first.
+    await expect(all.getByTestId('apply-card-12999')).toBeVisible();
+    expect(await cards(page).count()).toBeLessThanOrEqual(90);
+    // Every type in every state is among the first eight.
+    expect(await overflowing(page)).toEqual([]);
+
+    // From the first pending card, 40 steps of Tab at a person's pace: its two buttons, then those of
+    // the next pending card, one card in four, far past the cards drawn at first.
+    const pending = all.getByRole('button', { name: /^同意/ });
+    await pending.first().focus();
+    expect(await focusedCard(page)).toBe('apply-card-12996');
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      await page.waitForTimeout(100);
+    }
+    expect(await focusedCard(page)).toBe(`apply-card-${12996 - 20 * 4}`);
+    expect(await cards(page).count()).toBeLessThanOrEqual(90);
+
+    // The list knows where every card lies without drawing it: one scroll reaches the oldest.
+    await all.evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await expect(all.getByTestId('apply-card-10000')).toBeInViewport();
+    expect(await cards(page).count()).toBeLessThanOrEqual(90);
+  });
+
+  test('the records draw a few screens of cards, and the keyboard takes them to the last', async ({
+    page,
+    standIn,
+  }) => {
+    await signedInAs(page, standIn, sales);
+    const list = page.getByTestId('record-list');
+    await recordOf(page, 12999);
+    expect(await cards(page).count()).toBeLessThanOrEqual(90);
+    expect(await overflowing(page)).toEqual([]);
+    // The cards hold no control: the list itself is a stop of Tab, past the app bar's back button, and
+    // scrolls by the keys.
+    await page.getByRole('button', { name: '返回' }).last().focus();
+    await page.keyboard.press('Tab');
+    await expect(list).toBeFocused();
+    await page.keyboard.press('End');
+    await expect(list.getByTestId('apply-card-10000')).toBeInViewport();
+    expect(await cards(page).count()).toBeLessThanOrEqual(90);
+  });
 });

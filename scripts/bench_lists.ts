@@ -1,12 +1,15 @@
 // The app's long lists under large data: the task tab with 10,000 open tasks (time to its first
-// cards), the shop list after 60 page turns (cards mounted, heap growth) and a day of 3,000 punches
-// (time to the first row, rows mounted). The lists are windowed, so what they mount follows the
-// screen, not the list.
+// cards), the shop list after 60 page turns (cards mounted, heap growth), a day of 3,000 punches and
+// 3,000 transfer and resignation applications in the approvals and the own records (time to the
+// first row, rows mounted). The lists are windowed, so what they mount follows the screen, not the
+// list.
 import type { Browser, Page } from '@playwright/test';
 
 import type { StandInServer } from '../e2e/server';
 import type { AttendanceState, Punch } from '../e2e/server/routes/attendance';
+import { demoPhone } from '../e2e/server/demo_users';
 import { seedProducts, type ShopState } from '../e2e/server/routes/shop';
+import { seedApplications, type TransferState } from '../e2e/server/routes/transfer';
 import { goal, median, ms } from './bench_figures';
 import { measureTaskList, pharmacistPhone, signedInPreset } from './bench_task_list';
 
@@ -15,6 +18,7 @@ const taskTabTasks = 10_000;
 const shopPageTurns = 60;
 const shopPageSize = 10;
 const punchCount = 3000;
+const applicationCount = 3000;
 /** The list asks for its next page 1 s after its end is reached. */
 const pageTurnWaitMs = 1000;
 /** The windowed lists draw this many screens around the one shown. */
@@ -25,7 +29,17 @@ export const listGoals = {
   shopListMounted: 60,
   shopListHeapGrowthKB: 3 * 1024,
   punchListFirstRowMs: 300,
+  applyListFirstRowMs: 300,
+  applyListMounted: 90,
 };
+
+export interface ApplyListFigures {
+  applications: number;
+  firstRowMs: number;
+  samplesMs: number[];
+  /** The cards mounted on the whole screen once it has settled, hidden tabs' pages included. */
+  mountedRows: number;
+}
 
 export interface ListFigures {
   taskTab10k: { tasks: number; firstCardsMs: number; samplesMs: number[] };
@@ -38,12 +52,18 @@ export interface ListFigures {
     /** The rows one screen holds, which bounds what the list may mount. */
     rowsPerScreen: number;
   };
+  approvals3000: ApplyListFigures;
+  records3000: ApplyListFigures;
 }
 
-/** A signed-in pharmacist's main screen in a phone-sized window, with the app's test hook ready. */
-async function mainScreen(browser: Browser, server: StandInServer, fakeClock = false): Promise<Page> {
+/** A signed-in user's main screen in a phone-sized window, with the app's test hook ready. */
+async function mainScreen(
+  browser: Browser,
+  server: StandInServer,
+  { fakeClock = false, phone = pharmacistPhone } = {},
+): Promise<Page> {
   const context = await browser.newContext({ viewport });
-  await context.addInitScript(signedInPreset(server));
+  await context.addInitScript(signedInPreset(server, phone));
   const page = await context.newPage();
   if (fakeClock) await page.clock.install();
   await page.goto(server.url);
@@ -64,7 +84,7 @@ async function measureShopList(browser: Browser, server: StandInServer): Promise
     products: seedProducts(listed, 0),
   };
   // The page turn's 1 s wait is skipped on the page's own clock.
-  const page = await mainScreen(browser, server, true);
+  const page = await mainScreen(browser, server, { fakeClock: true });
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -121,10 +141,10 @@ function seedPunches(server: StandInServer): number {
   return start;
 }
 
-// In the page: opens `path` and resolves with the milliseconds until the first `testId` appears.
+// In the page: opens `path` and resolves with the milliseconds until the first `selector` appears.
 // Plain JavaScript text, because tsx wraps functions in helpers that do not exist in the page.
-const openUntilSeen = (path: string, testId: string) => `new Promise((resolve) => {
-  const seen = () => document.querySelector('[data-testid="${testId}"]') !== null;
+const openUntilSeen = (path: string, selector: string) => `new Promise((resolve) => {
+  const seen = () => document.querySelector('${selector}') !== null;
   const observer = new MutationObserver(() => {
     if (!seen()) return;
     observer.disconnect();
@@ -147,7 +167,9 @@ async function measurePunchList(
   for (let i = 0; i < runs; i++) {
     const page = await mainScreen(browser, server);
     samples.push(
-      (await page.evaluate(openUntilSeen(`/checkIn/detail?data=${dayMs}`, 'punch-row'))) as number,
+      (await page.evaluate(
+        openUntilSeen(`/checkIn/detail?data=${dayMs}`, '[data-testid="punch-row"]'),
+      )) as number,
     );
     await page.waitForTimeout(1000);
     mountedRows = Math.max(mountedRows, await countOf(page, 'punch-row'));
@@ -161,6 +183,37 @@ async function measurePunchList(
   return { punches: punchCount, firstRowMs: median(samples), samplesMs: samples, mountedRows, rowsPerScreen };
 }
 
+// ---- transfer and resignation lists -------------------------------------------------------------
+
+const applyCard = '[data-testid^="apply-card-"]';
+/** Long enough for a windowed list to fill its window; a list that drew every card took 4 to 5 s. */
+const applyListSettleMs = 2000;
+
+/** One salesperson's applications, all of them in the first page of the approvals too. */
+function seedApplyLists(server: StandInServer): void {
+  const transfer = server.ctx.state<TransferState>('transfer');
+  transfer.applications = seedApplications(applicationCount, server.ctx.userByPhone(demoPhone('营业员'))!);
+  transfer.pageSize = applicationCount;
+}
+
+async function measureApplyList(
+  browser: Browser,
+  server: StandInServer,
+  { account, path }: { account: string; path: string },
+  runs: number,
+): Promise<ApplyListFigures> {
+  const samples: number[] = [];
+  let mountedRows = 0;
+  for (let i = 0; i < runs; i++) {
+    const page = await mainScreen(browser, server, { phone: demoPhone(account) });
+    samples.push((await page.evaluate(openUntilSeen(path, applyCard))) as number);
+    await page.waitForTimeout(applyListSettleMs);
+    mountedRows = Math.max(mountedRows, await page.locator(applyCard).count());
+    await page.context().close();
+  }
+  return { applications: applicationCount, firstRowMs: median(samples), samplesMs: samples, mountedRows };
+}
+
 // ---- all of them --------------------------------------------------------------------------------
 
 export async function measureLists(
@@ -172,6 +225,11 @@ export async function measureLists(
     const taskTab = await measureTaskList(browser, server, runs, taskTabTasks);
     const shopList = await measureShopList(browser, server);
     const punchList = await measurePunchList(browser, server, runs);
+    seedApplyLists(server);
+    const approvals = { account: '药店管理员', path: '/transferExam' };
+    const approvals3000 = await measureApplyList(browser, server, approvals, runs);
+    const records = { account: '营业员', path: '/transferRecord' };
+    const records3000 = await measureApplyList(browser, server, records, runs);
     return {
       taskTab10k: {
         tasks: taskTab.tasks,
@@ -180,6 +238,8 @@ export async function measureLists(
       },
       shopList,
       punchList3000: punchList,
+      approvals3000,
+      records3000,
     };
   } finally {
     server.ctx.reset();
@@ -188,6 +248,20 @@ export async function measureLists(
 
 /** The most rows a windowed list may mount: its window of screens, and a screen's rows of slack. */
 export const mountedRowsBound = (rowsPerScreen: number) => (windowScreens + 1) * rowsPerScreen;
+
+function applyListRows(name: string, list: ApplyListFigures): [string, string][] {
+  const { applyListFirstRowMs: firstGoal, applyListMounted: mountedGoal } = listGoals;
+  return [
+    [
+      `${name} to first card, ${list.applications} applications, median`,
+      `${ms(list.firstRowMs)}  (goal ≤ ${firstGoal} ms: ${goal(list.firstRowMs <= firstGoal)})`,
+    ],
+    [
+      `${name} cards mounted`,
+      `${list.mountedRows} of ${list.applications}  (goal ≤ ${mountedGoal}: ${goal(list.mountedRows <= mountedGoal)})`,
+    ],
+  ];
+}
 
 export function listsRows(figures: ListFigures): [string, string][] {
   const { taskTab10k: tasks, shopList: shop, punchList3000: punches } = figures;
@@ -213,5 +287,7 @@ export function listsRows(figures: ListFigures): [string, string][] {
       'punch list rows mounted',
       `${punches.mountedRows} of ${punches.punches}, ${punches.rowsPerScreen} a screen  (goal ≤ ${bound}: ${goal(punches.mountedRows <= bound)})`,
     ],
+    ...applyListRows('approvals', figures.approvals3000),
+    ...applyListRows('own records', figures.records3000),
   ];
 }

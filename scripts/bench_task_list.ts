@@ -56,17 +56,17 @@ export interface TaskListFigures {
   mountedSettled: number[];
 }
 
-/** What the phone holds for a pharmacist signed in before, past the first sign-in offer: a preset script. */
-export function signedInPreset(server: StandInServer): { content: string } {
-  const user = server.ctx.userByPhone(pharmacistPhone)!;
+/** What the phone holds for an account signed in before, past the first sign-in offer: a preset script. */
+export function signedInPreset(server: StandInServer, phone = pharmacistPhone): { content: string } {
+  const user = server.ctx.userByPhone(phone)!;
   const preset = {
     first_run: false,
     loginMark: true,
-    last_login_account: pharmacistPhone,
+    last_login_account: phone,
     jwt: server.ctx.issueToken(user),
     // The stored token counts only for the account it was issued to.
-    jwt_owner: pharmacistPhone,
-    [`${pharmacistPhone}first_login_setting`]: 1,
+    jwt_owner: phone,
+    [`${phone}first_login_setting`]: 1,
   };
   return { content: `window.qivE2EPreset = ${JSON.stringify(preset)};` };
 }

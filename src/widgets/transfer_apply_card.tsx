@@ -32,6 +32,18 @@ const unknownStatus = { background: argb(0xfff2f2f2), text: Palette.textHint };
 const grey = argb(0xff999999);
 const dark = argb(0xff333333);
 
+// Cards have fixed heights, by what they show, so that a list can place any card without drawing the
+// ones above it: every row of a card has a height of its own and one line of text.
+const cardPadding = 12;
+const headHeight = 22;
+const lineGap = 8;
+const lineHeight = 20;
+const dividerGap = 10;
+const footHeight = 28;
+const timeGap = 2;
+const timeHeight = 17;
+const cardGap = 10;
+
 /** Every type but a transfer is shown and decided as a resignation. */
 export function isTransfer(work: Work): boolean {
   return work.type === TransferApplyType.transfer.code;
@@ -39,6 +51,15 @@ export function isTransfer(work: Work): boolean {
 
 export function applyTypeText(work: Work): string {
   return isTransfer(work) ? TransferApplyType.transfer.label : TransferApplyType.resign.label;
+}
+
+/** The height a card takes in a list, the gap above it included. */
+export function applyRowHeight(work: Work): number {
+  const lines = isTransfer(work) ? 2 : 1;
+  const pending = TransferApplyStatus.of(work.checkStatus) === TransferApplyStatus.pending;
+  const foot = pending ? footHeight : 2 * (timeGap + timeHeight);
+  const divider = 2 * dividerGap + StyleSheet.hairlineWidth;
+  return cardGap + 2 * cardPadding + headHeight + lines * (lineGap + lineHeight) + divider + foot;
 }
 
 export interface TransferApplyCardProps {
@@ -113,7 +134,10 @@ export function TransferApplyCard({ work, variant, onApprove, onReject }: Transf
   const oldColor = transfer ? grey : dark;
   const whose = `${work.name ?? ''}的${applyTypeText(work)}申请`;
   return (
-    <View style={styles.card} testID={`apply-card-${work.applyId}`}>
+    <View
+      style={[styles.card, { height: applyRowHeight(work) - cardGap }]}
+      testID={`apply-card-${work.applyId}`}
+    >
       <View style={styles.head}>
         <Chip
           text={applyTypeText(work)}
@@ -127,12 +151,12 @@ export function TransferApplyCard({ work, variant, onApprove, onReject }: Transf
         <Chip text={status?.label ?? ''} color={colors.text} background={colors.background} radius={radius} />
       </View>
       {transfer ? (
-        <AppText style={styles.line}>
+        <AppText style={styles.line} numberOfLines={1}>
           {'新药店：'}
           {work.newPharmacyName ?? ''}
         </AppText>
       ) : null}
-      <AppText style={[styles.line, { color: oldColor }]}>
+      <AppText style={[styles.line, { color: oldColor }]} numberOfLines={1}>
         {'原药店：'}
         {work.prePharmacyName ?? ''}
       </AppText>
@@ -168,23 +192,41 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: Palette.white,
     marginHorizontal: 12,
-    marginTop: 10,
+    marginTop: cardGap,
     borderRadius: 6,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: cardPadding,
+    overflow: 'hidden',
   },
-  head: { flexDirection: 'row', alignItems: 'center' },
-  chip: { paddingHorizontal: 8, paddingVertical: 2, minWidth: 40, minHeight: 20, alignItems: 'center' },
-  chipText: { fontSize: 12 },
-  middle: { flex: 1, marginHorizontal: 10, fontSize: 15, color: dark },
-  line: { fontSize: 14, color: dark, marginTop: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0xffe5e5e5), marginVertical: 10 },
-  foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 28 },
+  head: { flexDirection: 'row', alignItems: 'center', height: headHeight },
+  chip: { paddingHorizontal: 8, height: 20, minWidth: 40, alignItems: 'center', justifyContent: 'center' },
+  chipText: { fontSize: 12, lineHeight: 16 },
+  middle: { flex: 1, marginHorizontal: 10, fontSize: 15, lineHeight, color: dark },
+  line: { fontSize: 14, lineHeight, color: dark, marginTop: lineGap },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: argb(0xffe5e5e5),
+    marginVertical: dividerGap,
+  },
+  foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: footHeight },
   buttons: { flexDirection: 'row' },
-  button: { borderRadius: 10, paddingHorizontal: 14, paddingVertical: 4, marginLeft: 10, borderWidth: 1 },
+  button: {
+    height: footHeight,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    marginLeft: 10,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
   buttonFilled: { backgroundColor: Palette.primary, borderColor: Palette.primary },
   buttonOutlined: { backgroundColor: Palette.white, borderColor: Palette.primary },
-  buttonText: { fontSize: 13 },
-  timeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
-  time: { fontSize: 12, color: grey },
+  buttonText: { fontSize: 13, lineHeight: 18 },
+  timeRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    height: timeHeight,
+    marginTop: timeGap,
+  },
+  time: { fontSize: 12, lineHeight: timeHeight, color: grey },
 });

@@ -23,9 +23,9 @@ export interface Application {
 export interface TransferState {
   applications: Application[];
   nextApplyId: number;
+  /** Applications a page of the approval lists holds. */
+  pageSize: number;
 }
-
-export const pageSize = 10;
 
 /** Epoch milliseconds of a wall-clock time in China (UTC+8). */
 function chinaTime(year: number, month: number, day: number, hour: number, minute: number): number {
@@ -98,7 +98,33 @@ function seed(): TransferState {
       ),
     ],
     nextApplyId: 200,
+    pageSize: 10,
   };
+}
+
+/**
+ * `count` applications of one employee of the first pharmacy, the newest last, every type in every
+ * state within each eight; for long lists.
+ */
+export function seedApplications(count: number, applicant: DemoUser): Application[] {
+  const start = chinaTime(2024, 1, 1, 9, 0);
+  return Array.from({ length: count }, (_, i) => {
+    const checkStatus = (i % 4) as Application['checkStatus'];
+    const transfer = Math.floor(i / 4) % 2 === 0;
+    return {
+      applyId: 10_000 + i,
+      id: applicant.employeeId,
+      name: applicant.userName,
+      type: transfer ? 0 : 1,
+      checkStatus,
+      prePharmacyId: 1,
+      prePharmacyName: '仁心大药房',
+      newPharmacyId: transfer ? 2 : null,
+      newPharmacyName: transfer ? '仁心大药房体育西店' : null,
+      applyTime: start + i * 60_000,
+      checkTime: checkStatus === 0 ? null : start + i * 60_000 + 3_600_000,
+    };
+  });
 }
 
 const transfers = (ctx: ServerContext) => ctx.state<TransferState>('transfer');
@@ -267,6 +293,7 @@ export const transferArea: Area<TransferState> = {
       const pageText = req.query.pageNum?.[0] ?? '';
       if (!/^[1-9]\d{0,5}$/.test(pageText)) return fail(400, '页码错误');
       const pageNum = Number(pageText);
+      const { pageSize } = transfers(ctx);
       const all = transfers(ctx)
         .applications.filter((a) => inList(a, scope, listType))
         .sort(newestFirst);

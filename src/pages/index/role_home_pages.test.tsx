@@ -17,6 +17,7 @@ import { IndexPharmacistPage } from './index_pharmacist_page';
 import { IndexPharmacyPage } from './index_pharmacy_page';
 import { IndexPharmacyTechPage, IndexSalesPage } from './index_staff_page';
 import { IndexVisitorPage } from './index_visitor_page';
+import { pagerRestMs } from '@/widgets/swipe_pager';
 import { fakeNativeModule, installNativeModule } from '@plugins/channel/fake_native_module';
 import { scriptBluetooth } from '@plugins/minew_beacon/bluetooth_script';
 
@@ -99,16 +100,34 @@ describe('pharmacist home page', () => {
 });
 
 describe('attendance tabs', () => {
+  const selected = (label: string) =>
+    screen.getByRole('tab', { name: label }).props.accessibilityState.selected;
+
   it('open on "打卡" and switch to "考勤" on a tap', async () => {
     await showInApp(<IndexSalesPage />, { roles: ['营业员'] });
-    const selected = (label: string) =>
-      screen.getByRole('tab', { name: label }).props.accessibilityState.selected;
     expect([selected('打卡'), selected('考勤')]).toEqual([true, false]);
     expect(screen.getByTestId('check-in-page')).toBeTruthy();
     expect(screen.queryByTestId('attendance-list-view')).toBeNull();
     await fireEvent.press(screen.getByRole('tab', { name: '考勤' }));
     expect([selected('打卡'), selected('考勤')]).toEqual([false, true]);
     expect(screen.getByTestId('attendance-list-view')).toBeTruthy();
+  });
+
+  it('follow the page the pager rests on, back to the one a tapped tab left included', async () => {
+    await showInApp(<IndexSalesPage />, { roles: ['营业员'] });
+    await fireEvent.press(screen.getByRole('tab', { name: '考勤' }));
+    // Before the tab's scroll arrives, a screen reader's scroll takes the pager back to the first page.
+    const width = 390;
+    await fireEvent.scroll(screen.getByTestId('attendance-pager'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 2 * width, height: 700 },
+        layoutMeasurement: { width, height: 700 },
+      },
+    });
+    await act(() => jest.advanceTimersByTimeAsync(pagerRestMs));
+    expect([selected('打卡'), selected('考勤')]).toEqual([true, false]);
+    expect(screen.getByTestId('check-in-page')).toBeTruthy();
   });
 
   it('make the attendance page anew each time it is shown, and keep the clock-in page', async () => {

@@ -4,7 +4,9 @@ import MockAdapter from 'axios-mock-adapter';
 import { Requests } from '@/apis/requests';
 import { SPUtils } from '@/common/util/sp_utils';
 import { closeAllOverlays } from '@/widgets/overlay_host';
+import { pagerRestMs } from '@/widgets/swipe_pager';
 
+import { drawnPlaces, manyApplications, showListAt } from '@test/apply_cards';
 import { showInApp } from '@test/main_screen';
 import { TransferExamPage, tabLabel } from './a_transfer_exam';
 
@@ -230,6 +232,57 @@ describe('TransferExamPage: loading', () => {
     expect(decisions(0)).toEqual(['驳回', '同意', '驳回', '同意']);
     expect(decisions(1)).toEqual(['驳回', '同意', '驳回', '同意']);
     expect(decisions(2)).toEqual([]);
+  });
+});
+
+describe('TransferExamPage: tabs', () => {
+  const selectedTab = () => screen.getAllByRole('tab').findIndex((t) => t.props.accessibilityState?.selected);
+
+  /** The pager comes to rest on a page: after a swipe, or a keyboard's or a screen reader's scroll. */
+  async function restOn(index: number): Promise<void> {
+    const width = 390;
+    await fireEvent.scroll(screen.getByTestId('exam-pager'), {
+      nativeEvent: {
+        contentOffset: { x: index * width, y: 0 },
+        contentSize: { width: 4 * width, height: 700 },
+        layoutMeasurement: { width, height: 700 },
+      },
+    });
+    await wait(pagerRestMs);
+  }
+
+  it('after a tap on the tab already shown, the tab still follows the page the pager rests on', async () => {
+    await openLoaded();
+    await fireEvent.press(screen.getByRole('tab', { name: '全部(3)' }));
+    await restOn(2);
+    expect(selectedTab()).toBe(2);
+    // The page shown is the one the screen reader reaches, and the only one.
+    expect(within(screen.getByTestId('exam-list-2')).getByText('王五')).toBeTruthy();
+    expect(screen.queryByTestId('exam-list-0')).toBeNull();
+    await restOn(1);
+    expect(selectedTab()).toBe(1);
+  });
+});
+
+describe('TransferExamPage: a long list', () => {
+  it('draws only the cards near the screen, wherever it is scrolled, on every tab', async () => {
+    for (const word of Object.keys(lists)) lists[word] = page(...manyApplications(3000, transfer));
+    await openLoaded();
+    await showListAt('exam-list-0', transfer, 3000, 0);
+    expect(drawnPlaces('exam-list-0').slice(0, 3)).toEqual([1, 2, 3]);
+    const everyCard = () => screen.queryAllByTestId(/^apply-card-/, everyPage).length;
+    expect(everyCard()).toBeLessThanOrEqual(90);
+
+    await showListAt('exam-list-0', transfer, 3000, 1500);
+    expect(drawnPlaces('exam-list-0')).toContain(1501);
+    // The first cards stay drawn for the way back to the top; those between are not.
+    expect(drawnPlaces('exam-list-0')).not.toContain(500);
+    expect(everyCard()).toBeLessThanOrEqual(90);
+
+    // A pull still starts the tab again from its first page.
+    lists[''] = page(resign);
+    await pull(0);
+    expect(names(0)).toEqual(['李四']);
   });
 });
 

@@ -1,17 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import {
-  Dimensions,
-  Image,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ScrollViewInstance,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getErrorMsg, type HttpResponse } from '@/apis/http_response';
 import { TransferService } from '@/apis/transfer_service';
@@ -26,8 +14,9 @@ import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
-import { PagerPage } from '@/widgets/pager_page';
-import { applyTypeText, isTransfer, TransferApplyCard } from '@/widgets/transfer_apply_card';
+import { SwipePages } from '@/widgets/swipe_pager';
+import { applyTypeText, isTransfer } from '@/widgets/transfer_apply_card';
+import { TransferApplyList } from '@/widgets/transfer_apply_list';
 
 /** How long after opening the screen first asks for its lists. */
 export const examStartDelayMs = 100;
@@ -117,11 +106,6 @@ export function TransferExamPage() {
   const [labels, setLabels] = useState(() => examTabs.map(({ label }) => label));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [selected, setSelected] = useState(0);
-  // The pages start at the window's width, which the layout then confirms: pages of no width would all
-  // snap at 0, and the browser may take any of them for the one it snapped to once they grow.
-  const [pageWidth, setPageWidth] = useState(() => Dimensions.get('window').width);
-  const pager = useRef<ScrollViewInstance>(null);
-  const tappedTo = useRef<number | null>(null);
   const firstLoading = useRef<LoadingCloser | null>(null);
   const deciding = useRef(false);
 
@@ -140,8 +124,8 @@ export function TransferExamPage() {
         if (!lifetime.isShown()) return;
         // A malformed answer throws, and the client reports it through the error path.
         const works = pageOf(body);
-        if (taskType === 'refresh') taskList.workList = [];
-        taskList.workList.push(...works);
+        // A new list each time, so that the windowed list sees the change.
+        taskList.workList = taskType === 'refresh' ? works : [...taskList.workList, ...works];
         rebuild();
       },
     );
@@ -218,82 +202,31 @@ export function TransferExamPage() {
   const showConfirmDialogFor = (work: Work) => void decide(work, true);
   const showRefusedDialog = (work: Work) => void decide(work, false);
 
-  const selectTab = (i: number) => {
-    tappedTo.current = i;
-    setSelected(i);
-    pager.current?.scrollTo({ x: i * pageWidth, animated: true });
-  };
-
-  // Only where a swipe comes to rest selects a tab. A tapped tab's own scroll passes, and may
-  // overshoot, other pages; taking those for the selection would hide the page being shown.
-  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (pageWidth <= 0) return;
-    const x = event.nativeEvent.contentOffset.x;
-    const i = Math.round(x / pageWidth);
-    if (Math.abs(x - i * pageWidth) > 1) return;
-    if (tappedTo.current !== null) {
-      if (i === tappedTo.current) tappedTo.current = null;
-      return;
-    }
-    if (i >= 0 && i < examTabs.length && i !== selected) setSelected(i);
-  };
-
   const mainList = ({ taskList, index }: { taskList: TaskList; index: number }) => (
-    <ScrollView
-      key={examTabs[index].label}
+    <TransferApplyList
       testID={`exam-list-${index}`}
-      style={{ width: pageWidth }}
-      contentContainerStyle={styles.listContent}
-      alwaysBounceVertical
+      works={taskList.workList}
+      variant="exam"
+      onApprove={showConfirmDialogFor}
+      onReject={showRefusedDialog}
       // The pull indicator ends as soon as the request is sent.
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => _getListData(taskList, { taskType: 'refresh' })}
-        />
-      }
-    >
-      {taskList.workList.length === 0 ? (
-        <EmptyItem />
-      ) : (
-        taskList.workList.map((work, i) => (
-          <TransferApplyCard
-            key={`${work.applyId}-${i}`}
-            work={work}
-            variant="exam"
-            onApprove={showConfirmDialogFor}
-            onReject={showRefusedDialog}
-          />
-        ))
-      )}
-    </ScrollView>
+      onRefresh={() => _getListData(taskList, { taskType: 'refresh' })}
+      empty={<EmptyItem />}
+    />
   );
 
   return (
     <View style={styles.page}>
       <AppBar title="人员管理" />
-      <TabBar labels={labels} selected={selected} onSelect={selectTab} />
-      <View
+      <TabBar labels={labels} selected={selected} onSelect={setSelected} />
+      <SwipePages
+        selected={selected}
+        onSelect={setSelected}
+        pageKeys={examTabs.map(({ label }) => label)}
+        renderPage={(index) => mainList({ taskList: taskLists[index], index })}
         style={styles.pages}
-        onLayout={(e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width)}
-      >
-        <ScrollView
-          ref={pager}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onScroll={onPagerScroll}
-          onScrollBeginDrag={() => (tappedTo.current = null)}
-          scrollEventThrottle={16}
-          testID="exam-pager"
-        >
-          {taskLists.map((taskList, index) => (
-            <PagerPage key={examTabs[index].label} shown={index === selected} style={{ width: pageWidth }}>
-              {mainList({ taskList, index })}
-            </PagerPage>
-          ))}
-        </ScrollView>
-      </View>
+        testID="exam-pager"
+      />
     </View>
   );
 }
@@ -311,8 +244,7 @@ const styles = StyleSheet.create({
   tabSelected: { borderColor: Palette.primary },
   tabText: { fontSize: 15, color: Palette.textPrimary },
   tabTextSelected: { color: Palette.primary },
-  pages: { flex: 1, backgroundColor: argb(0xfff6f6f6) },
-  listContent: { flexGrow: 1, paddingBottom: 16 },
+  pages: { backgroundColor: argb(0xfff6f6f6) },
   emptyItem: { alignItems: 'center', paddingTop: 80 },
   emptyPicture: { width: 80, height: 80 },
   emptyText: { color: emptyBlue, fontSize: 14, marginTop: 8 },

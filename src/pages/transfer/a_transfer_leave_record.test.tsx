@@ -5,6 +5,7 @@ import { Requests } from '@/apis/requests';
 import { SPUtils } from '@/common/util/sp_utils';
 import { closeAllOverlays } from '@/widgets/overlay_host';
 
+import { drawnPlaces, manyApplications, showListAt } from '@test/apply_cards';
 import { showInApp } from '@test/main_screen';
 import { TransferRecord } from './a_transfer_leave_record';
 
@@ -143,6 +144,23 @@ describe('TransferRecord', () => {
       expect(screen.getByRole('button', { name: '点击刷新' })).toBeTruthy();
     },
   );
+
+  it('draws only the cards near the screen of 3,000, wherever it is scrolled', async () => {
+    answer = records(...manyApplications(3000, rejected));
+    await showInApp(<TransferRecord />);
+    await wait(100);
+    await showListAt('record-list', rejected, 3000, 0);
+    expect(drawnPlaces('record-list').slice(0, 3)).toEqual([1, 2, 3]);
+    expect(cards().length).toBeLessThanOrEqual(90);
+    await showListAt('record-list', rejected, 3000, 2990);
+    expect(drawnPlaces('record-list')).toContain(3000);
+    expect(drawnPlaces('record-list')).not.toContain(1500);
+    expect(cards().length).toBeLessThanOrEqual(90);
+
+    answer = records(pending);
+    await pull();
+    expect(cards()).toEqual(['apply-card-201']);
+  });
 
   it('asks nothing when closed before its start', async () => {
     const { router } = await showInApp(<TransferRecord />);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { TransferService } from '@/apis/transfer_service';
 import { Palette } from '@/common/config/palette';
@@ -10,7 +10,7 @@ import { Work } from '@/models/pharmacist/work';
 import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
-import { TransferApplyCard } from '@/widgets/transfer_apply_card';
+import { TransferApplyList } from '@/widgets/transfer_apply_list';
 
 /** How long after opening the screen first asks for its list. */
 export const recordStartDelayMs = 100;
@@ -79,18 +79,15 @@ export function TransferRecord() {
       {works.length === 0 ? (
         <EmptyView onRefresh={getRecordList} />
       ) : (
-        <ScrollView
+        <TransferApplyList
           testID="record-list"
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          alwaysBounceVertical
+          works={works}
+          variant="record"
           // The loading overlay stands for the wait, so the pull indicator ends at once.
-          refreshControl={<RefreshControl refreshing={false} onRefresh={getRecordList} />}
-        >
-          {works.map((work, index) => (
-            <TransferApplyCard key={`${work.applyId}-${index}`} work={work} variant="record" />
-          ))}
-        </ScrollView>
+          onRefresh={getRecordList}
+          // The cards hold no control, so the list itself takes the focus for the keyboard's scrolling.
+          focusable
+        />
       )}
     </View>
   );
@@ -98,8 +95,6 @@ export function TransferRecord() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xfff6f6f6) },
-  list: { flex: 1 },
-  listContent: { flexGrow: 1, paddingBottom: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyPicture: { width: 100, height: 100 },
   emptyText: { fontSize: 14, color: argb(0xff333333), marginTop: 8 },
