@@ -106,6 +106,7 @@ function profileRefreshAfter(screen: RefreshScreen): Action {
       await fresh(cell);
       await screen.act(cell);
     },
+    retryOpensAfresh: true,
     busy: null,
     afterFailure: async (cell) => {
       await landed(cell);

@@ -114,6 +114,8 @@ export interface Action {
   start(cell: Cell): Promise<void>;
   /** The same action once more, after the fault is cleared (by default `start`). */
   retry?(cell: Cell): Promise<void>;
+  /** A retry that opens the screen afresh does each cell's way there twice: its cells get twice the time. */
+  retryOpensAfresh?: boolean;
   /**
    * The page's clock stands still from the moment the call reaches the server until the retry, for
    * screens whose own timers would otherwise try again before the failure has been checked.
@@ -318,7 +320,7 @@ async function runCell(cell: Cell, action: Action, report: Report, fault: Fault,
 export function faultRow([action, report]: Row): void {
   test(action.name, async ({ page, standIn, pageErrors }) => {
     // A time limit per cell, as a row runs all of them.
-    test.setTimeout(faults.length * cellTimeoutMs);
+    test.setTimeout(faults.length * cellTimeoutMs * (action.retryOpensAfresh ? 2 : 1));
     const cell = { page, standIn };
     await page.clock.install();
     await recordMessages(page);
