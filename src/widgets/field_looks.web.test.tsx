@@ -1,21 +1,10 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { AppSwitch } from './app_switch';
 import { AppTextInput } from './app_text';
+import { domRootPerTest } from '../../test/dom_root';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-beforeEach(() => {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  document.body.innerHTML = '';
-});
+const render = domRootPerTest();
 
 /** The colours the browser is told to paint, from the element's own style and its classes' rules. */
 function painted(element: Element, property: string): string {
@@ -24,7 +13,7 @@ function painted(element: Element, property: string): string {
 
 describe('in the browser', () => {
   it('a text field asks for no focus ring of the browser', () => {
-    act(() => root.render(<AppTextInput accessibilityLabel="搜索" placeholder="输入药名搜索" />));
+    render(<AppTextInput accessibilityLabel="搜索" placeholder="输入药名搜索" />);
     const input = document.querySelector('input')!;
     act(() => input.focus());
     expect(painted(input, 'outline-style')).toBe('none');
@@ -34,9 +23,7 @@ describe('in the browser', () => {
     [true, 'rgb(83, 152, 255)', 'rgba(83, 152, 255, 0.5)'],
     [false, 'rgb(250, 250, 250)', 'rgba(0, 0, 0, 0.32)'],
   ])('a switch that is %s paints its thumb %s on a %s track', (value, thumb, track) => {
-    act(() =>
-      root.render(<AppSwitch accessibilityLabel="指纹登录" value={value} onValueChange={jest.fn()} />),
-    );
+    render(<AppSwitch accessibilityLabel="指纹登录" value={value} onValueChange={jest.fn()} />);
     const control = document.querySelector('input[role="switch"]')!;
     const [trackBox, thumbBox] = Array.from(control.parentElement!.children);
     expect(painted(thumbBox, 'background-color')).toBe(thumb);

@@ -1,22 +1,13 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { Files } from '@/models/common/files_data';
 import { ImagePreviewPage } from '@/widgets/image_preview_page';
+import { domRootPerTest } from '../../test/dom_root';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
+const render = domRootPerTest();
 beforeEach(() => {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
   const files = [0, 1, 2].map((n) => new Files(`https://cdn.example/p/${n}.jpg`, 0));
-  act(() => root.render(<ImagePreviewPage files={files} />));
-});
-afterEach(() => {
-  act(() => root.unmount());
-  document.body.innerHTML = '';
+  render(<ImagePreviewPage files={files} />);
 });
 
 /** Each thumbnail as the browser's accessibility tree reads it: role, name and selection. */

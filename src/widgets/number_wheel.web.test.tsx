@@ -1,24 +1,13 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { NumberWheel } from '@/widgets/number_wheel';
+import { domRootPerTest } from '../../test/dom_root';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
+const render = domRootPerTest();
 const onChange = jest.fn();
 beforeEach(() => {
   onChange.mockReset();
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() =>
-    root.render(<NumberWheel min={10} max={23} value={12} onChange={onChange} accessibilityLabel="时" />),
-  );
-});
-afterEach(() => {
-  act(() => root.unmount());
-  document.body.innerHTML = '';
+  render(<NumberWheel min={10} max={23} value={12} onChange={onChange} accessibilityLabel="时" />);
 });
 
 const slider = () => document.querySelector<HTMLElement>('[role="slider"]')!;
