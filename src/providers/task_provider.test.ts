@@ -78,12 +78,16 @@ describe('TaskProvider', () => {
     expect(ids(provider)).toEqual([7, 8]);
   });
 
-  it('loads again after a page count of 0, once the list is refreshed or cleared', async () => {
+  it('asks page 1 again after a page count of 0: on a retry of the empty view, a refresh and after clearList', async () => {
     const provider = new TaskProvider();
     mock.onGet(tasks).replyOnce(200, page([], 0), json);
     await provider.initTaskList();
+    mock.onGet(tasks).replyOnce(200, page([], 0), json);
     await provider.fetchTasks();
-    expect(mock.history.get).toHaveLength(1);
+    mock.onGet(tasks).replyOnce(200, page([3], 1), json);
+    await provider.fetchTasks();
+    expect(askedPages(mock)).toEqual([1, 1, 1]);
+    expect(ids(provider)).toEqual([3]);
 
     mock.onGet(tasks).replyOnce(200, page([5], 1), json);
     await provider.resetList();
@@ -240,6 +244,37 @@ describe('TaskProvider', () => {
       expect(ids(provider)).toEqual([10, 20, 30]);
     },
   );
+
+  it('keeps the shown cards through a refresh whose page 2 answers first and whose page 1 fails', async () => {
+    const provider = new TaskProvider();
+    mock
+      .onGet(tasks)
+      .replyOnce(200, page([1, 2], 2), json)
+      .onGet(tasks)
+      .replyOnce(200, page([3], 2), json);
+    await provider.initTaskList();
+    await provider.nextPage();
+    const listener = jest.fn();
+    provider.addListener(listener);
+
+    const failFirst = heldReply(mock);
+    mock.onGet(tasks).replyOnce(200, page([20], 2), json);
+    const refresh = provider.resetList();
+    // The user reaches the end of the old cards while the new page 1 is on its way.
+    await provider.nextPage();
+    expect(ids(provider)).toEqual([1, 2, 3]);
+    failFirst('{"msg":"服务器错误"}');
+    await refresh;
+    expect(ids(provider)).toEqual([1, 2, 3]);
+    expect(listener).not.toHaveBeenCalled();
+
+    // The next end of the list asks the failed page 1 again, which brings the held page 2 along.
+    mock.onGet(tasks).replyOnce(200, page([10], 2), json);
+    await provider.nextPage();
+    expect(askedPages(mock)).toEqual([1, 2, 1, 2, 1]);
+    expect(ids(provider)).toEqual([10, 20]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
 
   it('starts again at page 1 when the empty view retries after a pull whose page 1 came back empty', async () => {
     const provider = new TaskProvider();

@@ -16,14 +16,17 @@ export class TaskProvider extends ChangeNotifier {
   // out) instead of letting it land in the new list.
   private readonly pages = new PageOrder<TaskModel>();
 
-  /** Fetches page `page` while it exists. Overlapping fetches are allowed. */
+  /**
+   * Fetches page `page` while it exists. With nothing to show (the tab's first showing, the empty
+   * view's retry) it starts the list again and asks page 1, whatever page count an earlier round
+   * reported: after a count of 0 the retry would otherwise do nothing. A first page still on its way
+   * is dropped, as a later page asked meanwhile would wait for it in a round that never completes.
+   */
   async fetchTasks(): Promise<void> {
-    // With nothing to show, asking again (the empty view's retry) starts the list again from page 1:
-    // a first page that came back empty, or is still on its way, must not keep the new answer out,
-    // and a later page asked meanwhile would wait for a page 1 of the old round that never joins.
     if (this.list.length === 0) {
       this.pages.restart();
       this.page = 1;
+      return this.load(1);
     }
     if (this.totalPages < this.page) return;
     await this.load(this.page);
@@ -49,19 +52,22 @@ export class TaskProvider extends ChangeNotifier {
   }
 
   /**
-   * Starts over from page 1 (pull to refresh, after an upload); it notifies when the page arrives.
-   * Until then the cards shown stay, and the page count they came with still holds: an end of those
-   * cards asks page 2 of the new list at once. Page 1 is asked whatever that count says, so one that
-   * a page once reported as 0 does not stop the list for good.
+   * Starts over from page 1 (pull to refresh, after an upload). The cards shown stay until the new
+   * first page arrives and takes their place, and a failed page 1 leaves them; meanwhile the page count
+   * they came with still holds, so an end of those cards asks page 2 of the new list at once. Page 1 is
+   * asked whatever that count says, so one that a page once reported as 0 does not stop the list.
    */
   resetList(): Promise<void> {
-    this.startOver();
+    this.pages.restart();
+    this.page = 1;
     return this.load(1);
   }
 
   /** Empties the list without asking the server (logout); the next user's count is not known yet. */
   clearList(): void {
-    this.startOver();
+    this.pages.restart();
+    this.list = [];
+    this.page = 1;
     this.totalPages = 1;
     this.notifyListeners();
   }
@@ -74,17 +80,12 @@ export class TaskProvider extends ChangeNotifier {
     const request = this.pages.ask(page);
     const result = await TaskService.listTask({ page });
     const run = request.settle(result?.list ?? null);
-    // A failed page changes nothing, so it announces nothing: after a pull-down or a reload the cards
-    // shown stay, instead of giving way to the empty view, until a first page does arrive. It tells
-    // nothing of the page count either.
+    // A failed page changes nothing, so it announces nothing, and tells nothing of the page count. A
+    // page that waits for an earlier one changes nothing yet either: the cards shown stay as they are.
     if (run === null || result === null) return;
     this.totalPages = result.totalPages;
+    if (run.first) this.list = [];
+    else if (run.items.length === 0) return;
     this.fetchList(run.items);
-  }
-
-  private startOver(): void {
-    this.pages.restart();
-    this.list = [];
-    this.page = 1;
   }
 }

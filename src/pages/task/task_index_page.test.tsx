@@ -198,6 +198,53 @@ describe('TaskIndexPage', () => {
     },
   );
 
+  it('keeps the cards, and their list, when page 2 of a pull answers first and its page 1 then fails', async () => {
+    pages = { 1: ['李四'], 2: ['王五'] };
+    await openTaskTab();
+    await scrollTo(400);
+    await settle();
+    const list = screen.getByTestId('task-list');
+
+    // The new round's answers, held by page, to be let go in the order the test chooses.
+    const answers = new Map<number, (status: number) => void>();
+    server.reset();
+    server.onGet(tasks).reply((config) => {
+      const asked = pageOf(config);
+      return new Promise((resolve) =>
+        answers.set(asked, (status) => resolve([status, status === 200 ? pageBody(asked) : '{}', json])),
+      );
+    });
+    pages = { 1: ['赵六'], 2: ['钱七'] };
+    await scrollTo(0);
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    await scrollTo(400);
+    answers.get(2)?.(200);
+    await settle();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(cardNames()).toEqual(['李四 审核', '王五 审核']);
+
+    answers.get(1)?.(500);
+    await settle();
+    expect(cardNames()).toEqual(['李四 审核', '王五 审核']);
+    expect(screen.getByTestId('task-list')).toBe(list);
+  });
+
+  it('asks page 1 with 重新加载 after the server once said there are 0 pages', async () => {
+    pages = {};
+    await openTaskTab();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await settle();
+    pages = { 1: ['李四'] };
+    await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(askedPages()).toEqual([1, 1, 1]);
+    expect(cardNames()).toEqual(['李四 审核']);
+  });
+
   it('keeps the cards after a failed pull, and the next end of the list brings the first page', async () => {
     pages = { 1: ['李四'], 2: ['王五'] };
     await openTaskTab();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -19,21 +19,6 @@ import { RoutePaths, withQuery } from '@/routers/route_paths';
 import { ErrorPage } from '@/widgets/error_page';
 
 import { TaskCard, taskRowHeight } from './task_card';
-
-/**
- * The list as the provider last announced it. A restart empties the provider's list at once but
- * announces only the new first page, and until then the cards already shown stay.
- */
-function useAnnouncedTasks(): readonly TaskModel[] {
-  const provider = useProvider(TaskProvider);
-  const version = provider.snapshot();
-  const [announced, setAnnounced] = useState({ version, list: provider.list });
-  if (announced.version !== version) {
-    setAnnounced({ version, list: provider.list });
-    return provider.list;
-  }
-  return announced.list;
-}
 
 // Scroll offsets are fractional on some screens; within a pixel of the end counts as the end.
 const endTolerance = 1;
@@ -65,7 +50,7 @@ function useOpenTask(): (task: TaskModel) => void {
 
 /** The task tab of users who may review: the open tasks of their pharmacy, page by page. */
 export function TaskIndexPage() {
-  const tasks = useAnnouncedTasks();
+  const tasks = useProvider(TaskProvider).list;
   const openTask = useOpenTask();
   const atEnd = useRef(false);
 
