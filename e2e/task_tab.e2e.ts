@@ -81,6 +81,17 @@ test.describe("a licensed pharmacist's task tab", () => {
   });
 });
 
+test('重新加载 asks page 1 again after the server once said there are 0 pages', async ({ page, standIn }) => {
+  await signedInAs(page, standIn, '执业药师');
+  await standIn.failNext({ method: 'GET', path: '/tasks', status: 200, body: { result: [], pages: 0 } });
+  await page.getByRole('tab', { name: '任务' }).click();
+  await expect(page.getByText('暂无数据')).toBeVisible();
+
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(card(page, '卫五')).toBeVisible();
+  expect(await askedTaskPages(standIn)).toEqual(['1', '1']);
+});
+
 test("a visitor's task tab offers the application and shows a refusal", async ({ page, standIn }) => {
   await signedInAs(page, standIn, '游客');
   await page.getByRole('tab', { name: '任务' }).click();
