@@ -52,6 +52,33 @@ async function expectPictureFits(tile: Locator, what: string): Promise<Box> {
   return pictureBox;
 }
 
+/**
+ * What the frame of `tile`'s picture holds is drawn above the picture: the point at the centre of each
+ * piece of content hits that piece (or what lies inside it), not the picture. Named by `content`, so a
+ * tile whose content went missing fails too.
+ */
+async function expectContentAbovePicture(tile: Locator, content: Locator[], what: string): Promise<void> {
+  for (const piece of content) await expect(piece, `${what}: its content`).toBeVisible();
+  const frame = tile.getByTestId('background-picture').locator('..');
+  const hits = await frame.evaluate((frameElement) => {
+    const pieces = Array.from(frameElement.children).filter(
+      (child) => child.getAttribute('data-testid') !== 'background-picture',
+    );
+    return pieces.map((piece) => {
+      const box = piece.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const label = (element: Element | null) =>
+        element === null
+          ? 'nothing'
+          : `${element.tagName} ${element.getAttribute('data-testid') ?? ''} "${element.textContent ?? ''}"`;
+      return { piece: label(piece), hit: piece.contains(hit) ? 'the piece itself' : label(hit) };
+    });
+  });
+  expect(hits.length, `${what}: pieces of content in the frame`).toBeGreaterThanOrEqual(content.length);
+  for (const { piece, hit } of hits)
+    expect(hit, `${what}: the centre of ${piece} hits`).toBe('the piece itself');
+}
+
 const pictureTiles: {
   what: string;
   role: string;
@@ -59,6 +86,8 @@ const pictureTiles: {
   tile: (page: Page) => Locator;
   /** What follows the tile on the screen, which the picture must leave free. */
   next: (page: Page) => Locator;
+  /** What the tile shows in front of its picture. */
+  content: (tile: Locator) => Locator[];
 }[] = [
   {
     what: 'the prescription photo tile of the upload form',
@@ -69,6 +98,7 @@ const pictureTiles: {
     },
     tile: (page) => button(page, '上传处方笺'),
     next: (page) => page.getByText('药品信息', { exact: true }),
+    content: (tile) => [tile.getByTestId('prescription-photo-add')],
   },
   {
     what: 'the dispense photo tile of the processing screen',
@@ -77,6 +107,7 @@ const pictureTiles: {
     open: (page) => openPath(page, '/taskPharmacistPublic?id=2'),
     tile: (page) => button(page, '添加调配图片'),
     next: (page) => page.getByLabel('不通过请输入原因', { exact: true }),
+    content: (tile) => [tile.getByText('+', { exact: true })],
   },
   {
     what: 'the banner of the introduction',
@@ -84,16 +115,27 @@ const pictureTiles: {
     open: (page) => openPath(page, '/introduce'),
     tile: (page) => page.getByTestId('turn-to-know').getByTestId('background-picture').locator('..'),
     next: (page) => page.getByText('8大核心模块', { exact: true }),
+    content: (tile) => [
+      tile.locator('[style*="icon_logo_white"]'),
+      tile.getByText('互联网+药店+医疗', { exact: true }),
+    ],
   },
 ];
 
-for (const { what, role, open, tile, next } of pictureTiles) {
+for (const { what, role, open, tile, next, content } of pictureTiles) {
   test(`the picture behind ${what} fills the tile and stays inside it`, async ({ page, standIn }) => {
     await signedIn(page, standIn, role);
     await open(page);
     await tile(page).scrollIntoViewIfNeeded();
     const picture = await expectPictureFits(tile(page), what);
     expect(bottom(picture), `${what}: above what follows`).toBeLessThanOrEqual((await boxOf(next(page))).y);
+  });
+
+  test(`what ${what} shows is drawn above its picture`, async ({ page, standIn }) => {
+    await signedIn(page, standIn, role);
+    await open(page);
+    await tile(page).scrollIntoViewIfNeeded();
+    await expectContentAbovePicture(tile(page), content(tile(page)), what);
   });
 }
 

@@ -28,8 +28,11 @@ export function BackgroundPicture({ source, resizeMode, style, children }: Backg
 }
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden' },
-  // The web build writes a bundled picture's own width and height on it, which win over the four
-  // edges alone: the size is given too.
-  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  // Its own stacking layer, so that the picture can go below the content without going below the box.
+  box: { overflow: 'hidden', zIndex: 0 },
+  // Placed on its own, the picture would paint above every child the web build does not position
+  // (a drawing, say); below zero it stays behind them on every platform. The web build writes a
+  // bundled picture's own width and height on it, which win over the four edges alone: the size is
+  // given too.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', zIndex: -1 },
 });

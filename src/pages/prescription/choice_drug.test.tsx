@@ -214,6 +214,94 @@ describe('searching', () => {
     expect(asked().map((a) => a.page)).toEqual([1, 2, 1, 2, 3]);
   });
 
+  const twoDrugs = amoxicillin.slice(0, 2);
+  const ended = '没有更多了...';
+  const more = '加载中...';
+
+  it.each<[string, Record<string, unknown>[], string[], number[]]>([
+    [
+      'one page that holds every match',
+      [{ pageSize: 10, total: 2, pages: 1, result: twoDrugs }],
+      [ended, ended],
+      [1],
+    ],
+    [
+      'a total above what its pages hold',
+      [{ pageSize: 10, total: 3, pages: 1, result: twoDrugs }],
+      [ended, ended],
+      [1],
+    ],
+    ['no page count', [{ pageSize: 10, total: 23, result: amoxicillin.slice(0, 10) }], [ended, ended], [1]],
+    [
+      'no total',
+      [
+        { pageSize: 10, pages: 2, result: twoDrugs },
+        { pages: 2, result: twoDrugs },
+      ],
+      [more, ended],
+      [1, 2],
+    ],
+    [
+      'a total that the first page already holds, with a second page',
+      [
+        { pageSize: 10, total: 10, pages: 2, result: amoxicillin.slice(0, 10) },
+        { pageSize: 10, total: 10, pages: 2, result: twoDrugs },
+      ],
+      [more, ended],
+      [1, 2],
+    ],
+    [
+      'a second page without its page size',
+      [
+        { pageSize: 10, total: 13, pages: 2, result: amoxicillin.slice(0, 10) },
+        { total: 13, pages: 2, result: amoxicillin.slice(10, 13) },
+      ],
+      [more, ended],
+      [1, 2],
+    ],
+  ])(
+    'the footer spins only while a further page will be asked, else says "没有更多了...": %s',
+    async (_case, answers, footers, pagesAsked) => {
+      server
+        .onGet(drugPager)
+        .reply((config) => [200, JSON.stringify(answers[queryOf(config.url).page - 1]), json]);
+      await openSearch(newRecord());
+      await search('阿莫');
+      const footerShown = () => [more, ended].filter((text) => screen.queryByText(text) !== null);
+      expect(footerShown()).toEqual([footers[0]]);
+      await reachEnd();
+      // The wait at the end of the list spins only when a page follows it.
+      expect(footerShown()).toEqual([footers[0]]);
+      await advance(1000);
+      expect(asked().map((a) => a.page)).toEqual(pagesAsked);
+      expect(footerShown()).toEqual([footers[1]]);
+      await reachEnd();
+      await advance(1000);
+      expect(asked().map((a) => a.page)).toEqual(pagesAsked);
+    },
+  );
+
+  it('spins while the next page is on its way, and ends the list when it came as the last', async () => {
+    const held: (() => void)[] = [];
+    server.onGet(drugPager).reply((config) => {
+      const answer = JSON.stringify(pageAnswer(amoxicillin.slice(0, 13), queryOf(config.url).page));
+      return new Promise((resolve) => held.push(() => resolve([200, answer, json])));
+    });
+    await openSearch(newRecord());
+    await search('阿莫');
+    held[0]();
+    await flush();
+    await reachEnd();
+    await advance(1000);
+    expect(asked().map((a) => a.page)).toEqual([1, 2]);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    held[1]();
+    await flush();
+    expect(names()).toEqual(['阿莫西林11', '阿莫西林12', '阿莫西林13']);
+    expect(screen.getByText('没有更多了...')).toBeTruthy();
+    expect(screen.queryByText('加载中...')).toBeNull();
+  });
+
   it('starts a new text again from page 1', async () => {
     serveCatalogue(amoxicillin);
     await openSearch(newRecord());

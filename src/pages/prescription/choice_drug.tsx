@@ -22,10 +22,13 @@ import { ToolWidgets } from '@/widgets/tool_widgets';
 import { lastDrug } from './drug_line_rules';
 import { ManualAddition } from './manual_addition';
 
-/** Whether the page shown is the last one: the results before it and on it make up the total. */
-export function isLastPage(page: number, answer: DrugInformationData2): boolean {
-  const count = answer.result?.length ?? 0;
-  return (page - 1) * (answer.pageSize ?? 0) + count === answer.total;
+/**
+ * Whether the end of the list asks for a page after `page`. The footer follows it too, so that it spins
+ * only while a page is to come: an answer whose total disagrees with its page count would otherwise
+ * spin forever, or say the list has ended just before a further page arrives.
+ */
+export function hasNextPage(page: number, answer: DrugInformationData2): boolean {
+  return answer.pages !== null && page < answer.pages;
 }
 
 /** A result's second line and what taking it over writes into `specifications`. */
@@ -105,8 +108,7 @@ export function ChoiceDrug({ data }: { data: UploadPrescriptionData }) {
   const paging = usePagedScroll({
     setTimeout: lifetime.setTimeout,
     onEnd: () => {
-      const { pages } = shown.answer;
-      if (pages !== null && shown.page < pages) query(searchText, shown.page + 1);
+      if (hasNextPage(shown.page, shown.answer)) query(searchText, shown.page + 1);
     },
     onPull: () => {
       if (shown.page > 1) query(searchText, shown.page - 1);
@@ -180,10 +182,10 @@ export function ChoiceDrug({ data }: { data: UploadPrescriptionData }) {
           {results.map((result, index) => (
             <ResultRow key={index} result={result} onTake={() => take(result)} />
           ))}
-          {isLastPage(shown.page, drugPage) ? (
-            <AppText style={styles.noMore}>没有更多了...</AppText>
-          ) : (
+          {hasNextPage(shown.page, drugPage) ? (
             <LoadingMoreRow />
+          ) : (
+            <AppText style={styles.noMore}>没有更多了...</AppText>
           )}
         </ScrollView>
       ) : (
