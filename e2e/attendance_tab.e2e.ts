@@ -144,3 +144,53 @@ test('a failing day shows the failure beside empty values', async ({ page, stand
   await expect(page.getByText('服务器繁忙')).toBeVisible();
   expect(await exactText(page, 'attendance-times')).toBe('  上班时间  —— ——  下班时间 —— ——');
 });
+
+test.describe('the staff pager after the day punch list returns', () => {
+  // The clock-in page shows the day's start, with its "明细", once it has a position to ask with.
+  test.use({
+    viewport: { width: 390, height: 844 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: 23.1322, longitude: 113.3245 },
+  });
+
+  const pages = {
+    打卡: { tab: '打卡', page: 'check-in-page' },
+    考勤: { tab: '考勤', page: 'attendance-list-view' },
+  } as const;
+
+  for (const [from, to] of [
+    [pages.打卡, pages.考勤],
+    [pages.考勤, pages.打卡],
+  ] as const) {
+    test(`opened from "${from.tab}", its first sideways wheel turns to "${to.tab}"`, async ({
+      page,
+      standIn,
+    }) => {
+      await openAttendance(page, standIn);
+      if (from.tab === '打卡') {
+        await page.getByRole('tab', { name: '打卡' }).click();
+        await comesToRest(page.getByTestId('check-in-page'));
+        await page.getByRole('link', { name: '明细' }).click();
+      } else {
+        await page.getByTestId('attendance-times').click();
+      }
+      await expect(page.getByText('打卡记录')).toBeVisible();
+      await page.getByRole('button', { name: '返回' }).click();
+      // It comes back on the page it left.
+      await comesToRest(page.getByTestId(from.page));
+      await expect(page.getByRole('tab', { name: from.tab })).toHaveAttribute('aria-selected', 'true');
+
+      // One wheel of two page widths, sideways, over the pager: a flick with a mouse.
+      const pager = (await page.getByTestId('attendance-pager').boundingBox())!;
+      await page.mouse.move(pager.x + pager.width / 2, pager.y + 120);
+      const width = page.viewportSize()!.width;
+      await page.keyboard.down('Shift');
+      await page.mouse.wheel(0, to.tab === '考勤' ? 2 * width : -2 * width);
+      await page.keyboard.up('Shift');
+      await comesToRest(page.getByTestId(to.page));
+      await expect(page.getByRole('tab', { name: to.tab })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tab', { name: from.tab })).toHaveAttribute('aria-selected', 'false');
+      await page.screenshot({ path: `/tmp/pager-after-return-to-${to.page}.png` });
+    });
+  }
+});

@@ -2,7 +2,7 @@
 // the employees follow their applications on the records screen.
 import type { Browser } from '@playwright/test';
 
-import { pharmacyRow, presetSignedIn } from './app';
+import { comesToRest, pharmacyRow, presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { demoPhone, seedDemoUsers } from './server/demo_users';
 import { seedApplications } from './server/routes/transfer';
@@ -187,6 +187,40 @@ test('the approvals follow the page the pager comes to rest on, after a tap on t
   // The page shown takes taps: no page of another tab stands in for it.
   await page.getByTestId('exam-list-1').getByRole('button', { name: '同意张三的调岗申请' }).click();
   await expect(page.getByTestId('exam-dialog')).toContainText('是否同意张三的调岗申请？');
+});
+
+test.describe('a tap on the tab shown', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('right after a swipe, keeps that tab and brings its page back', async ({ page, standIn }) => {
+    await signedInAs(page, standIn, admin);
+    await openMine(page, '人员管理', '人员管理');
+    const tab = (name: RegExp) => page.getByRole('tab', { name });
+    const firstCard = page.getByTestId('exam-list-0').getByTestId('apply-card-101');
+    await expect(firstCard).toBeVisible();
+    await expect(tab(/^待审核/)).toHaveText(/\(\d+\)$/);
+    // The tap comes as the swipe lands on the next page, long before the pager counts it as at rest.
+    const pager = page.getByTestId('exam-pager');
+    await pager.evaluate((node) => {
+      const tapShown = () => {
+        if (node.scrollLeft < node.clientWidth - 1) return;
+        node.removeEventListener('scroll', tapShown);
+        node.dataset.tappedOn = String(node.scrollLeft / node.clientWidth);
+        document.querySelector<HTMLElement>('[role="tab"][aria-label^="全部"]')!.click();
+      };
+      node.addEventListener('scroll', tapShown);
+    });
+    const box = (await pager.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 200);
+    await page.keyboard.down('Shift');
+    await page.mouse.wheel(0, box.width);
+    await page.keyboard.up('Shift');
+    await expect(pager).toHaveAttribute('data-tapped-on', '1');
+    await comesToRest(firstCard);
+    await expect(tab(/^全部/)).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(/^待审核/)).toHaveAttribute('aria-selected', 'false');
+    await page.screenshot({ path: '/tmp/approvals-tap-after-swipe.png' });
+  });
 });
 
 test.describe('3,000 applications', () => {

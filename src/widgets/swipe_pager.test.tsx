@@ -1,14 +1,15 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pagerRestMs, SwipePages } from './swipe_pager';
+import { pagerRestMs, SwipePages, type SwipePagesHandle } from './swipe_pager';
 
 const labels = ['全部', '待审核', '待复核', '已审核'];
 const width = 400;
 
 function Tabs() {
   const [selected, setSelected] = useState(0);
+  const pager = useRef<SwipePagesHandle>(null);
   return (
     <>
       {labels.map((label, index) => (
@@ -17,10 +18,11 @@ function Tabs() {
           accessibilityRole="tab"
           accessibilityLabel={label}
           aria-selected={index === selected}
-          onPress={() => setSelected(index)}
+          onPress={() => pager.current?.show(index)}
         />
       ))}
       <SwipePages
+        ref={pager}
         selected={selected}
         onSelect={setSelected}
         pageKeys={labels}
@@ -132,6 +134,23 @@ describe('SwipePages: the tab follows the page where the pager comes to rest', (
     expect(scrollTo.mock.calls).toEqual([[{ x: 2 * width, animated: true }]]);
   });
 
+  it.each<[string, number, number | null]>([
+    // case, the tab tapped, where it scrolls the pager (null: nowhere)
+    ['the tab shown, which the swipe left', 0, 0],
+    ['the tab of the page swiped to', 1, null],
+    ['a tab further on', 3, 3],
+  ])('a tap while a swipe settles wins over its rest: %s', async (_case, tapped, scrolledTo) => {
+    await scrollEvent(1);
+    await advance(pagerRestMs - 1);
+    await fireEvent.press(screen.getAllByRole('tab')[tapped]);
+    expect(selection()).toEqual([tapped, [tapped]]);
+    expect(scrollTo.mock.calls).toEqual(
+      scrolledTo === null ? [] : [[{ x: scrolledTo * width, animated: true }]],
+    );
+    await advance(pagerRestMs);
+    expect(selection()).toEqual([tapped, [tapped]]);
+  });
+
   it('a pager shown again after it was hidden takes its reset offset back to the selected page', async () => {
     await fireEvent.press(screen.getAllByRole('tab')[2]);
     await scrollEvent(2);
@@ -144,5 +163,23 @@ describe('SwipePages: the tab follows the page where the pager comes to rest', (
     await advance(pagerRestMs);
     expect(selection()).toEqual([2, [2]]);
     expect(scrollTo.mock.calls).toEqual([[{ x: 2 * width, animated: false }]]);
+  });
+
+  it.each<[string, number, number, number]>([
+    // case, the page the pager stood on when hidden, the first report after it shows, the tab after it
+    ['a swipe from the first page to the next', 0, 1, 1],
+    ['a swipe back from the third page', 2, 1, 1],
+    ['a report of the page it stood on', 2, 2, 2],
+  ])('after the pager shows again, %s is a scroll like any other', async (_case, from, report, tab) => {
+    await fireEvent.press(screen.getAllByRole('tab')[from]);
+    await scrollEvent(from);
+    await advance(pagerRestMs);
+    await layOut(0);
+    await layOut(width);
+    scrollTo.mockClear();
+    await scrollEvent(report);
+    await advance(pagerRestMs);
+    expect(selection()).toEqual([tab, [tab]]);
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });

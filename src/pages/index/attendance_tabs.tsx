@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/common/config/palette';
@@ -7,7 +7,7 @@ import { primaryColor } from '@/common/util/colors';
 import { AttendanceListView } from '@/pages/index/check_in/attendance_list_view';
 import { CheckInPage } from '@/pages/index/check_in/check_in_page';
 import { AppText } from '@/widgets/app_text';
-import { SwipePages } from '@/widgets/swipe_pager';
+import { SwipePages, type SwipePagesHandle } from '@/widgets/swipe_pager';
 
 const tabLabels = ['打卡', '考勤'] as const;
 
@@ -18,6 +18,7 @@ const tabLabels = ['打卡', '考勤'] as const;
  */
 export function AttendanceTabs() {
   const [selected, setSelected] = useState(0);
+  const pager = useRef<SwipePagesHandle>(null);
 
   return (
     <View style={styles.area}>
@@ -28,7 +29,7 @@ export function AttendanceTabs() {
             accessibilityRole="tab"
             accessibilityLabel={label}
             aria-selected={index === selected}
-            onPress={() => setSelected(index)}
+            onPress={() => pager.current?.show(index)}
             style={styles.tab}
           >
             <AppText style={styles.tabText}>{label}</AppText>
@@ -37,6 +38,7 @@ export function AttendanceTabs() {
         ))}
       </View>
       <SwipePages
+        ref={pager}
         selected={selected}
         onSelect={setSelected}
         pageKeys={tabLabels}

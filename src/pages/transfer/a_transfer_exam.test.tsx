@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
+import { ScrollView } from 'react-native';
 
 import { Requests } from '@/apis/requests';
 import { SPUtils } from '@/common/util/sp_utils';
@@ -238,8 +239,8 @@ describe('TransferExamPage: loading', () => {
 describe('TransferExamPage: tabs', () => {
   const selectedTab = () => screen.getAllByRole('tab').findIndex((t) => t.props.accessibilityState?.selected);
 
-  /** The pager comes to rest on a page: after a swipe, or a keyboard's or a screen reader's scroll. */
-  async function restOn(index: number): Promise<void> {
+  /** The pager reaches a page: after a swipe, or a keyboard's or a screen reader's scroll. */
+  async function arriveOn(index: number): Promise<void> {
     const width = 390;
     await fireEvent.scroll(screen.getByTestId('exam-pager'), {
       nativeEvent: {
@@ -248,6 +249,11 @@ describe('TransferExamPage: tabs', () => {
         layoutMeasurement: { width, height: 700 },
       },
     });
+  }
+
+  /** The pager comes to rest on a page. */
+  async function restOn(index: number): Promise<void> {
+    await arriveOn(index);
     await wait(pagerRestMs);
   }
 
@@ -261,6 +267,18 @@ describe('TransferExamPage: tabs', () => {
     expect(screen.queryByTestId('exam-list-0')).toBeNull();
     await restOn(1);
     expect(selectedTab()).toBe(1);
+  });
+
+  it('a tap on the tab shown, while a swipe settles on the next page, keeps that tab and scrolls back to it', async () => {
+    await openLoaded();
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    await arriveOn(1);
+    scrollTo.mockClear();
+    await fireEvent.press(screen.getByRole('tab', { name: '全部(3)' }));
+    await wait(pagerRestMs);
+    expect(selectedTab()).toBe(0);
+    expect(scrollTo.mock.calls).toEqual([[{ x: 0, animated: true }]]);
+    expect(within(screen.getByTestId('exam-list-0')).getByText('张三')).toBeTruthy();
   });
 });
 

@@ -14,7 +14,7 @@ import { usePageLifetime } from '@/routers/page_lifetime';
 import { AppBar } from '@/widgets/app_bar';
 import { AppText } from '@/widgets/app_text';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
-import { SwipePages } from '@/widgets/swipe_pager';
+import { SwipePages, type SwipePagesHandle } from '@/widgets/swipe_pager';
 import { applyTypeText, isTransfer } from '@/widgets/transfer_apply_card';
 import { TransferApplyList } from '@/widgets/transfer_apply_list';
 
@@ -106,6 +106,7 @@ export function TransferExamPage() {
   const [labels, setLabels] = useState(() => examTabs.map(({ label }) => label));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [selected, setSelected] = useState(0);
+  const pager = useRef<SwipePagesHandle>(null);
   const firstLoading = useRef<LoadingCloser | null>(null);
   const deciding = useRef(false);
 
@@ -218,8 +219,9 @@ export function TransferExamPage() {
   return (
     <View style={styles.page}>
       <AppBar title="人员管理" />
-      <TabBar labels={labels} selected={selected} onSelect={setSelected} />
+      <TabBar labels={labels} selected={selected} onSelect={(i) => pager.current?.show(i)} />
       <SwipePages
+        ref={pager}
         selected={selected}
         onSelect={setSelected}
         pageKeys={examTabs.map(({ label }) => label)}
