@@ -5,7 +5,7 @@ import type { Browser } from '@playwright/test';
 import { comesToRest, pharmacyRow, presetSignedIn } from './app';
 import { expect, test, type Page, type StandIn } from './fixtures';
 import { demoPhone, seedDemoUsers } from './server/demo_users';
-import { seedApplications } from './server/routes/transfer';
+import { chainBranchNames, seedApplications } from './server/routes/transfer';
 
 const sales = demoPhone('营业员');
 const tech = demoPhone('药学技术人员');
@@ -223,9 +223,84 @@ test.describe('a tap on the tab shown', () => {
   });
 });
 
+const cards = (page: Page) => page.locator('[data-testid^="apply-card-"]');
+
+/**
+ * Every text of the cards drawn, and those of them that do not show whole: cut off at a side (an
+ * ellipsis, or clipped lines), or running past their card's edges.
+ */
+const cardTexts = (page: Page) =>
+  cards(page).evaluateAll((nodes) => {
+    const shown: string[] = [];
+    const cut: string[] = [];
+    for (const card of nodes) {
+      const edge = card.getBoundingClientRect();
+      const texts = Array.from(card.querySelectorAll<HTMLElement>('*')).filter((n) =>
+        Array.from(n.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && c.textContent!.trim() !== ''),
+      );
+      for (const text of texts) {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const box = range.getBoundingClientRect();
+        const inside =
+          box.left >= edge.left - 0.5 &&
+          box.right <= edge.right + 0.5 &&
+          box.top >= edge.top - 0.5 &&
+          box.bottom <= edge.bottom + 0.5;
+        // Inline parts of a text have no box of their own to scroll: their text's range says it all.
+        const whole = text.scrollWidth <= text.clientWidth + 1 && text.scrollHeight <= text.clientHeight + 1;
+        shown.push(text.textContent!);
+        if (!inside || !whole) cut.push(`${card.getAttribute('data-testid')}: ${text.textContent}`);
+      }
+    }
+    return { shown, cut };
+  });
+
+test.describe('long names on the cards', () => {
+  const { long30, long45 } = chainBranchNames;
+  // An applicant's name of many parts, as transliterated names have.
+  const longName = '阿卜杜热西提·买买提艾力·吐尔逊托合提';
+  const pharmacyLines = [`新药店：${long30}`, `原药店：${long45}`, `新药店：${long45}`, `原药店：${long30}`];
+
+  test.beforeEach(async ({ standIn }) => {
+    const applicant = seedDemoUsers().find((u) => u.phone === sales)!;
+    // Every type in every state, the long pharmacy names on transfers and resignations alike.
+    const applications = seedApplications(8, applicant).map((a, i) =>
+      i === 1 || i === 6 ? { ...a, name: longName } : a,
+    );
+    await standIn.seed({ area: 'transfer', values: { applications } });
+  });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('the approvals show every name whole inside its card', async ({ page, standIn }) => {
+        await signedInAs(page, standIn, admin);
+        await openMine(page, '人员管理', '人员管理');
+        await expect(page.getByTestId('exam-list-0').getByTestId('apply-card-10000')).toBeVisible();
+        const { shown, cut } = await cardTexts(page);
+        expect(cut).toEqual([]);
+        expect(shown).toEqual(expect.arrayContaining([...pharmacyLines, longName]));
+      });
+
+      test('the own records show every name whole inside its card', async ({ page, standIn }) => {
+        await signedInAs(page, standIn, sales);
+        await recordOf(page, 10007);
+        await expect(cards(page)).toHaveCount(8);
+        const { shown, cut } = await cardTexts(page);
+        expect(cut).toEqual([]);
+        expect(shown).toEqual(expect.arrayContaining(pharmacyLines));
+      });
+    });
+  }
+});
+
 test.describe('3,000 applications', () => {
-  const cards = (page: Page) => page.locator('[data-testid^="apply-card-"]');
-  /** Cards whose rows run past the fixed height the list places them by. */
+  /** Cards whose rows run past the height they are drawn at. */
   const overflowing = (page: Page) =>
     cards(page).evaluateAll((nodes) =>
       nodes.filter((n) => n.scrollHeight > n.clientHeight + 1).map((n) => n.getAttribute('data-testid')),
@@ -254,8 +329,9 @@ test.describe('3,000 applications', () => {
     // Newest first.
     await expect(all.getByTestId('apply-card-12999')).toBeVisible();
     expect(await cards(page).count()).toBeLessThanOrEqual(90);
-    // Every type in every state is among the first eight.
+    // Every type in every state is among the first eight, with long pharmacy names.
     expect(await overflowing(page)).toEqual([]);
+    expect((await cardTexts(page)).cut).toEqual([]);
 
     // From the first pending card, 40 steps of Tab at a person's pace: its two buttons, then those of
     // the next pending card, one card in four, far past the cards drawn at first.
@@ -286,6 +362,7 @@ test.describe('3,000 applications', () => {
     await recordOf(page, 12999);
     expect(await cards(page).count()).toBeLessThanOrEqual(90);
     expect(await overflowing(page)).toEqual([]);
+    expect((await cardTexts(page)).cut).toEqual([]);
     // The cards hold no control: the list itself is a stop of Tab, past the app bar's back button, and
     // scrolls by the keys.
     await page.getByRole('button', { name: '返回' }).last().focus();
@@ -293,6 +370,48 @@ test.describe('3,000 applications', () => {
     await expect(list).toBeFocused();
     await page.keyboard.press('End');
     await expect(list.getByTestId('apply-card-10000')).toBeInViewport();
+    expect(await cards(page).count()).toBeLessThanOrEqual(90);
+  });
+
+  test('with texts larger than the cards expect, the records show names whole, keep still under the scroll and reach the last', async ({
+    page,
+    standIn,
+  }) => {
+    await signedInAs(page, standIn, sales);
+    // As a reader's larger text would: every card drawn runs longer than the list placed it by.
+    await page.addStyleTag({
+      content:
+        '[data-testid^="apply-card-"] [dir="auto"] { font-size: 19px !important; line-height: 27px !important; }' +
+        // A phone's scroll view keeps no anchor: what moves above the screen moves what it shows.
+        ' * { overflow-anchor: none !important; }',
+    });
+    const list = page.getByTestId('record-list');
+    await recordOf(page, 12999);
+    expect((await cardTexts(page)).cut).toEqual([]);
+    // Scrolled down screen by screen, the cards move with the scroll: none jumps as the list draws
+    // cards below and drops those far above.
+    for (let step = 0; step < 12; step++) {
+      const moved = await list.evaluate(async (node) => {
+        // The card at the top of the list's window.
+        const card = Array.from(node.querySelectorAll('[data-testid^="apply-card-"]')).find(
+          (c) => c.getBoundingClientRect().bottom > node.getBoundingClientRect().top,
+        )!;
+        const top = card.getBoundingClientRect().top;
+        node.scrollTop += 600;
+        await new Promise((done) => setTimeout(done, 300));
+        return top - card.getBoundingClientRect().top;
+      });
+      expect(moved, `step ${step}`).toBeCloseTo(600, 0);
+    }
+    // The cards drawn at the end run longer than placed, which moves the end on: a scroll or two more
+    // reach it.
+    await expect(async () => {
+      await list.evaluate((node) => {
+        node.scrollTop = node.scrollHeight;
+      });
+      await expect(list.getByTestId('apply-card-10000')).toBeInViewport({ timeout: 500 });
+    }).toPass({ timeout: 5000 });
+    expect((await cardTexts(page)).cut).toEqual([]);
     expect(await cards(page).count()).toBeLessThanOrEqual(90);
   });
 });

@@ -1,8 +1,8 @@
 // The app's long lists under large data: the task tab with 10,000 open tasks (time to its first
 // cards), the shop list after 60 page turns (cards mounted, heap growth), a day of 3,000 punches and
-// 3,000 transfer and resignation applications in the approvals and the own records (time to the
-// first row, rows mounted). The lists are windowed, so what they mount follows the screen, not the
-// list.
+// 3,000 transfer and resignation applications, long pharmacy names among them, in the approvals and
+// the own records (time to the first row, rows mounted). The lists are windowed, so what they mount
+// follows the screen, not the list.
 import type { Browser, Page } from '@playwright/test';
 
 import type { StandInServer } from '../e2e/server';
@@ -189,7 +189,10 @@ const applyCard = '[data-testid^="apply-card-"]';
 /** Long enough for a windowed list to fill its window; a list that drew every card took 4 to 5 s. */
 const applyListSettleMs = 2000;
 
-/** One salesperson's applications, all of them in the first page of the approvals too. */
+/**
+ * One salesperson's applications, all of them in the first page of the approvals too; two in three
+ * name pharmacies of 30 and 45 characters, which take a line or two more on a card.
+ */
 function seedApplyLists(server: StandInServer): void {
   const transfer = server.ctx.state<TransferState>('transfer');
   transfer.applications = seedApplications(applicationCount, server.ctx.userByPhone(demoPhone('营业员'))!);

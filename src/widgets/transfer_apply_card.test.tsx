@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Work } from '@/models/pharmacist/work';
 
@@ -243,6 +244,52 @@ describe('TransferApplyCard', () => {
       expect(approve).toHaveBeenCalledWith(shown);
     },
   );
+});
+
+describe('TransferApplyCard: long names', () => {
+  // A chain's branches, whose names differ only at their end.
+  const branch30 = '湖南仁心大药房医药连锁有限公司长沙市岳麓区麓谷街道麓松路分店';
+  const branch45 =
+    '湖南省仁心大药房医药连锁有限公司长沙市岳麓区梅溪湖街道金星中路社区卫生服务站旁第二十三分店';
+  const longName = '阿卜杜热西提·买买提艾力·吐尔逊托合提';
+  const longWork = (type: number) =>
+    Work.fromJson({
+      id: 3001,
+      applyId: 101,
+      name: longName,
+      type,
+      checkStatus: 0,
+      prePharmacyName: branch45,
+      newPharmacyName: type === 0 ? branch30 : null,
+      applyTime: applyMs,
+      checkTime: null,
+    });
+
+  /** What keeps the text from showing whole: a line limit on it, or a fixed height between it and its card. */
+  function limitsOf(text: string): string[] {
+    const card = screen.getByTestId('apply-card-101');
+    const node = within(card).getByText(text);
+    const limits: string[] = [];
+    if (node.props.numberOfLines !== undefined) limits.push(`numberOfLines ${node.props.numberOfLines}`);
+    for (let n: typeof node | null = node; n !== null; n = n === card ? null : n.parent) {
+      const style = StyleSheet.flatten(n.props.style) ?? {};
+      for (const key of ['height', 'maxHeight'] as const) {
+        if (style[key] !== undefined) limits.push(`${key} ${String(style[key])} on ${n.type}`);
+      }
+      if (style.overflow === 'hidden') limits.push(`overflow hidden on ${n.type}`);
+    }
+    return limits;
+  }
+
+  it.each<[string, number, 'exam' | 'record', string[]]>([
+    ['a transfer (exam)', 0, 'exam', [longName, `新药店：${branch30}`, `原药店：${branch45}`]],
+    ['a resignation (exam)', 1, 'exam', [longName, `原药店：${branch45}`]],
+    ['a transfer (record)', 0, 'record', ['等待管理员审核', `新药店：${branch30}`, `原药店：${branch45}`]],
+    ['a resignation (record)', 1, 'record', ['等待管理员审核', `原药店：${branch45}`]],
+  ])('%s shows each name whole, on as many lines as it takes', async (_case, type, variant, texts) => {
+    await render(<TransferApplyCard work={longWork(type)} variant={variant} />);
+    for (const text of texts) expect([text, limitsOf(text)]).toEqual([text, []]);
+  });
 });
 
 function rgba(hex: string): string {

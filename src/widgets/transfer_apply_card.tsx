@@ -32,17 +32,22 @@ const unknownStatus = { background: argb(0xfff2f2f2), text: Palette.textHint };
 const grey = argb(0xff999999);
 const dark = argb(0xff333333);
 
-// Cards have fixed heights, by what they show, so that a list can place any card without drawing the
-// ones above it: every row of a card has a height of its own and one line of text.
-const cardPadding = 12;
-const headHeight = 22;
-const lineGap = 8;
+// A card grows with its texts: a chain's pharmacy names run long and differ only at their end, so each
+// shows whole, on as many lines as it takes. The sizes below are named for the estimate of a card's
+// height that a list places cards by until it has drawn them.
+const cardGap = 10;
+const cardMargin = 12;
+const cardPadding = { horizontal: 14, vertical: 12 };
+const chipWidth = 40;
+const nameGap = 10;
+const nameSize = 15;
+const lineSize = 14;
 const lineHeight = 20;
+const lineGap = 8;
 const dividerGap = 10;
 const footHeight = 28;
 const timeGap = 2;
 const timeHeight = 17;
-const cardGap = 10;
 
 /** Every type but a transfer is shown and decided as a resignation. */
 export function isTransfer(work: Work): boolean {
@@ -53,13 +58,39 @@ export function applyTypeText(work: Work): string {
   return isTransfer(work) ? TransferApplyType.transfer.label : TransferApplyType.resign.label;
 }
 
-/** The height a card takes in a list, the gap above it included. */
-export function applyRowHeight(work: Work): number {
-  const lines = isTransfer(work) ? 2 : 1;
+/** Lines a text takes at that width: Chinese characters are a square each, other characters narrower. */
+function linesOf(text: string, size: number, width: number): number {
+  let length = 0;
+  for (const char of text) length += char.codePointAt(0)! >= 0x2e80 ? size : 0.55 * size;
+  return Math.max(1, Math.ceil(length / Math.max(width, size)));
+}
+
+/** The head row's middle text: the applicant's name, or in the own records what the state means. */
+function middleText(work: Work, variant: TransferApplyCardProps['variant']): string {
+  if (variant === 'exam') return work.name ?? '';
+  const status = TransferApplyStatus.of(work.checkStatus);
+  return status ? explanations[status.code] : '';
+}
+
+/**
+ * About the height a card takes in a list of that width, the gap above it included; the card's own
+ * layout decides, this only places cards not drawn yet.
+ */
+export function estimatedCardHeight(
+  work: Work,
+  variant: TransferApplyCardProps['variant'],
+  listWidth: number,
+): number {
+  const textWidth = listWidth - 2 * (cardMargin + cardPadding.horizontal);
+  const head =
+    lineHeight * linesOf(middleText(work, variant), nameSize, textWidth - 2 * (chipWidth + nameGap));
+  const pharmacies = (isTransfer(work) ? [`新药店：${work.newPharmacyName ?? ''}`] : [])
+    .concat(`原药店：${work.prePharmacyName ?? ''}`)
+    .reduce((sum, line) => sum + lineGap + lineHeight * linesOf(line, lineSize, textWidth), 0);
   const pending = TransferApplyStatus.of(work.checkStatus) === TransferApplyStatus.pending;
   const foot = pending ? footHeight : 2 * (timeGap + timeHeight);
   const divider = 2 * dividerGap + StyleSheet.hairlineWidth;
-  return cardGap + 2 * cardPadding + headHeight + lines * (lineGap + lineHeight) + divider + foot;
+  return cardGap + 2 * cardPadding.vertical + head + pharmacies + divider + foot;
 }
 
 export interface TransferApplyCardProps {
@@ -130,14 +161,10 @@ export function TransferApplyCard({ work, variant, onApprove, onReject }: Transf
   const transfer = isTransfer(work);
   const radius = variant === 'record' ? 5 : 2;
   const pending = status === TransferApplyStatus.pending;
-  const middle = variant === 'record' ? (status ? explanations[status.code] : '') : (work.name ?? '');
   const oldColor = transfer ? grey : dark;
   const whose = `${work.name ?? ''}的${applyTypeText(work)}申请`;
   return (
-    <View
-      style={[styles.card, { height: applyRowHeight(work) - cardGap }]}
-      testID={`apply-card-${work.applyId}`}
-    >
+    <View style={styles.card} testID={`apply-card-${work.applyId}`}>
       <View style={styles.head}>
         <Chip
           text={applyTypeText(work)}
@@ -145,18 +172,16 @@ export function TransferApplyCard({ work, variant, onApprove, onReject }: Transf
           background={typeColors[transfer ? 0 : 1]}
           radius={radius}
         />
-        <AppText style={styles.middle} numberOfLines={1}>
-          {middle}
-        </AppText>
+        <AppText style={styles.middle}>{middleText(work, variant)}</AppText>
         <Chip text={status?.label ?? ''} color={colors.text} background={colors.background} radius={radius} />
       </View>
       {transfer ? (
-        <AppText style={styles.line} numberOfLines={1}>
+        <AppText style={styles.line}>
           {'新药店：'}
           {work.newPharmacyName ?? ''}
         </AppText>
       ) : null}
-      <AppText style={[styles.line, { color: oldColor }]} numberOfLines={1}>
+      <AppText style={[styles.line, { color: oldColor }]}>
         {'原药店：'}
         {work.prePharmacyName ?? ''}
       </AppText>
@@ -191,27 +216,39 @@ export function TransferApplyCard({ work, variant, onApprove, onReject }: Transf
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Palette.white,
-    marginHorizontal: 12,
+    marginHorizontal: cardMargin,
     marginTop: cardGap,
     borderRadius: 6,
-    paddingHorizontal: 14,
-    paddingVertical: cardPadding,
-    overflow: 'hidden',
+    paddingHorizontal: cardPadding.horizontal,
+    paddingVertical: cardPadding.vertical,
   },
-  head: { flexDirection: 'row', alignItems: 'center', height: headHeight },
-  chip: { paddingHorizontal: 8, height: 20, minWidth: 40, alignItems: 'center', justifyContent: 'center' },
+  // The chips keep to the first line of a name that wraps.
+  head: { flexDirection: 'row', alignItems: 'flex-start' },
+  chip: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    minHeight: lineHeight,
+    minWidth: chipWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chipText: { fontSize: 12, lineHeight: 16 },
-  middle: { flex: 1, marginHorizontal: 10, fontSize: 15, lineHeight, color: dark },
-  line: { fontSize: 14, lineHeight, color: dark, marginTop: lineGap },
+  middle: { flex: 1, marginHorizontal: nameGap, fontSize: nameSize, lineHeight, color: dark },
+  line: { fontSize: lineSize, lineHeight, color: dark, marginTop: lineGap },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: argb(0xffe5e5e5),
     marginVertical: dividerGap,
   },
-  foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: footHeight },
+  foot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: footHeight,
+  },
   buttons: { flexDirection: 'row' },
   button: {
-    height: footHeight,
+    minHeight: footHeight,
     borderRadius: 10,
     paddingHorizontal: 14,
     marginLeft: 10,
@@ -225,8 +262,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    height: timeHeight,
     marginTop: timeGap,
   },
-  time: { fontSize: 12, lineHeight: timeHeight, color: grey },
+  time: { flexShrink: 1, fontSize: 12, lineHeight: timeHeight, color: grey },
 });

@@ -1,9 +1,9 @@
-import { useMemo, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { useMemo, useState, type ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Work } from '@/models/pharmacist/work';
 
-import { applyRowHeight, TransferApplyCard, type TransferApplyCardProps } from './transfer_apply_card';
+import { estimatedCardHeight, TransferApplyCard, type TransferApplyCardProps } from './transfer_apply_card';
 
 export interface TransferApplyListProps extends Pick<
   TransferApplyCardProps,
@@ -19,16 +19,45 @@ export interface TransferApplyListProps extends Pick<
   testID: string;
 }
 
-/** Where each card starts and how high it is: the list places any card without drawing those above. */
-function rowsOf(works: readonly Work[]): { offset: number; length: number }[] {
-  const rows: { offset: number; length: number }[] = [];
-  let offset = 0;
-  for (const work of works) {
-    const length = applyRowHeight(work);
-    rows.push({ offset, length });
-    offset += length;
-  }
-  return rows;
+/** The heights of the cards drawn, by their place, for one list of applications at one width. */
+interface Drawn {
+  works: readonly Work[];
+  width: number;
+  heights: readonly (number | undefined)[];
+}
+
+const noHeights: Drawn['heights'] = [];
+
+/**
+ * Where each card starts and how high it is: as drawn, once the list has drawn it, and estimated from
+ * its texts before. So the list knows its whole length, and one scroll or the End key reaches the
+ * last card, without drawing those between.
+ */
+function useCardRows(works: readonly Work[], variant: TransferApplyCardProps['variant']) {
+  const { width } = useWindowDimensions();
+  const [drawn, setDrawn] = useState<Drawn>({ works, width, heights: [] });
+  // Heights drawn of other applications, or at another width, no longer hold.
+  const heightsOf = (d: Drawn) => (d.works === works && d.width === width ? d.heights : noHeights);
+  const heights = heightsOf(drawn);
+  const rows = useMemo(() => {
+    const all: { offset: number; length: number }[] = [];
+    let offset = 0;
+    works.forEach((work, index) => {
+      const length = heights[index] ?? estimatedCardHeight(work, variant, width);
+      all.push({ offset, length });
+      offset += length;
+    });
+    return all;
+  }, [works, variant, width, heights]);
+  const onCardLayout = (index: number, height: number) =>
+    setDrawn((previous) => {
+      const known = heightsOf(previous);
+      if (known[index] === height) return previous;
+      const next = known.slice();
+      next[index] = height;
+      return { works, width, heights: next };
+    });
+  return { rows, onCardLayout };
 }
 
 /**
@@ -45,15 +74,17 @@ export function TransferApplyList({
   focusable,
   testID,
 }: TransferApplyListProps) {
-  const rows = useMemo(() => rowsOf(works), [works]);
+  const { rows, onCardLayout } = useCardRows(works, variant);
   return (
     <FlatList
       testID={testID}
       focusable={focusable}
       data={works}
       keyExtractor={(work, index) => `${work.applyId}-${index}`}
-      renderItem={({ item }) => (
-        <TransferApplyCard work={item} variant={variant} onApprove={onApprove} onReject={onReject} />
+      renderItem={({ item, index }) => (
+        <View onLayout={(e) => onCardLayout(index, e.nativeEvent.layout.height)}>
+          <TransferApplyCard work={item} variant={variant} onApprove={onApprove} onReject={onReject} />
+        </View>
       )}
       getItemLayout={(_data, index) => ({ ...rows[index], index })}
       initialNumToRender={10}

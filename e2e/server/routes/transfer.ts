@@ -103,14 +103,32 @@ function seed(): TransferState {
 }
 
 /**
+ * Branch names of a chain, as the applications of its staff name them: the long ones share all but
+ * their last few characters (30 and 45 characters), as a chain's branches do.
+ */
+export const chainBranchNames = {
+  short: '仁心大药房体育西店',
+  long30: '湖南仁心大药房医药连锁有限公司长沙市岳麓区麓谷街道麓松路分店',
+  long45: '湖南省仁心大药房医药连锁有限公司长沙市岳麓区梅溪湖街道金星中路社区卫生服务站旁第二十三分店',
+};
+
+/** Former and new pharmacy of the applications in turn: short names, and the long ones both ways. */
+const moves: [string, string][] = [
+  ['仁心大药房', chainBranchNames.short],
+  [chainBranchNames.long45, chainBranchNames.long30],
+  [chainBranchNames.long30, chainBranchNames.long45],
+];
+
+/**
  * `count` applications of one employee of the first pharmacy, the newest last, every type in every
- * state within each eight; for long lists.
+ * state within each eight, and long pharmacy names among them; for long lists.
  */
 export function seedApplications(count: number, applicant: DemoUser): Application[] {
   const start = chinaTime(2024, 1, 1, 9, 0);
   return Array.from({ length: count }, (_, i) => {
     const checkStatus = (i % 4) as Application['checkStatus'];
     const transfer = Math.floor(i / 4) % 2 === 0;
+    const [prePharmacyName, newPharmacyName] = moves[i % moves.length];
     return {
       applyId: 10_000 + i,
       id: applicant.employeeId,
@@ -118,9 +136,9 @@ export function seedApplications(count: number, applicant: DemoUser): Applicatio
       type: transfer ? 0 : 1,
       checkStatus,
       prePharmacyId: 1,
-      prePharmacyName: '仁心大药房',
+      prePharmacyName,
       newPharmacyId: transfer ? 2 : null,
-      newPharmacyName: transfer ? '仁心大药房体育西店' : null,
+      newPharmacyName: transfer ? newPharmacyName : null,
       applyTime: start + i * 60_000,
       checkTime: checkStatus === 0 ? null : start + i * 60_000 + 3_600_000,
     };

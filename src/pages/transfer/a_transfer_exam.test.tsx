@@ -286,12 +286,12 @@ describe('TransferExamPage: a long list', () => {
   it('draws only the cards near the screen, wherever it is scrolled, on every tab', async () => {
     for (const word of Object.keys(lists)) lists[word] = page(...manyApplications(3000, transfer));
     await openLoaded();
-    await showListAt('exam-list-0', transfer, 3000, 0);
+    await showListAt('exam-list-0', transfer, 'exam', 3000, 0);
     expect(drawnPlaces('exam-list-0').slice(0, 3)).toEqual([1, 2, 3]);
     const everyCard = () => screen.queryAllByTestId(/^apply-card-/, everyPage).length;
     expect(everyCard()).toBeLessThanOrEqual(90);
 
-    await showListAt('exam-list-0', transfer, 3000, 1500);
+    await showListAt('exam-list-0', transfer, 'exam', 3000, 1500);
     expect(drawnPlaces('exam-list-0')).toContain(1501);
     // The first cards stay drawn for the way back to the top; those between are not.
     expect(drawnPlaces('exam-list-0')).not.toContain(500);

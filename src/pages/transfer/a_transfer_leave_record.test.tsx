@@ -149,10 +149,10 @@ describe('TransferRecord', () => {
     answer = records(...manyApplications(3000, rejected));
     await showInApp(<TransferRecord />);
     await wait(100);
-    await showListAt('record-list', rejected, 3000, 0);
+    await showListAt('record-list', rejected, 'record', 3000, 0);
     expect(drawnPlaces('record-list').slice(0, 3)).toEqual([1, 2, 3]);
     expect(cards().length).toBeLessThanOrEqual(90);
-    await showListAt('record-list', rejected, 3000, 2990);
+    await showListAt('record-list', rejected, 'record', 3000, 2990);
     expect(drawnPlaces('record-list')).toContain(3000);
     expect(drawnPlaces('record-list')).not.toContain(1500);
     expect(cards().length).toBeLessThanOrEqual(90);
