@@ -190,7 +190,6 @@ test.describe('the staff pager after the day punch list returns', () => {
       await comesToRest(page.getByTestId(to.page));
       await expect(page.getByRole('tab', { name: to.tab })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('tab', { name: from.tab })).toHaveAttribute('aria-selected', 'false');
-      await page.screenshot({ path: `/tmp/pager-after-return-to-${to.page}.png` });
     });
   }
 });

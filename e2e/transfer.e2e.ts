@@ -219,7 +219,6 @@ test.describe('a tap on the tab shown', () => {
     await comesToRest(firstCard);
     await expect(tab(/^全部/)).toHaveAttribute('aria-selected', 'true');
     await expect(tab(/^待审核/)).toHaveAttribute('aria-selected', 'false');
-    await page.screenshot({ path: '/tmp/approvals-tap-after-swipe.png' });
   });
 });
 
