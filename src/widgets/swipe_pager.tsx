@@ -64,11 +64,10 @@ export function SwipePages({
   const offset = useRef(0);
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // A pager hidden under another page may come back with its offset lost, at the first page (a
-  // browser keeps the offset, though it reads 0 while hidden; a phone's scroll view need not keep
-  // it). The pager puts itself back on its page when it shows, but on a phone a report sent before
-  // that can still arrive. So after a hide the first report is judged by what it is: one
-  // of the first page while the pager stood on another is that reset, and the pager goes back; any
-  // other is the user's.
+  // browser keeps the offset, though it reads 0 while hidden; a phone's scroll view need not keep it).
+  // The pager puts itself back on its page when it shows, but on a phone a report sent before that
+  // can still arrive. So the first report after a hide is judged by what it is: one of the first page
+  // while the pager stood on another is that reset, and the pager goes back; any other is the user's.
   const hidden = useRef(false);
 
   useEffect(() => () => clearTimeout(restTimer.current), []);
