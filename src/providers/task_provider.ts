@@ -18,16 +18,12 @@ export class TaskProvider extends ChangeNotifier {
 
   /**
    * Fetches page `page` while it exists. With nothing to show (the tab's first showing, the empty
-   * view's retry) it starts the list again and asks page 1, whatever page count an earlier round
-   * reported: after a count of 0 the retry would otherwise do nothing. A first page still on its way
-   * is dropped, as a later page asked meanwhile would wait for it in a round that never completes.
+   * view's retry) it starts the list over instead, whatever page count an earlier round reported:
+   * after a count of 0 the retry would otherwise do nothing. A first page still on its way is dropped,
+   * as a later page asked meanwhile would wait for it in a round that never completes.
    */
   async fetchTasks(): Promise<void> {
-    if (this.list.length === 0) {
-      this.pages.restart();
-      this.page = 1;
-      return this.load(1);
-    }
+    if (this.list.length === 0) return this.resetList();
     if (this.totalPages < this.page) return;
     await this.load(this.page);
   }
